@@ -1,0 +1,190 @@
+// Browser-test harness: a fixed clock per test, and helpers to seed the database,
+// the preferences store and the session store before the app loads, and to read
+// them back. Seeding happens on a blank page of the app's origin, so the app's
+// own code has not run yet.
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export { expect };
+
+/** Local wall-clock time the tests run at unless they say otherwise: Wednesday 7 Oct 2026, 10:00. */
+export const DEFAULT_NOW = '2026-10-07T10:00:00';
+
+export type Rows = Record<string, unknown>[];
+
+export interface Seed {
+  /** Rows per table of ostrel_db. */
+  db?: Partial<Record<TableName, Rows>>;
+  /** Preference keys; the clean-restart marker is added unless `freshInstall` is set. */
+  local?: Record<string, string>;
+  session?: Record<string, string>;
+  /** Leave the clean-restart marker out, as on a device that never ran this version. */
+  freshInstall?: boolean;
+  /** Create a legacy database of that name (with one store and one record). */
+  legacyDb?: string;
+}
+
+type TableName =
+  | 'habits'
+  | 'habit_logs'
+  | 'sleep_logs'
+  | 'mood_logs'
+  | 'reflections'
+  | 'settings'
+  | 'outbox'
+  | 'edit_passes'
+  | 'streak_freezes';
+
+// The schema as the app declares it at version 2 (Dexie stores version n as n × 10).
+const SCHEMA: Record<TableName, { key: string; auto?: boolean; indices: (string | string[])[] }> = {
+  habits: { key: 'id', indices: ['sort', 'isActive', 'createdAt'] },
+  habit_logs: { key: 'id', indices: ['habitId', 'date', ['habitId', 'date'], 'updatedAt'] },
+  sleep_logs: { key: 'date', indices: ['durationMin', 'updatedAt'] },
+  mood_logs: { key: 'date', indices: ['score', 'updatedAt'] },
+  reflections: { key: 'date', indices: ['updatedAt'] },
+  settings: { key: 'key', indices: [] },
+  outbox: { key: 'id', auto: true, indices: ['table', 'op', 'ts'] },
+  edit_passes: { key: 'id', indices: ['week_start', 'date', 'used_at'] },
+  streak_freezes: { key: 'id', indices: ['month', 'updatedAt'] },
+};
+
+const BLANK = '/__e2e_blank__';
+
+export const CLEAN_RESTART_KEY = 'ostrel_clean_restart_v12';
+
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** Serves a blank page on the app's origin, where storage can be prepared. */
+  async openBlank(): Promise<void> {
+    await this.page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await this.page.goto(BLANK);
+  }
+
+  /** Prepares storage, then loads the app at the path. */
+  async start(path = '/', seed: Seed = {}): Promise<void> {
+    await this.seed(seed);
+    await this.page.goto(path);
+  }
+
+  async seed(seed: Seed): Promise<void> {
+    await this.openBlank();
+    const local = { ...(seed.freshInstall ? {} : { [CLEAN_RESTART_KEY]: 'true' }), ...(seed.local ?? {}) };
+    await this.page.evaluate(
+      async ({ schema, db, local, session, legacyDb }) => {
+        for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(session)) sessionStorage.setItem(k, v);
+        const open = (name: string, version: number, upgrade: (d: IDBDatabase) => void) =>
+          new Promise<IDBDatabase>((resolve, reject) => {
+            const req = indexedDB.open(name, version);
+            req.onupgradeneeded = () => upgrade(req.result);
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+        if (legacyDb) {
+          const legacy = await open(legacyDb, 1, (d) => d.createObjectStore('things', { keyPath: 'id' }));
+          await new Promise<void>((resolve) => {
+            const tx = legacy.transaction('things', 'readwrite');
+            tx.objectStore('things').put({ id: 'x' });
+            tx.oncomplete = () => resolve();
+          });
+          legacy.close();
+        }
+        if (!db) return;
+        const database = await open('ostrel_db', 20, (d) => {
+          for (const [name, def] of Object.entries(schema)) {
+            const store = d.createObjectStore(name, { keyPath: def.key, autoIncrement: !!def.auto });
+            for (const index of def.indices) {
+              const indexName = Array.isArray(index) ? `[${index.join('+')}]` : index;
+              store.createIndex(indexName, index);
+            }
+          }
+        });
+        const names = Object.keys(db);
+        if (names.length) {
+          await new Promise<void>((resolve, reject) => {
+            const tx = database.transaction(names, 'readwrite');
+            for (const name of names) for (const row of (db as Record<string, Rows>)[name]) tx.objectStore(name).put(row);
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          });
+        }
+        database.close();
+      },
+      { schema: SCHEMA, db: seed.db ?? null, local, session: seed.session ?? {}, legacyDb: seed.legacyDb ?? null },
+    );
+  }
+
+  /** All rows of a table of ostrel_db, read straight from IndexedDB. */
+  async readTable<T = Record<string, unknown>>(table: TableName): Promise<T[]> {
+    return this.page.evaluate(
+      (table) =>
+        new Promise<T[]>((resolve, reject) => {
+          const req = indexedDB.open('ostrel_db');
+          req.onsuccess = () => {
+            const database = req.result;
+            if (!database.objectStoreNames.contains(table)) {
+              database.close();
+              resolve([]);
+              return;
+            }
+            const all = database.transaction(table).objectStore(table).getAll();
+            all.onsuccess = () => {
+              database.close();
+              resolve(all.result as T[]);
+            };
+            all.onerror = () => reject(all.error);
+          };
+          req.onerror = () => reject(req.error);
+        }),
+      table,
+    );
+  }
+
+  async tableNames(): Promise<string[]> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const req = indexedDB.open('ostrel_db');
+          req.onsuccess = () => {
+            const names = Array.from(req.result.objectStoreNames);
+            req.result.close();
+            resolve(names);
+          };
+        }),
+    );
+  }
+
+  async databaseNames(): Promise<string[]> {
+    return this.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+  }
+
+  async readLocal(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  async readSession(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...sessionStorage }));
+  }
+
+  /** Serious and critical accessibility violations on the current page. */
+  async axeViolations(): Promise<string[]> {
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  }
+}
+
+/**
+ * Every test gets `app`, with the clock installed at `now` (local time of the
+ * test's time zone; change it with `test.use({ now: '2026-10-05T09:00:00' })`).
+ * The clock then runs on from there, so timers fire as usual.
+ */
+export const test = base.extend<{ app: App; now: string }>({
+  now: [DEFAULT_NOW, { option: true }],
+  app: async ({ page, now }, use) => {
+    await page.clock.install({ time: new Date(now) });
+    await use(new App(page));
+  },
+});

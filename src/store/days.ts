@@ -1,0 +1,79 @@
+// Day arithmetic works on UTC midnights, so daylight-saving shifts never move a day.
+import type { DayKey, MonthKey } from './records';
+
+export const DAY_MS = 86_400_000;
+
+const DAY_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True when the text has the shape of a day key; the calendar is not checked. */
+export function isDayKeyShape(text: string | null | undefined): text is DayKey {
+  return typeof text === 'string' && DAY_KEY_SHAPE.test(text);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function dayKeyToMs(day: DayKey): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+export function msToDayKey(ms: number): DayKey {
+  const date = new Date(ms);
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** 1 for Monday … 7 for Sunday. */
+export function isoWeekday(day: DayKey): number {
+  return ((new Date(dayKeyToMs(day)).getUTCDay() + 6) % 7) + 1;
+}
+
+export function addDays(day: DayKey, n: number): DayKey {
+  return msToDayKey(dayKeyToMs(day) + n * DAY_MS);
+}
+
+export function nextDay(day: DayKey): DayKey {
+  return addDays(day, 1);
+}
+
+/** Weeks start on Monday. */
+export function weekStartOf(day: DayKey): DayKey {
+  return msToDayKey(dayKeyToMs(day) - (isoWeekday(day) - 1) * DAY_MS);
+}
+
+/** Day number a (0 = Monday … 6 = Sunday) of the week that starts on weekStart. */
+export function weekDay(weekStart: DayKey, a: number): DayKey {
+  return msToDayKey(dayKeyToMs(weekStart) + a * DAY_MS);
+}
+
+/** The seven days of the week that starts on weekStart. */
+export function weekDays(weekStart: DayKey): DayKey[] {
+  return Array.from({ length: 7 }, (_, a) => weekDay(weekStart, a));
+}
+
+export function monthKeyOf(day: DayKey): MonthKey {
+  return day.slice(0, 7);
+}
+
+/** The device's local calendar date; screens take it once when they open. */
+export function localToday(now: Date = new Date()): DayKey {
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The UTC calendar date of the current time (archive days, export file names). */
+export function utcToday(now: Date = new Date()): DayKey {
+  return now.toISOString().slice(0, 10);
+}
+
+/**
+ * A Date for showing a day to the user, built at local noon so no time zone
+ * moves it to a neighbouring day. Null when the key is no calendar date.
+ */
+export function dayKeyToLocalNoon(day: DayKey): Date | null {
+  if (!isDayKeyShape(day)) return null;
+  const [y, m, d] = day.split('-').map(Number);
+  const date = new Date(y, m - 1, d, 12, 0, 0, 0);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return date;
+}

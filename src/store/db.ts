@@ -1,0 +1,67 @@
+import Dexie, { type EntityTable } from 'dexie';
+import type {
+  EditPass,
+  FreezeRecord,
+  HabitLog,
+  HabitRecord,
+  MoodLog,
+  OutboxEntry,
+  Reflection,
+  SettingRecord,
+  SleepLog,
+} from './records';
+
+export const DB_NAME = 'ostrel_db';
+
+export type OstrelDB = Dexie & {
+  habits: EntityTable<HabitRecord, 'id'>;
+  habit_logs: EntityTable<HabitLog, 'id'>;
+  sleep_logs: EntityTable<SleepLog, 'date'>;
+  mood_logs: EntityTable<MoodLog, 'date'>;
+  reflections: EntityTable<Reflection, 'date'>;
+  settings: EntityTable<SettingRecord, 'key'>;
+  outbox: EntityTable<OutboxEntry, 'id'>;
+  edit_passes: EntityTable<EditPass, 'id'>;
+  streak_freezes: EntityTable<FreezeRecord, 'id'>;
+};
+
+/** Version 1's seven tables. Earlier versions stay declared; upgrades only append. */
+export const SCHEMA_V1 = {
+  habits: 'id, sort, isActive, createdAt',
+  habit_logs: 'id, habitId, date, [habitId+date], updatedAt',
+  sleep_logs: 'date, durationMin, updatedAt',
+  mood_logs: 'date, score, updatedAt',
+  reflections: 'date, updatedAt',
+  settings: 'key',
+  outbox: '++id, table, op, ts',
+} as const;
+
+/** Version 2 adds two tables and changes nothing else; no data conversion runs. */
+export const SCHEMA_V2 = {
+  edit_passes: 'id, week_start, date, used_at',
+  streak_freezes: 'id, month, updatedAt',
+} as const;
+
+export const ALL_TABLES = [
+  'habits',
+  'habit_logs',
+  'sleep_logs',
+  'mood_logs',
+  'reflections',
+  'settings',
+  'outbox',
+  'edit_passes',
+  'streak_freezes',
+] as const;
+
+export type TableName = (typeof ALL_TABLES)[number];
+
+export function createDatabase(name: string = DB_NAME): OstrelDB {
+  const database = new Dexie(name) as OstrelDB;
+  database.version(1).stores(SCHEMA_V1);
+  database.version(2).stores(SCHEMA_V2);
+  return database;
+}
+
+/** The app's one database, opened when the code loads. */
+export const db: OstrelDB = createDatabase();
