@@ -5,6 +5,8 @@ import { chromiumPath } from './e2e/chromium';
 process.env.TZ = 'UTC';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+// The built app to serve; a separate folder lets several builds be tested side by side.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
