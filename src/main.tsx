@@ -1,12 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { runAppStart } from './store';
+import { RootScreen } from './shell';
 
-function Placeholder() {
-  return <main style={{ fontFamily: 'system-ui', padding: 24 }}><h1>Ostrel</h1></main>;
+async function start() {
+  await runAppStart();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootScreen />
+    </StrictMode>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void start();
