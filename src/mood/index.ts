@@ -1,0 +1,10 @@
+export { MOOD_LABELS, PICKER_SCALE, TODAY_ORBS, DAY_REPORT_SCALE, moodLabel } from './scale';
+export type { PickerScaleRow, TodayOrbRow, DayReportRow } from './scale';
+export { feelingLookup } from './lookup';
+export type { FeelingResult } from './lookup';
+export { FeelingsPicker } from './FeelingsPicker';
+export type { FeelingsPickerProps } from './FeelingsPicker';
+export { MoodCard } from './MoodCard';
+export type { MoodCardProps } from './MoodCard';
+export { MoodSection } from './MoodSection';
+export type { MoodSectionProps } from './MoodSection';
