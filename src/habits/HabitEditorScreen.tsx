@@ -1,0 +1,3 @@
+export function HabitEditorScreen() {
+  return null;
+}

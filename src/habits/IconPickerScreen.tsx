@@ -1,0 +1,3 @@
+export function IconPickerScreen() {
+  return null;
+}
