@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { runRootEffect } from '../store';
+import { registerBackButton } from './backButton';
 
 export function RootScreen() {
-  useEffect(() => runRootEffect(), []);
+  useEffect(() => runRootEffect({ registerBackButton }), []);
   return (
     <main>
       <h1>Ostrel</h1>
