@@ -1,12 +1,15 @@
 export {
   dayPoints,
+  creationDayOf,
   habitCountsOnDay,
   overallStreak,
   habitStreak,
   weekCompletions,
   weeklyHabitPoints,
   weeklyMaxPoints,
-  badgeMilestones,
-  badgeProgress,
 } from './rules';
-export type { OverallStreak, BadgeProgress } from './rules';
+export type { DayStates, OverallStreak } from './rules';
+export { badgeMilestones, badgeProgress, badgeLabel } from './badges';
+export type { BadgeProgress } from './badges';
+export { classifyRingDay, classifyTimelineDay, classifyReportDay } from './classify';
+export type { DayFacts, DayClass } from './classify';

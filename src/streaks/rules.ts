@@ -1,45 +1,152 @@
-import type { DayKey, HabitRecord, HabitState } from '../store';
+// Day points, streaks and weekly progress: pure functions over records the caller has read.
+// "today" is always an argument; nothing here reads the clock or the store.
+import { DAY_MS, dayKeyToMs, isDayKeyShape, msToDayKey, weekStartOf } from '../store/days';
+import type { DayKey, HabitRecord, HabitState } from '../store/records';
+
+/** One habit's states by day. */
+export type DayStates = ReadonlyMap<DayKey, HabitState>;
 
 export interface OverallStreak {
   currentStreak: number;
   longestStreak: number;
 }
 
-export interface BadgeProgress {
-  next: number;
-  previous: number;
-  percent: number;
-  daysToGo: number;
-}
+type HabitDates = Partial<Pick<HabitRecord, 'createdAt' | 'isActive' | 'archivedAt'>>;
 
-const notReady = (): never => {
-  throw new Error('not ready');
-};
-
-export function dayPoints(state: HabitState | undefined): number {
+/** Done 1, half 0.5, pending or no log 0. */
+export function dayPoints(state: number | undefined): number {
   return state === 2 ? 1 : state === 1 ? 0.5 : 0;
 }
-export function habitCountsOnDay(_habit: Pick<HabitRecord, 'createdAt'>, _day: DayKey, _hasCompletedLog: boolean): boolean {
-  return notReady();
+
+/** The first ten characters of `createdAt` when they form a day key. */
+export function creationDayOf(habit: HabitDates): DayKey | undefined {
+  const day = habit.createdAt?.slice(0, 10);
+  return isDayKeyShape(day) ? day : undefined;
 }
-export function overallStreak(_c: Set<DayKey>, _today: DayKey, _first: DayKey, _frozen: Iterable<DayKey>): OverallStreak {
-  return notReady();
+
+/** A goal outside 1–7 (or no number) is read as daily. */
+function goalOf(goalDays: number): number {
+  return Number.isFinite(goalDays) && goalDays >= 1 && goalDays <= 7 ? Math.floor(goalDays) : 7;
 }
-export function habitStreak(_s: Map<DayKey, HabitState>, _g: number, _ref: DayKey, _created: DayKey, _frozen?: Iterable<DayKey>): number {
-  return notReady();
+
+function toSet(days: Iterable<DayKey> | undefined): ReadonlySet<DayKey> {
+  if (!days) return new Set();
+  return days instanceof Set ? (days as ReadonlySet<DayKey>) : new Set(days);
 }
-export function weekCompletions(_s: Map<DayKey, HabitState>, _day: DayKey): number {
-  return notReady();
+
+export function habitCountsOnDay(habit: HabitDates, day: DayKey, hasCompletedLog: boolean): boolean {
+  // A habit with a completed log that day always counts: a logged habit is never hidden.
+  if (hasCompletedLog) return true;
+  // Never before its creation day; the weekly goal does not enter.
+  const created = creationDayOf(habit);
+  if (created !== undefined && day < created) return false;
+  // An archived habit stops counting from its archive day on, so archiving cannot create missed days.
+  if (habit.isActive === false && habit.archivedAt && day >= habit.archivedAt) return false;
+  return true;
 }
-export function weeklyHabitPoints(_s: Map<DayKey, HabitState>, _g: number, _today: DayKey): number {
-  return notReady();
+
+/**
+ * Completed days extend a run by one; a frozen day bridges it without adding; today with nothing
+ * done yet neither adds nor breaks (the run may end at yesterday); any other day breaks it.
+ * Completions before the first start day (archived habits' logs) extend a run like any other,
+ * and the first day before it without a completion ends the run, so the first start day never
+ * breaks a streak on its own. Days after today are ignored.
+ */
+export function overallStreak(completedDays: ReadonlySet<DayKey>, today: DayKey, _firstStartDay: DayKey, frozenDays?: Iterable<DayKey>): OverallStreak {
+  const frozen = toSet(frozenDays);
+  const todayMs = dayKeyToMs(today);
+
+  let current = completedDays.has(today) ? 1 : 0;
+  for (let ms = todayMs - DAY_MS; ; ms -= DAY_MS) {
+    const day = msToDayKey(ms);
+    if (completedDays.has(day)) current++;
+    else if (!frozen.has(day)) break;
+  }
+
+  let earliest = today;
+  for (const day of completedDays) if (day < earliest) earliest = day;
+  let longest = 0;
+  let run = 0;
+  for (let ms = dayKeyToMs(earliest); ms <= todayMs; ms += DAY_MS) {
+    const day = msToDayKey(ms);
+    if (completedDays.has(day)) run++;
+    else if (!frozen.has(day) && ms < todayMs) run = 0;
+    if (run > longest) longest = run;
+  }
+  return { currentStreak: current, longestStreak: Math.max(longest, current) };
 }
-export function weeklyMaxPoints(_h: readonly Pick<HabitRecord, 'goalDays'>[]): number {
-  return notReady();
+
+/**
+ * Counted in completed days of an unbroken run ending at the reference day. A day without a
+ * completion breaks the run only when it costs its week the goal: a week keeps its goal while the
+ * habit's days in that week (from its creation day on), minus the misses before the reference
+ * day, still reach `goalDays`. So a goal of 7 breaks on any miss, a goal of 3 rests freely once 3
+ * are done. The reference day itself never breaks the run (it is still open), a frozen day
+ * bridges it without adding, and before the creation day only completed days carry it.
+ */
+export function habitStreak(dayStates: DayStates, goalDays: number, refDay: DayKey, creationDay: DayKey, frozenDays?: Iterable<DayKey>): number {
+  const goal = goalOf(goalDays);
+  const frozen = toSet(frozenDays);
+  const done = (day: DayKey) => (dayStates.get(day) ?? 0) > 0;
+  const missed = (day: DayKey) => day >= creationDay && day < refDay && !done(day) && !frozen.has(day);
+  const createdMs = dayKeyToMs(creationDay);
+  const weekKept = new Map<DayKey, boolean>();
+  const keepsGoal = (weekStart: DayKey): boolean => {
+    let kept = weekKept.get(weekStart);
+    if (kept === undefined) {
+      const startMs = dayKeyToMs(weekStart);
+      const existing = Math.min(7, Math.max(0, Math.round((startMs + 7 * DAY_MS - Math.max(startMs, createdMs)) / DAY_MS)));
+      let misses = 0;
+      for (let a = 0; a < 7; a++) if (missed(msToDayKey(startMs + a * DAY_MS))) misses++;
+      kept = existing - misses >= goal;
+      weekKept.set(weekStart, kept);
+    }
+    return kept;
+  };
+
+  let count = done(refDay) ? 1 : 0;
+  for (let ms = dayKeyToMs(refDay) - DAY_MS; ; ms -= DAY_MS) {
+    const day = msToDayKey(ms);
+    if (done(day)) count++;
+    else if (day < creationDay) break;
+    else if (frozen.has(day)) continue;
+    else if (!keepsGoal(weekStartOf(day))) break;
+  }
+  return count;
 }
-export function badgeMilestones(): number[] {
-  return [3, 7, 14, 30, 60, 100, 180, 365];
+
+/** Completed days (half counts as a whole day) in the whole Monday-to-Sunday week of the day. */
+export function weekCompletions(dayStates: DayStates, day: DayKey): number {
+  const startMs = dayKeyToMs(weekStartOf(day));
+  let n = 0;
+  for (let a = 0; a < 7; a++) if ((dayStates.get(msToDayKey(startMs + a * DAY_MS)) ?? 0) > 0) n++;
+  return n;
 }
-export function badgeProgress(_streak: number): BadgeProgress {
-  return notReady();
+
+/** Day points from Monday to today, half weighing 0.5, capped at the goal: extra days beyond the target add nothing. */
+export function weeklyHabitPoints(dayStates: DayStates, goalDays: number, today: DayKey): number {
+  const todayMs = dayKeyToMs(today);
+  let points = 0;
+  for (let ms = dayKeyToMs(weekStartOf(today)); ms <= todayMs; ms += DAY_MS) points += dayPoints(dayStates.get(msToDayKey(ms)));
+  return Math.min(goalOf(goalDays), points);
+}
+
+/**
+ * The sum of the habits' weekly goals. Given today, a habit created during this week aims only
+ * for the days it has left: its goal capped at its days from the creation day to Sunday.
+ */
+export function weeklyMaxPoints(habits: readonly (HabitDates & Pick<HabitRecord, 'goalDays'>)[], today?: DayKey): number {
+  let max = 0;
+  for (const habit of habits) {
+    const goal = goalOf(habit.goalDays);
+    const created = creationDayOf(habit);
+    if (today === undefined || created === undefined) {
+      max += goal;
+      continue;
+    }
+    const startMs = dayKeyToMs(weekStartOf(today));
+    const daysLeft = Math.round((startMs + 7 * DAY_MS - Math.max(startMs, dayKeyToMs(created))) / DAY_MS);
+    max += Math.min(goal, Math.max(0, daysLeft));
+  }
+  return max;
 }
