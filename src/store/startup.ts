@@ -1,15 +1,97 @@
 // Start-up in three stages: the boot script in the app page (public/boot.js),
 // the app start before the first draw, and the root screen's first effect.
+import { ensureHabitCatalogue } from './catalogue';
+import { db } from './db';
+import { prefs, session } from './prefs';
+import { CLEAN_RESTART_KEY, THEME_KEY, purgeOldPrefixKeys, wipeAllData } from './wipe';
 
-/** Stage 2: runs before the root screen is drawn. */
-export async function runAppStart(): Promise<void> {}
+/** Clears the preferences store but the theme. */
+function clearPrefsKeepingTheme(): void {
+  const theme = prefs.get(THEME_KEY);
+  prefs.clear();
+  if (theme !== null) prefs.set(THEME_KEY, theme);
+}
+
+/** Stage 2: runs before the root screen is drawn; the first run of this version wipes the device once. */
+export async function runAppStart(): Promise<void> {
+  if (!prefs.available() || prefs.get(CLEAN_RESTART_KEY) !== null) return;
+  try {
+    await wipeAllData();
+  } catch {
+    // a failed wipe still lets the restart finish
+  }
+  clearPrefsKeepingTheme();
+  prefs.set(CLEAN_RESTART_KEY, 'true');
+  session.clear();
+}
+
+/** Deletes mood logs without a change count (or with 0). */
+export async function dropUncountedMoodLogs(): Promise<number> {
+  return db.mood_logs.filter((log) => !log.changeCount).delete();
+}
 
 export interface RootEffectOptions {
   /** Registers the phone's back button; returns the function that removes it. */
   registerBackButton?: () => (() => void) | Promise<() => void>;
 }
 
-/** Stage 3: the root screen's first effect. Returns its cleanup. */
-export function runRootEffect(_options: RootEffectOptions = {}): () => void {
-  return () => {};
+let storageStepsStarted = false;
+
+/** Lets a test run stage 3's storage steps again, as a new app run would. */
+export function __resetRootEffectForTests(): void {
+  storageStepsStarted = false;
+}
+
+function startStorageSteps(): void {
+  if (prefs.get(CLEAN_RESTART_KEY) === null) {
+    wipeAllData()
+      .then(() => prefs.set(CLEAN_RESTART_KEY, 'true'))
+      .catch(() => undefined);
+  }
+  purgeOldPrefixKeys();
+  dropUncountedMoodLogs().catch(() => undefined);
+  ensureHabitCatalogue().catch(() => undefined);
+}
+
+function registerQuietly(register: NonNullable<RootEffectOptions['registerBackButton']>): () => void {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  const adopt = (cleanup: unknown) => {
+    if (typeof cleanup !== 'function') return;
+    if (removed) cleanup();
+    else remove = cleanup as () => void;
+  };
+  try {
+    const result = register();
+    if (result instanceof Promise) result.then(adopt, () => undefined);
+    else adopt(result);
+  } catch {
+    // the app works without the back button
+  }
+  return () => {
+    removed = true;
+    try {
+      remove?.();
+    } catch {
+      // ignored
+    }
+    remove = undefined;
+  };
+}
+
+/**
+ * Stage 3: the root screen's first effect. Its storage steps run once per app
+ * run, even when the effect runs twice; the back button is registered on every
+ * run of the effect and removed by the returned cleanup.
+ */
+export function runRootEffect(options: RootEffectOptions = {}): () => void {
+  if (!storageStepsStarted) {
+    storageStepsStarted = true;
+    try {
+      startStorageSteps();
+    } catch {
+      // every start-up step swallows its own failures
+    }
+  }
+  return options.registerBackButton ? registerQuietly(options.registerBackButton) : () => {};
 }

@@ -1,0 +1,120 @@
+// The habit catalogue: save, archive, restore and purge habit records.
+// Preference structures change first and swallow failures, so lists reflect the
+// user's action at once; database failures then reach the caller.
+import { db } from './db';
+import { utcToday } from './days';
+import { emitAppEvent } from './events';
+import { addDeletedHabit, readDeletedHabits, readHabitCache, removeDeletedHabit, writeHabitCache } from './habitCache';
+import { appendOutboxQuietly, outboxEntry } from './outbox';
+import type { HabitRecord } from './records';
+
+const SEED_CREATED_AT = '2026-10-01T00:00:00.000Z';
+
+export const SEED_HABITS: readonly HabitRecord[] = [
+  { id: 'workout', name: 'Workout', icon: 'dumbbell', goalDays: 5, sort: 1, isActive: true, createdAt: SEED_CREATED_AT },
+  { id: 'study', name: 'Study', icon: 'book', goalDays: 7, sort: 2, isActive: true, createdAt: SEED_CREATED_AT },
+  { id: 'ai', name: 'AI', icon: 'code', goalDays: 7, sort: 3, isActive: true, createdAt: SEED_CREATED_AT },
+  { id: 'book', name: 'Book Listening', icon: 'headphones', goalDays: 5, sort: 4, isActive: true, createdAt: SEED_CREATED_AT },
+  { id: 'video', name: 'Video', icon: 'video', goalDays: 3, sort: 5, isActive: true, createdAt: SEED_CREATED_AT },
+];
+
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // preference steps never fail the operation
+  }
+}
+
+/** Saves a new or edited habit. */
+export async function saveHabit(habit: HabitRecord): Promise<void> {
+  quietly(() => {
+    removeDeletedHabit(habit.id);
+    const cache = readHabitCache();
+    const at = cache.findIndex((h) => h.id === habit.id);
+    if (at >= 0) cache[at] = habit;
+    else cache.push(habit);
+    writeHabitCache(cache);
+    emitAppEvent('mirako_habits_updated');
+  });
+  await db.habits.put(habit);
+  await appendOutboxQuietly('habits', 'update', habit);
+}
+
+/** Archives a habit (its logs stay), or with `purge` deletes it with every log. */
+export async function removeHabit(id: string, purge = false): Promise<void> {
+  quietly(() => {
+    addDeletedHabit(id);
+    writeHabitCache(readHabitCache().filter((h) => h.id !== id));
+    emitAppEvent('mirako_habits_updated');
+  });
+  if (purge) {
+    await db.transaction('rw', db.habits, db.habit_logs, db.outbox, async () => {
+      await db.habits.delete(id);
+      await db.habit_logs.where('habitId').equals(id).delete();
+      await db.outbox.add(outboxEntry('habits', 'delete', { id }));
+      await db.outbox.add(outboxEntry('habit_logs', 'delete', { habitId: id }));
+    });
+    return;
+  }
+  const archivedAt = utcToday();
+  const record = await db.habits.get(id);
+  if (!record) {
+    await db.habits.delete(id);
+    return;
+  }
+  const archived: HabitRecord = { ...record, isActive: false, archivedAt };
+  await db.habits.put(archived);
+  await appendOutboxQuietly('habits', 'update', archived);
+}
+
+/** Brings an archived habit back into the lists. */
+export async function restoreHabit(id: string): Promise<void> {
+  quietly(() => removeDeletedHabit(id));
+  const record = await db.habits.get(id);
+  if (!record) return;
+  const restored: HabitRecord = { ...record, isActive: true };
+  delete restored.archivedAt;
+  await db.habits.put(restored);
+  quietly(() => {
+    const cache = readHabitCache();
+    if (!cache.some((h) => h.id === id)) writeHabitCache([...cache, restored]);
+    emitAppEvent('mirako_habits_updated');
+  });
+  await appendOutboxQuietly('habits', 'update', restored);
+}
+
+/** The start-up check of the catalogue. Start-up never seeds: a fresh install has no habits. */
+export async function ensureHabitCatalogue(skipSeeding = true): Promise<void> {
+  if (!skipSeeding && (await db.habits.count()) === 0) await db.habits.bulkAdd(SEED_HABITS.map((h) => ({ ...h })));
+  try {
+    await dedupeHabitNames();
+  } catch {
+    // remaining duplicates stay
+  }
+}
+
+function nameKey(habit: HabitRecord): string | null {
+  return typeof habit.name === 'string' ? habit.name.trim().toLowerCase() : null;
+}
+
+/**
+ * Archives every active habit whose trimmed, lower-case name an active habit with
+ * a smaller id already has. Archived and hidden habits take no part: they neither
+ * claim a name nor get archived again. Returns the ids it archived.
+ */
+export async function dedupeHabitNames(): Promise<string[]> {
+  const all = await db.habits.toArray();
+  const deleted = readDeletedHabits();
+  const seen = new Set<string>();
+  const duplicates: string[] = [];
+  for (const habit of all) {
+    if (habit.isActive === false || deleted.has(habit.id)) continue;
+    const key = nameKey(habit);
+    if (key === null) continue;
+    if (seen.has(key)) duplicates.push(habit.id);
+    else seen.add(key);
+  }
+  for (const id of duplicates) await removeHabit(id);
+  return duplicates;
+}

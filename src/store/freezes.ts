@@ -1,0 +1,52 @@
+// The streak freeze ledger: two tokens per calendar month, charged to the month of
+// the day they save. A month without a record has both tokens.
+import { db } from './db';
+import { monthKeyOf } from './days';
+import { nowTimestamp, type DayKey, type FreezeRecord, type MonthKey } from './records';
+
+export const FREEZES_PER_MONTH = 2;
+export const NO_FREEZES_MESSAGE = 'No freeze tokens left for this month';
+
+export interface FreezeLedger {
+  available: number;
+  usedDates: DayKey[];
+}
+
+function ledgerOf(record: FreezeRecord | undefined): FreezeLedger {
+  if (!record) return { available: FREEZES_PER_MONTH, usedDates: [] };
+  return {
+    available: typeof record.available === 'number' ? record.available : FREEZES_PER_MONTH,
+    usedDates: Array.isArray(record.usedDates) ? [...record.usedDates] : [],
+  };
+}
+
+/** The month's tokens left and saved days; defaults to the current UTC month. */
+export async function readFreezeLedger(month: MonthKey = nowTimestamp().slice(0, 7)): Promise<FreezeLedger> {
+  try {
+    return ledgerOf(await db.streak_freezes.get(month));
+  } catch {
+    return ledgerOf(undefined);
+  }
+}
+
+/**
+ * Spends one token of the day's month on the day. Read and write share one
+ * transaction, so two spends started together never lose one another's day.
+ */
+export async function spendFreezeToken(day: DayKey): Promise<{ ok: boolean; error?: string }> {
+  const month = monthKeyOf(day);
+  return db.transaction('rw', db.streak_freezes, async () => {
+    const ledger = ledgerOf(await db.streak_freezes.get(month));
+    if (ledger.usedDates.includes(day)) return { ok: true };
+    if (ledger.available <= 0) return { ok: false, error: NO_FREEZES_MESSAGE };
+    const record: FreezeRecord = {
+      id: month,
+      month,
+      available: ledger.available - 1,
+      usedDates: [...ledger.usedDates, day],
+      updatedAt: nowTimestamp(),
+    };
+    await db.streak_freezes.put(record);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,163 @@
+// Shared live data. Each table or query key has ONE Dexie live query, whatever the
+// number of components reading it: the subscription lives at module level, is
+// reference-counted, and hands out the same result to everyone. Values are
+// undefined until the database first answers. Day-keyed maps are built once per
+// table change and shared too.
+import { liveQuery } from 'dexie';
+import { useSyncExternalStore } from 'react';
+import { db } from './db';
+import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
+
+/** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
+export const LIVE_QUERY_LINGER_MS = 2_000;
+
+class SharedLiveQuery<T> {
+  private value: T | undefined = undefined;
+  private readonly listeners = new Set<() => void>();
+  private subscription: { unsubscribe(): void } | undefined;
+  private lingerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly key: string,
+    private readonly querier: () => Promise<T>,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (this.lingerTimer !== undefined) {
+      clearTimeout(this.lingerTimer);
+      this.lingerTimer = undefined;
+    }
+    this.subscription ??= liveQuery(this.querier).subscribe({
+      next: (value) => {
+        this.value = value;
+        for (const notify of [...this.listeners]) notify();
+      },
+      error: (error: unknown) => console.error(`Live query error (${this.key}):`, error),
+    });
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.lingerTimer === undefined) {
+        this.lingerTimer = setTimeout(() => this.stop(), LIVE_QUERY_LINGER_MS);
+      }
+    };
+  };
+
+  readonly getSnapshot = (): T | undefined => this.value;
+
+  private stop(): void {
+    this.lingerTimer = undefined;
+    if (this.listeners.size > 0) return;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.value = undefined;
+    queries.delete(this.key);
+  }
+}
+
+const queries = new Map<string, SharedLiveQuery<unknown>>();
+
+function sharedQuery<T>(key: string, querier: () => Promise<T>): SharedLiveQuery<T> {
+  let query = queries.get(key) as SharedLiveQuery<T> | undefined;
+  if (!query) {
+    query = new SharedLiveQuery(key, querier);
+    queries.set(key, query as SharedLiveQuery<unknown>);
+  }
+  return query;
+}
+
+function useShared<T>(key: string, querier: () => Promise<T>): T | undefined {
+  const query = sharedQuery(key, querier);
+  return useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
+}
+
+/** Memoises a derived value per result, so it is computed once per table change for everyone. */
+function derivedOf<T extends object, R>(compute: (value: T) => R): (value: T | undefined) => R | undefined {
+  const cache = new WeakMap<T, R>();
+  return (value) => {
+    if (value === undefined) return undefined;
+    let result = cache.get(value);
+    if (result === undefined) {
+      result = compute(value);
+      cache.set(value, result);
+    }
+    return result;
+  };
+}
+
+/** Every habit record, active and archived, in id order. */
+export function useAllHabits(): HabitRecord[] | undefined {
+  return useShared('habits', () => db.habits.toArray());
+}
+
+export function useAllHabitLogs(): HabitLog[] | undefined {
+  return useShared('habit_logs', () => db.habit_logs.toArray());
+}
+
+/** One day's habit logs, read through the `date` index. */
+export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
+  return useShared(`habit_logs@date=${day}`, () => db.habit_logs.where('date').equals(day).toArray());
+}
+
+export function useAllSleepLogs(): SleepLog[] | undefined {
+  return useShared('sleep_logs', () => db.sleep_logs.toArray());
+}
+
+export function useAllMoodLogs(): MoodLog[] | undefined {
+  return useShared('mood_logs', () => db.mood_logs.toArray());
+}
+
+export function useAllReflections(): Reflection[] | undefined {
+  return useShared('reflections', () => db.reflections.toArray());
+}
+
+/** The edit passes spent in the week that starts on the given Monday. */
+export function useWeekEditPasses(weekStart: DayKey): EditPass[] | undefined {
+  return useShared(`edit_passes@week_start=${weekStart}`, () => db.edit_passes.where('week_start').equals(weekStart).toArray());
+}
+
+/** The month's freeze record; null when the month has none yet (two tokens, no frozen days). */
+export function useFreezeRecord(month: MonthKey): FreezeRecord | null | undefined {
+  return useShared(`streak_freezes=${month}`, async () => (await db.streak_freezes.get(month)) ?? null);
+}
+
+function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> {
+  const map = new Map<DayKey, T>();
+  for (const record of list) map.set(record.date, record);
+  return map;
+}
+
+/** Habit id → day → state, from all habit logs. */
+export function habitDayStatesOf(logs: readonly HabitLog[]): Map<string, Map<DayKey, HabitState>> {
+  const states = new Map<string, Map<DayKey, HabitState>>();
+  for (const log of logs) {
+    let days = states.get(log.habitId);
+    if (!days) {
+      days = new Map();
+      states.set(log.habitId, days);
+    }
+    days.set(log.date, log.state);
+  }
+  return states;
+}
+
+const sleepByDay = derivedOf((list: SleepLog[]) => byDate(list));
+const moodByDay = derivedOf((list: MoodLog[]) => byDate(list));
+const reflectionByDay = derivedOf((list: Reflection[]) => byDate(list));
+const dayStates = derivedOf(habitDayStatesOf);
+
+export function useSleepLogByDay(): Map<DayKey, SleepLog> | undefined {
+  return sleepByDay(useAllSleepLogs());
+}
+
+export function useMoodLogByDay(): Map<DayKey, MoodLog> | undefined {
+  return moodByDay(useAllMoodLogs());
+}
+
+export function useReflectionByDay(): Map<DayKey, Reflection> | undefined {
+  return reflectionByDay(useAllReflections());
+}
+
+export function useHabitDayStates(): Map<string, Map<DayKey, HabitState>> | undefined {
+  return dayStates(useAllHabitLogs());
+}

@@ -1,0 +1,88 @@
+// Which past days are unlocked: in memory for this run, in the session store, and
+// durably as edit pass records (the session store is emptied at every start).
+import { db } from './db';
+import { weekStartOf } from './days';
+import { decideUnlock, isSameWeek, type UnlockDecision } from './editRules';
+import { emitAppEvent } from './events';
+import { parseJsonArray, session } from './prefs';
+import { nowTimestamp, type DayKey, type EditPass } from './records';
+
+export const UNLOCKED_DATES_KEY = 'mirako_unlocked_dates';
+
+const unlockedSet = new Set<DayKey>();
+
+/** Forgets this run's unlocked days, as a restart of the app does. */
+export function __resetUnlockedForTests(): void {
+  unlockedSet.clear();
+}
+
+export function editPassId(weekStart: DayKey, day: DayKey): string {
+  return `${weekStart}_${day}`;
+}
+
+export function readUnlockedDates(): DayKey[] {
+  const stored = parseJsonArray(session.get(UNLOCKED_DATES_KEY));
+  if (stored) for (const day of stored) if (typeof day === 'string') unlockedSet.add(day);
+  return [...unlockedSet];
+}
+
+export function markDayUnlocked(day: DayKey): void {
+  unlockedSet.add(day);
+  session.set(UNLOCKED_DATES_KEY, JSON.stringify([...unlockedSet]));
+  emitAppEvent('mirako_unlocked_updated', { date: day });
+}
+
+/** Asked by the writers for a past day of the current week. */
+export async function isDayUnlocked(day: DayKey, today: DayKey): Promise<boolean> {
+  if (day > today) return false;
+  if (unlockedSet.has(day)) return true;
+  try {
+    if (readUnlockedDates().includes(day)) return true;
+    const pass = (await db.edit_passes.get(editPassId(weekStartOf(today), day))) ?? (await db.edit_passes.where('date').equals(day).first());
+    if (!pass) return false;
+    unlockedSet.add(day);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a writer accepts a past day through an edit pass. */
+export async function isUnlockedPastDayOfWeek(day: DayKey, today: DayKey): Promise<boolean> {
+  return day < today && isSameWeek(day, today) && (await isDayUnlocked(day, today));
+}
+
+export async function listWeekUnlockedDays(weekStart: DayKey): Promise<DayKey[]> {
+  let days: DayKey[] = [];
+  try {
+    const passes = await db.edit_passes.where('week_start').equals(weekStart).toArray();
+    days = [...new Set(passes.map((p) => p.date))];
+  } catch {
+    // the unlocked set's days alone
+  }
+  for (const day of unlockedSet) if (weekStartOf(day) === weekStart && !days.includes(day)) days.push(day);
+  return days;
+}
+
+async function spendOnce(day: DayKey, today: DayKey): Promise<UnlockDecision> {
+  const weekStart = weekStartOf(today);
+  const unlocked = await listWeekUnlockedDays(weekStart);
+  const decision = decideUnlock(day, today, unlocked);
+  if (!decision.ok) return decision;
+  markDayUnlocked(day);
+  if (!unlocked.includes(day)) {
+    const pass: EditPass = { id: editPassId(weekStart, day), week_start: weekStart, date: day, used_at: nowTimestamp() };
+    await db.edit_passes.put(pass);
+  }
+  return decision;
+}
+
+// Spends run one after another, so two unlocks started together can never
+// both take the last pass of the week.
+let spendQueue: Promise<unknown> = Promise.resolve();
+
+export function spendEditPass(day: DayKey, today: DayKey): Promise<UnlockDecision> {
+  const run = spendQueue.then(() => spendOnce(day, today));
+  spendQueue = run.catch(() => undefined);
+  return run;
+}

@@ -1,0 +1,122 @@
+// The four writers of a day: habit state, sleep, mood and reflection. Each checks
+// the edit-lock rule for its day and refuses with a message for the user.
+import { db } from './db';
+import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } from './editRules';
+import { emitAppEvent } from './events';
+import { appendOutboxQuietly, outboxEntry } from './outbox';
+import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
+import { isUnlockedPastDayOfWeek } from './unlock';
+
+export const MOOD_CHANGE_LIMIT = 3;
+export const PENDING_STATE_MS = 300;
+
+export const MOOD_LIMIT_MESSAGE = 'Feeling changes limit reached (3/3 used for today).';
+export const REFLECTION_LOCKED_MESSAGE = 'Past reflections cannot be edited (locked at local midnight).';
+
+/** The next state of a tap: pending → done → half → pending. */
+export function nextHabitState(current: unknown): HabitState {
+  if (current === 0) return 2;
+  if (current === 2) return 1;
+  return 0;
+}
+
+export function habitLogId(habitId: string, day: DayKey): string {
+  return `${habitId}_${day}`;
+}
+
+// The state most recently written per habit log id, kept 300 ms after its write
+// finishes, so a quick second tap cycles on from the first even before the
+// database shows it.
+const pendingStates = new Map<string, HabitState>();
+// Taps on one habit and day run one after another, so each reads the state the
+// previous one wrote.
+const tapQueues = new Map<string, Promise<unknown>>();
+
+/** The pending state of a habit log id, if a write of it is recent. */
+export function pendingHabitState(id: string): HabitState | undefined {
+  return pendingStates.get(id);
+}
+
+async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<HabitState> {
+  const editable = isHabitDayEditable(day, today) || (await isUnlockedPastDayOfWeek(day, today));
+  if (!editable) throw new Error(`Habit for ${day} is locked.`);
+  const id = habitLogId(habitId, day);
+  const current = pendingStates.has(id) ? pendingStates.get(id) : ((await db.habit_logs.get(id))?.state ?? 0);
+  const state = nextHabitState(current);
+  pendingStates.set(id, state);
+  const log: HabitLog = { id, habitId, date: day, state, updatedAt: nowTimestamp() };
+  const forget = () => {
+    if (pendingStates.get(id) === state) pendingStates.delete(id);
+  };
+  try {
+    await db.habit_logs.put(log);
+  } catch (error) {
+    // Nothing was stored, so the next tap must cycle on from the stored state.
+    forget();
+    throw error;
+  }
+  await appendOutboxQuietly('habit_logs', 'update', log);
+  setTimeout(forget, PENDING_STATE_MS);
+  return state;
+}
+
+/** Cycles the habit's state on the day and stores it; returns the new state. */
+export function toggleHabitState(habitId: string, day: DayKey, today: DayKey): Promise<HabitState> {
+  const id = habitLogId(habitId, day);
+  const previous = tapQueues.get(id) ?? Promise.resolve();
+  const run = previous.then(() => toggleOnce(habitId, day, today));
+  const settled = run.catch(() => undefined);
+  tapQueues.set(id, settled);
+  void settled.then(() => {
+    if (tapQueues.get(id) === settled) tapQueues.delete(id);
+  });
+  return run;
+}
+
+async function sleepMoodEditable(day: DayKey, today: DayKey): Promise<boolean> {
+  return isSleepMoodDayEditable(day, today) || (await isUnlockedPastDayOfWeek(day, today));
+}
+
+export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, durationMin: number, today: DayKey): Promise<void> {
+  if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
+  const log: SleepLog = { date: day, bedAt, wakeAt, durationMin, updatedAt: nowTimestamp() };
+  await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
+    await db.sleep_logs.put(log);
+    await db.outbox.add(outboxEntry('sleep_logs', 'update', log));
+  });
+  emitAppEvent('mirako_sleep_updated', { date: day });
+}
+
+/** Changes already used on a stored mood log; a locked log without a count has used all three. */
+export function moodChangesUsed(log: MoodLog | undefined): number {
+  if (!log) return 0;
+  if (typeof log.changeCount === 'number' && log.changeCount > 0) return log.changeCount;
+  return log.isLocked === true ? MOOD_CHANGE_LIMIT : 0;
+}
+
+export async function saveMood(day: DayKey, score: number, emotions: string[], today: DayKey): Promise<MoodLog> {
+  if (!(await sleepMoodEditable(day, today))) throw new Error(`Mood for ${day} is locked.`);
+  // The limit is read and the record stored in one read-write transaction, so
+  // two writes started together are applied one after the other.
+  const record = await db.transaction('rw', db.mood_logs, db.outbox, async () => {
+    const stored = await db.mood_logs.get(day);
+    const used = moodChangesUsed(stored);
+    if (stored?.isLocked === true || used >= MOOD_CHANGE_LIMIT) throw new Error(MOOD_LIMIT_MESSAGE);
+    const changeCount = used + 1;
+    const next: MoodLog = { date: day, score, emotions: [...emotions], updatedAt: nowTimestamp(), changeCount, isLocked: changeCount >= MOOD_CHANGE_LIMIT };
+    await db.mood_logs.put(next);
+    await db.outbox.add(outboxEntry('mood_logs', 'update', next));
+    return next;
+  });
+  emitAppEvent('mirako_mood_updated', { date: day, score });
+  return record;
+}
+
+export async function saveReflection(day: DayKey, content: string, today: DayKey): Promise<void> {
+  if (!isReflectionDayEditable(day, today)) throw new Error(REFLECTION_LOCKED_MESSAGE);
+  const reflection: Reflection = { date: day, content, updatedAt: nowTimestamp() };
+  await db.transaction('rw', db.reflections, db.outbox, async () => {
+    await db.reflections.put(reflection);
+    await db.outbox.add(outboxEntry('reflections', 'update', reflection));
+  });
+}
