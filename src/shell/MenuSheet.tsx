@@ -1,8 +1,67 @@
+import { useId } from 'react';
+import { useNavigate } from 'react-router';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Icon } from '../ui/Icon';
+import { UI_ICONS } from '../ui/icons';
+import { useTheme } from './theme';
+import styles from './MenuSheet.module.css';
+
 export interface MenuSheetProps {
   open: boolean;
   onClose: () => void;
 }
 
-export function MenuSheet(_props: MenuSheetProps) {
-  return null;
+const LINKS = [
+  { label: 'Add new habit', to: '/new-habit', icon: UI_ICONS.plus },
+  { label: 'Timeline', to: '/timeline', icon: UI_ICONS.timeline },
+  { label: 'Data & Backup', to: '/data-backup', icon: UI_ICONS.database },
+  { label: 'Settings', to: '/settings', icon: UI_ICONS.settings },
+] as const;
+
+/** The Today screen's menu: the screens without a tab, and the theme switch. */
+export function MenuSheet({ open, onClose }: MenuSheetProps) {
+  const navigate = useNavigate();
+  const { theme, toggleTheme } = useTheme();
+  const headingId = useId();
+  const dark = theme === 'dark';
+
+  const go = (to: string) => {
+    onClose();
+    void navigate(to);
+  };
+
+  return (
+    <BottomSheet open={open} onClose={onClose} labelledBy={headingId} className={styles.sheet}>
+      <h2 id={headingId} className={styles.heading}>
+        Menu
+      </h2>
+      <ul className={styles.rows}>
+        {LINKS.map((link) => (
+          <li key={link.to}>
+            <button type="button" className={styles.row} onClick={() => go(link.to)}>
+              <span className={styles.icon}>
+                <Icon path={link.icon} size={20} />
+              </span>
+              <span className={styles.label}>{link.label}</span>
+              <span className={styles.chevron} aria-hidden="true">
+                ›
+              </span>
+            </button>
+          </li>
+        ))}
+        <li>
+          <button type="button" className={styles.row} onClick={toggleTheme}>
+            <span className={styles.icon}>
+              <Icon path={dark ? UI_ICONS.sun : UI_ICONS.moon} size={20} />
+            </span>
+            <span className={styles.label}>Theme: {dark ? 'Dark' : 'Light'}</span>
+            <span className={styles.switch}>Switch</span>
+          </button>
+        </li>
+      </ul>
+      <button type="button" className={styles.close} onClick={onClose}>
+        Close
+      </button>
+    </BottomSheet>
+  );
 }

@@ -1,12 +1,36 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { BrowserRouter, useLocation } from 'react-router';
 import { runRootEffect } from '../store';
+import '../ui/styles';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { registerBackButton } from './backButton';
+import { ThemeProvider } from './theme';
+import { ScrollReset } from './ScrollReset';
+import { ErrorGuard } from './ErrorGuard';
+import { BottomNav } from './BottomNav';
+import { AppRoutes } from './routes';
 
+/** The root of the screen tree: theme, router, scroll reset, and the guarded bar and screen. */
 export function RootScreen() {
   useEffect(() => runRootEffect({ registerBackButton }), []);
   return (
-    <main>
-      <h1>Ostrel</h1>
-    </main>
+    <ThemeProvider>
+      <BrowserRouter>
+        <ScrollReset />
+        <AppGuard />
+      </BrowserRouter>
+    </ThemeProvider>
+  );
+}
+
+function AppGuard() {
+  const { pathname } = useLocation();
+  return (
+    <ErrorGuard title="Application Error" resetKey={pathname}>
+      <BottomNav />
+      <Suspense fallback={<ScreenFrame />}>
+        <AppRoutes />
+      </Suspense>
+    </ErrorGuard>
   );
 }

@@ -1,4 +1,25 @@
-/** Registers the phone's back button; a no-op in a plain browser. Returns the cleanup. */
+// The phone's back button (Capacitor's App plugin): one history entry back, or
+// leave the app on the first screen. In a plain browser nothing is registered.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
 export function registerBackButton(): () => void {
-  return () => {};
+  if (!Capacitor.isNativePlatform()) return () => {};
+  let removed = false;
+  let handle: PluginListenerHandle | undefined;
+  void import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', ({ canGoBack }) => {
+        if (canGoBack) window.history.back();
+        else void App.exitApp();
+      }),
+    )
+    .then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    })
+    .catch((error: unknown) => console.error('Back button error:', error));
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
 }

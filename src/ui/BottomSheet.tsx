@@ -1,19 +1,31 @@
 import type { ReactNode } from 'react';
+import { useModalDialog } from './useModalDialog';
+import modal from './modal.module.css';
+import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
   open: boolean;
   onClose: () => void;
+  /** Accessible name, when no heading names the sheet. */
   label?: string;
+  /** Id of the heading that names the sheet. */
   labelledBy?: string;
+  /** Extra class for the sheet panel (may set --sheet-max-width / --sheet-max-height). */
   className?: string;
   children?: ReactNode;
 }
 
-export function BottomSheet({ open, label, labelledBy, className, children }: BottomSheetProps) {
+/** A modal sheet rising from the bottom edge over a dimmed, blurred backdrop that closes it on tap. */
+export function BottomSheet({ open, onClose, label, labelledBy, className, children }: BottomSheetProps) {
+  const ref = useModalDialog(open, onClose);
   if (!open) return null;
   return (
-    <div role="dialog" aria-modal="true" aria-label={label} aria-labelledby={labelledBy} className={className}>
-      {children}
-    </div>
+    <dialog ref={ref} className={modal.layer} aria-modal="true" aria-label={labelledBy ? undefined : label} aria-labelledby={labelledBy}>
+      <div className={modal.backdrop} onClick={onClose} aria-hidden="true" />
+      <div className={className ? `${styles.sheet} ${className}` : styles.sheet}>
+        <div className={styles.handle} aria-hidden="true" />
+        {children}
+      </div>
+    </dialog>
   );
 }
