@@ -1,8 +1,17 @@
-export type TileStatus = 'pending' | 'half' | 'done' | 'rest' | 'frozen';
+import { memo, useId, type KeyboardEvent } from 'react';
+import type { HabitState } from '../store/records';
+import { Icon } from '../ui/Icon';
+import { GLYPHS } from './glyphs';
+import { STATUS_TEXT, chipRadius, goalDots, tileStatus } from './tileStatus';
+import css from './HabitTile.module.css';
+
+export type { TileStatus } from './tileStatus';
+
 export interface HabitTileProps {
   name: string;
+  /** Path data of the habit's glyph; a check mark when absent. */
   icon?: string;
-  state?: 0 | 1 | 2;
+  state?: HabitState;
   isWeekDone?: boolean;
   isFrozen?: boolean;
   streak?: number;
@@ -13,6 +22,58 @@ export interface HabitTileProps {
   onToggle?: () => void;
   onMenuClick?: () => void;
 }
-export function HabitTile(_props: HabitTileProps) {
-  return null;
+
+const CHIP = 32;
+const PRESSED = { 0: 'false', 1: 'mixed', 2: 'true' } as const;
+
+function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = false, streak, goalDays, completedThisWeek, subtitle, spanTwo = false, onToggle, onMenuClick }: HabitTileProps) {
+  const textId = useId();
+  const status = tileStatus({ state, isWeekDone, isFrozen });
+  const dots = goalDots(goalDays, completedThisWeek);
+  const hasStreak = streak !== undefined && streak > 0;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onToggle?.();
+  };
+
+  return (
+    <div className={`${css.tile} ${css[status]} ${spanTwo ? css.spanTwo : ''}`} data-status={status}>
+      <div role="button" tabIndex={0} className={css.hit} aria-label={name} aria-pressed={PRESSED[state]} aria-describedby={textId} onClick={() => onToggle?.()} onKeyDown={onKeyDown}>
+        <div className={css.top}>
+          <span className={css.chip} style={{ width: CHIP, height: CHIP, borderRadius: chipRadius(CHIP) }}>
+            <Icon path={icon ?? GLYPHS.check} size={18} />
+          </span>
+          <span className={`${css.meta} ${onMenuClick ? css.metaBeforeMenu : ''}`} aria-hidden="true">
+            {dots ? (
+              <span className={css.dots} data-testid="goal-dots">
+                {dots.map((lit, i) => (
+                  <span key={i} className={lit ? css.dotLit : css.dot} />
+                ))}
+              </span>
+            ) : hasStreak ? (
+              <span className={css.streak}>{streak}d</span>
+            ) : null}
+          </span>
+        </div>
+        <div className={css.bottom}>
+          <div className={css.name}>
+            <span className={css.nameText}>{name}</span>
+            {hasStreak && goalDays !== undefined && <span className={css.suffix}> · {streak}d</span>}
+          </div>
+          <div id={textId} className={css.text}>
+            {subtitle ?? STATUS_TEXT[status]}
+          </div>
+        </div>
+      </div>
+      {onMenuClick && (
+        <button type="button" className={css.menu} aria-label={`Options for ${name}`} onClick={onMenuClick}>
+          <Icon path={GLYPHS.dotsVertical} size={16} strokeWidth={2.4} />
+        </button>
+      )}
+    </div>
+  );
 }
+
+/** One habit on the viewed day: paints its status and reports taps; holds no data. */
+export const HabitTile = memo(HabitTileView);
