@@ -1,5 +1,8 @@
-export { MOOD_LABELS, PICKER_SCALE, TODAY_ORBS, DAY_REPORT_SCALE, moodLabel } from './scale';
-export type { PickerScaleRow, TodayOrbRow, DayReportRow } from './scale';
+export { MOOD_LABELS, PICKER_SCALE, TODAY_ORBS, DAY_REPORT_SCALE, NO_FEELING, moodLabel, moodBand, smallOrbMix, orbFill } from './scale';
+export type { MoodBand, PickerScaleRow, TodayOrbRow, DayReportRow } from './scale';
+export { EMOTIONS } from './emotions';
+export type { EmotionRecord } from './emotions';
+export { readCustomEmotions, rememberCustomEmotion, CUSTOM_EMOTIONS_KEY } from './customEmotions';
 export { feelingLookup } from './lookup';
 export type { FeelingResult } from './lookup';
 export { FeelingsPicker } from './FeelingsPicker';
