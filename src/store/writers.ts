@@ -32,6 +32,12 @@ const pendingStates = new Map<string, HabitState>();
 // previous one wrote.
 const tapQueues = new Map<string, Promise<unknown>>();
 
+/** Forgets pending states and queued taps, as a restart of the app does. */
+export function __resetPendingStatesForTests(): void {
+  pendingStates.clear();
+  tapQueues.clear();
+}
+
 /** The pending state of a habit log id, if a write of it is recent. */
 export function pendingHabitState(id: string): HabitState | undefined {
   return pendingStates.get(id);
