@@ -121,6 +121,11 @@ export function useFreezeRecord(month: MonthKey): FreezeRecord | null | undefine
   return useShared(`streak_freezes=${month}`, async () => (await db.streak_freezes.get(month)) ?? null);
 }
 
+/** Every month's freeze record: a day saved by a token stays saved after its month ends. */
+export function useAllFreezeRecords(): FreezeRecord[] | undefined {
+  return useShared('streak_freezes', () => db.streak_freezes.toArray());
+}
+
 function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> {
   const map = new Map<DayKey, T>();
   for (const record of list) map.set(record.date, record);
