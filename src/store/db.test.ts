@@ -49,7 +49,7 @@ describe('database schema', () => {
     expect(await database.edit_passes.where('week_start').equals('2026-10-05').count()).toBe(1);
     const first = await database.outbox.add({ table: 'habits', op: 'delete', row: { id: 'a' }, ts: 1 });
     const second = await database.outbox.add({ table: 'habits', op: 'delete', row: { id: 'b' }, ts: 2 });
-    expect(second).toBeGreaterThan(first);
+    expect(second).toBeGreaterThan(first ?? Infinity);
     database.close();
     await Dexie.delete(name);
   });

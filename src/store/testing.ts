@@ -22,3 +22,16 @@ export function simulateRestart(): void {
   __resetPendingStatesForTests();
   __resetRootEffectForTests();
 }
+
+/** One record in each of the nine tables. */
+export async function fillEveryTable(): Promise<void> {
+  await db.habits.add({ id: 'read', name: 'Read', icon: 'book', goalDays: 5, sort: 1, isActive: true, createdAt: '2026-10-01T00:00:00.000Z' });
+  await db.habit_logs.add({ id: 'read_2026-10-06', habitId: 'read', date: '2026-10-06', state: 2, updatedAt: 'x' });
+  await db.sleep_logs.add({ date: '2026-10-06', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: 'x' });
+  await db.mood_logs.add({ date: '2026-10-06', score: 4, emotions: [], updatedAt: 'x', changeCount: 1, isLocked: false });
+  await db.reflections.add({ date: '2026-10-06', content: 'ok', updatedAt: 'x' });
+  await db.settings.add({ key: 'turso_url', value: 'libsql://x' });
+  await db.outbox.add({ table: 'settings', op: 'update', row: {}, ts: 1 });
+  await db.edit_passes.add({ id: '2026-10-05_2026-10-06', week_start: '2026-10-05', date: '2026-10-06', used_at: 'x' });
+  await db.streak_freezes.add({ id: '2026-10', month: '2026-10', available: 1, usedDates: ['2026-10-04'], updatedAt: 'x' });
+}

@@ -18,21 +18,27 @@ function hasPrefix(key: string, prefixes: readonly string[]): boolean {
   return prefixes.some((prefix) => key.startsWith(prefix));
 }
 
+/** Where the wipe tells the app's own web server; none when the app page is not served over HTTP(S). */
+export function purgeRequestUrl(location: { protocol: string; origin: string } | undefined): string | null {
+  if (!location || (location.protocol !== 'http:' && location.protocol !== 'https:')) return null;
+  return new URL(PURGE_ENDPOINT, location.origin).href;
+}
+
 /** Tells the app's own web server, if any, without waiting for an answer. */
 function notifyServerOfPurge(): void {
   try {
-    const { protocol, origin } = globalThis.location;
-    if (protocol !== 'http:' && protocol !== 'https:') return;
-    void fetch(new URL(PURGE_ENDPOINT, origin), { method: 'POST', keepalive: true }).catch(() => undefined);
+    const url = purgeRequestUrl(globalThis.location);
+    if (url) void fetch(url, { method: 'POST', keepalive: true }).catch(() => undefined);
   } catch {
-    // no location or no fetch: nothing to tell
+    // no fetch: nothing to tell
   }
 }
 
 /** Empties every table, the preferences (but the theme and clean-restart markers) and the session store. */
 export async function wipeAllData(): Promise<void> {
-  await db.transaction('rw', ALL_TABLES.map((name) => db.table(name)), async () => {
-    await Promise.all(ALL_TABLES.map((name) => db.table(name).clear()));
+  const tables = ALL_TABLES.map((name) => db[name]);
+  await db.transaction('rw', tables, async () => {
+    await Promise.all(tables.map((table) => table.clear()));
   });
   notifyServerOfPurge();
   if (prefs.available()) {
