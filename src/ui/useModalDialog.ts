@@ -1,10 +1,32 @@
 // Shared behaviour of the app's modal dialogs, on the native <dialog> element:
-// showModal() makes the rest of the page inert, keeps Tab inside and moves focus
-// in; Escape (the platform's cancel) asks the owner to close; on close, focus
+// showModal() makes the rest of the page inert and moves focus in, Tab wraps
+// around inside it; Escape (the platform's cancel) asks the owner to close; on close, focus
 // returns to the element that had it before, and the page under it stops scrolling.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 let openCount = 0;
+
+const FOCUSABLE = 'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+// Tab and Shift+Tab wrap around inside the dialog instead of leaving for the browser's own controls.
+function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getClientRects().length > 0);
+  if (items.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 function lockPageScroll(): () => void {
   openCount += 1;
@@ -38,11 +60,14 @@ export function useModalDialog(open: boolean, onClose: () => void) {
     };
     // The platform may close the dialog itself (a repeated Escape); the owner follows.
     const onPlatformClose = () => onCloseRef.current();
+    const onKeyDown = (event: KeyboardEvent) => keepTabInside(dialog, event);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onPlatformClose);
+    dialog.addEventListener('keydown', onKeyDown);
     return () => {
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onPlatformClose);
+      dialog.removeEventListener('keydown', onKeyDown);
       if (dialog.open) {
         if (typeof dialog.close === 'function') dialog.close();
         else dialog.removeAttribute('open');

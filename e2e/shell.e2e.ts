@@ -1,0 +1,336 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, type App } from './harness';
+
+// The shell as a person meets it: the bottom bar, the routes, the menu sheet, the theme.
+
+class Shell {
+  constructor(readonly page: Page) {}
+
+  get bar() {
+    return this.page.getByRole('navigation', { name: 'Main Navigation' });
+  }
+
+  tab(label: 'Today' | 'Cal' | 'Insights' | 'Mind') {
+    return this.bar.getByRole('link', { name: label });
+  }
+
+  get currentTab() {
+    return this.bar.locator('[aria-current="page"]');
+  }
+
+  heading(name: string) {
+    return this.page.getByRole('heading', { level: 1, name, exact: true });
+  }
+
+  get menu() {
+    return this.page.getByRole('dialog', { name: 'Menu' });
+  }
+
+  async openMenu() {
+    await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(this.menu).toBeVisible();
+  }
+
+  themeRow() {
+    return this.menu.getByRole('button', { name: /^Theme: / });
+  }
+
+  async rootTheme() {
+    return this.page.evaluate(() => ({
+      className: [...document.documentElement.classList].filter((c) => c === 'light' || c === 'dark').join(' '),
+      dataTheme: document.documentElement.dataset.theme,
+      color: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    }));
+  }
+
+  path() {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search + url.hash;
+  }
+
+  /** Makes the page tall enough to scroll, whatever the screen shows. */
+  async makeScrollable() {
+    await this.page.evaluate(() => (document.body.style.minHeight = '4000px'));
+  }
+
+  async scrollTo(y: number) {
+    await this.page.evaluate((y) => window.scrollTo(0, y), y);
+    await expect.poll(() => this.page.evaluate(() => window.scrollY)).toBe(y);
+  }
+
+  scrollY() {
+    return this.page.evaluate(() => window.scrollY);
+  }
+}
+
+async function open(app: App, page: Page, path: string, local: Record<string, string> = {}) {
+  await app.start(path, { local });
+  return new Shell(page);
+}
+
+test.describe('routes and the bottom bar', () => {
+  // Path, the screen's heading, and the tab the bar marks (null: no bar).
+  const ROUTES: [string, string, string | null][] = [
+    ['/', 'Today', 'Today'],
+    ['/day/2026-10-05', 'Today', 'Today'],
+    ['/calendar', 'Consistency', 'Cal'],
+    ['/day-detail/2026-10-05', 'Day Detail', 'Today'],
+    ['/insights', 'Insights', 'Insights'],
+    ['/mind', 'Mind', 'Mind'],
+    ['/timeline', 'Timeline', 'Today'],
+    ['/reflections', 'Reflections', 'Mind'],
+    ['/reflection/2026-10-05', 'Reflection', null],
+    ['/write-today', 'Reflection Writer', null],
+    ['/sleep', 'Sleep', null],
+    ['/settings', 'Settings', null],
+    ['/new-habit', 'New Habit', null],
+    ['/new-habit?edit=h1', 'New Habit', null],
+    ['/icon-picker?returnTo=%2Fnew-habit', 'Choose Icon', null],
+    ['/data-backup', 'Data & Backup', null],
+    ['/export', 'Export', null],
+  ];
+
+  for (const [path, heading, tab] of ROUTES) {
+    test(`${path} shows ${heading} ${tab ? `with ${tab} current` : 'without the bar'}`, async ({ app, page }) => {
+      const shell = await open(app, page, path);
+      await expect(shell.heading(heading)).toBeVisible();
+      expect(shell.path()).toBe(path);
+      if (tab) {
+        await expect(shell.currentTab).toHaveCount(1);
+        await expect(shell.currentTab).toHaveAccessibleName(tab);
+      } else {
+        await expect(shell.bar).toHaveCount(0);
+      }
+    });
+  }
+
+  test('an unknown path lands on Today and going back skips it', async ({ app, page }) => {
+    const shell = await open(app, page, '/calendar');
+    await expect(shell.heading('Consistency')).toBeVisible();
+    await page.goto('/no/such/screen?x=1');
+    await expect(shell.heading('Today')).toBeVisible();
+    expect(shell.path()).toBe('/');
+    await page.goBack();
+    await expect(shell.heading('Consistency')).toBeVisible();
+    expect(shell.path()).toBe('/calendar');
+  });
+
+  test('tabs navigate with history, and Today brings a past day back to today', async ({ app, page }) => {
+    const shell = await open(app, page, '/day/2026-10-05');
+    await shell.tab('Cal').click();
+    await expect(shell.heading('Consistency')).toBeVisible();
+    await expect(shell.tab('Cal')).toHaveAttribute('aria-current', 'page');
+    await shell.tab('Mind').click();
+    await expect(shell.heading('Mind')).toBeVisible();
+    await page.goBack();
+    await expect(shell.currentTab).toHaveAccessibleName('Cal');
+    await shell.tab('Today').click();
+    expect(shell.path()).toBe('/');
+    await page.goBack();
+    await page.goBack();
+    expect(shell.path()).toBe('/day/2026-10-05');
+    await expect(shell.currentTab).toHaveAccessibleName('Today');
+  });
+
+  test('the bar floats as a 64 px pill with a wider, filled current tab', async ({ app, page }) => {
+    const shell = await open(app, page, '/insights');
+    const bar = await shell.bar.boundingBox();
+    const viewport = page.viewportSize();
+    expect(bar?.height).toBe(64);
+    expect(bar && viewport && viewport.height - (bar.y + bar.height)).toBeGreaterThan(0);
+    const current = await shell.tab('Insights').boundingBox();
+    const other = await shell.tab('Mind').boundingBox();
+    expect((current?.width ?? 0) / (other?.width ?? 1)).toBeCloseTo(1.3, 1);
+    const fill = await shell.tab('Insights').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const primary = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--primary)';
+      document.body.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    });
+    expect(fill).toBe(primary);
+  });
+});
+
+test.describe('scroll reset', () => {
+  test('a new path starts at the top; a fragment change keeps the place', async ({ app, page }) => {
+    const shell = await open(app, page, '/');
+    await shell.makeScrollable();
+    await shell.scrollTo(1200);
+    await shell.tab('Insights').click();
+    await expect(shell.heading('Insights')).toBeVisible();
+    expect(await shell.scrollY()).toBe(0);
+
+    await shell.scrollTo(900);
+    await page.evaluate(() => (window.location.hash = 'later'));
+    await expect.poll(() => shell.path()).toBe('/insights#later');
+    expect(await shell.scrollY()).toBe(900);
+
+    await page.goBack();
+    await expect.poll(() => shell.path()).toBe('/insights');
+    expect(await shell.scrollY()).toBe(900);
+
+    await page.goBack();
+    await expect(shell.heading('Today')).toBeVisible();
+    expect(await shell.scrollY()).toBe(0);
+  });
+});
+
+test.describe('theme', () => {
+  test('mode system follows the system appearance live', async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    const shell = await open(app, page, '/', { mirako_theme: 'system' });
+    await expect.poll(() => shell.rootTheme()).toEqual({ className: 'light', dataTheme: 'light', color: '#F2F6F5' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => shell.rootTheme()).toEqual({ className: 'dark', dataTheme: 'dark', color: '#0B1112' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => shell.rootTheme()).toEqual({ className: 'light', dataTheme: 'light', color: '#F2F6F5' });
+  });
+
+  test('an unknown stored mode starts light, even on a dark system', async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const shell = await open(app, page, '/', { mirako_theme: 'midnight' });
+    await expect(shell.heading('Today')).toBeVisible();
+    expect(await shell.rootTheme()).toEqual({ className: 'light', dataTheme: 'light', color: '#F2F6F5' });
+  });
+});
+
+test.describe('menu sheet', () => {
+  test('the theme row names the chosen mode, not the shown theme, and Switch keeps the sheet open', async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const shell = await open(app, page, '/', { mirako_theme: 'system' });
+    await expect.poll(() => shell.rootTheme()).toMatchObject({ dataTheme: 'dark' });
+    await shell.openMenu();
+    await expect(shell.themeRow()).toHaveAccessibleName('Theme: Light Switch');
+
+    await shell.themeRow().click();
+    await expect(shell.menu).toBeVisible();
+    expect((await app.readLocal()).mirako_theme).toBe('light');
+    await expect.poll(() => shell.rootTheme()).toEqual({ className: 'light', dataTheme: 'light', color: '#F2F6F5' });
+
+    await shell.menu.getByText('Switch').click();
+    await expect(shell.themeRow()).toHaveAccessibleName('Theme: Dark Switch');
+    expect((await app.readLocal()).mirako_theme).toBe('dark');
+
+    await page.reload();
+    await expect.poll(() => shell.rootTheme()).toMatchObject({ dataTheme: 'dark', color: '#0B1112' });
+    await shell.openMenu();
+    await expect(shell.themeRow()).toContainText('Theme: Dark');
+  });
+
+  test('with mode dark, Switch stores light and the row then reads Theme: Light', async ({ app, page }) => {
+    const shell = await open(app, page, '/', { mirako_theme: 'dark' });
+    await shell.openMenu();
+    await expect(shell.themeRow()).toContainText('Theme: Dark');
+    await shell.themeRow().click();
+    await expect(shell.themeRow()).toContainText('Theme: Light');
+    expect((await app.readLocal()).mirako_theme).toBe('light');
+  });
+
+  const ROWS: [string, string, string][] = [
+    ['Add new habit', '/new-habit', 'New Habit'],
+    ['Timeline', '/timeline', 'Timeline'],
+    ['Data & Backup', '/data-backup', 'Data & Backup'],
+    ['Settings', '/settings', 'Settings'],
+  ];
+
+  for (const [row, path, heading] of ROWS) {
+    test(`"${row}" closes the sheet, opens ${path}, and back returns to Today with the sheet closed`, async ({ app, page }) => {
+      const shell = await open(app, page, '/');
+      await shell.openMenu();
+      await shell.menu.getByRole('button', { name: row, exact: true }).click();
+      await expect(shell.heading(heading)).toBeVisible();
+      expect(shell.path()).toBe(path);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.goBack();
+      await expect(shell.heading('Today')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(shell.bar).toBeVisible();
+    });
+  }
+
+  test('is a modal: focus moves in and stays in, Escape, the backdrop and Close dismiss it and focus returns', async ({ app, page }) => {
+    const shell = await open(app, page, '/');
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    await shell.openMenu();
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest('dialog'));
+    expect(await inside()).toBe(true);
+    for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(shell.menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+
+    await shell.openMenu();
+    await page.mouse.click(195, 60);
+    await expect(shell.menu).toHaveCount(0);
+
+    await shell.openMenu();
+    await shell.menu.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(shell.menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    expect(shell.path()).toBe('/');
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`the shell and the open menu sheet pass axe in ${theme}`, async ({ app, page }) => {
+      const shell = await open(app, page, '/', { mirako_theme: theme });
+      await expect(shell.heading('Today')).toBeVisible();
+      await expect.poll(() => shell.rootTheme()).toMatchObject({ dataTheme: theme });
+      expect(await app.axeViolations()).toEqual([]);
+      await shell.openMenu();
+      // Let the sheet's entrance finish so colours are measured at rest.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await app.axeViolations()).toEqual([]);
+      await shell.menu.getByRole('button', { name: 'Close', exact: true }).click();
+      await shell.tab('Mind').click();
+      await expect(shell.heading('Mind')).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
+test.describe('app page', () => {
+  test('has its title, description, a viewport covering cut-outs and self-hosted woff2 fonts', async ({ app, page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'font') fontRequests.push(new URL(req.url()).pathname);
+    });
+    const shell = await open(app, page, '/');
+    await expect(shell.heading('Today')).toBeVisible();
+    await expect(page).toHaveTitle(/^Ostrel — \S/);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Ostrel\b.*habits.*(privately|locally)/i);
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => ({
+      display: document.fonts.check('700 20px "Plus Jakarta Sans"'),
+      text: document.fonts.check('600 16px "Inter"'),
+      headingFamily: getComputedStyle(document.querySelector('h1')!).fontFamily,
+    }));
+    expect(fonts).toMatchObject({ display: true, text: true });
+    expect(fonts.headingFamily).toMatch(/^"Plus Jakarta Sans"/);
+    expect(fontRequests.length).toBeGreaterThan(0);
+    for (const url of fontRequests) expect(url).toMatch(/-(latin|latin-ext|vietnamese)-\d00-normal-[\w-]+\.woff2$/);
+  });
+
+  test('the build ships only woff2 faces of the two families in Latin, Latin Extended and Vietnamese', () => {
+    const dist = process.env.E2E_DIST ?? 'dist';
+    const fonts = readdirSync(join(dist, 'assets')).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
+    const faces = fonts.map((f) => f.replace(/-[\w-]{8}\.woff2$/, '')).sort();
+    const expected = [
+      ...[600, 700].flatMap((w) => ['latin', 'latin-ext', 'vietnamese'].map((s) => `plus-jakarta-sans-${s}-${w}-normal`)),
+      ...[500, 600, 700, 800].flatMap((w) => ['latin', 'latin-ext', 'vietnamese'].map((s) => `inter-${s}-${w}-normal`)),
+    ].sort();
+    expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
+    expect(faces).toEqual(expected);
+  });
+});
