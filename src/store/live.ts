@@ -45,6 +45,13 @@ class SharedLiveQuery<T> {
 
   readonly getSnapshot = (): T | undefined => this.value;
 
+  /** Ends the subscription at once, whoever still listens (tests only). */
+  halt(): void {
+    clearTimeout(this.lingerTimer);
+    this.listeners.clear();
+    this.stop();
+  }
+
   private stop(): void {
     this.lingerTimer = undefined;
     if (this.listeners.size > 0) return;
@@ -56,6 +63,11 @@ class SharedLiveQuery<T> {
 }
 
 const queries = new Map<string, SharedLiveQuery<unknown>>();
+
+/** Ends every shared query, so a test starts without answers of an earlier one. */
+export function __stopLiveQueriesForTests(): void {
+  for (const query of [...queries.values()]) query.halt();
+}
 
 function sharedQuery<T>(key: string, querier: () => Promise<T>): SharedLiveQuery<T> {
   let query = queries.get(key) as SharedLiveQuery<T> | undefined;

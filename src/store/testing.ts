@@ -1,11 +1,13 @@
 // Test support: a clean store before each test, as on a device that never ran the app.
 import { ALL_TABLES, db } from './db';
+import { __stopLiveQueriesForTests } from './live';
 import { __resetRootEffectForTests } from './startup';
 import { __resetUnlockedForTests } from './unlock';
 import { __resetPendingStatesForTests } from './writers';
 
 /** Empties every table and both key/value stores and forgets in-memory state. */
 export async function resetStore(): Promise<void> {
+  __stopLiveQueriesForTests();
   if (!db.isOpen()) await db.open();
   await Promise.all(ALL_TABLES.map((name) => db.table(name).clear()));
   localStorage.clear();
