@@ -66,7 +66,6 @@ export function MoodCard({ viewedDay, today, editable, passesLeft, mood, onOrbTa
               type="button"
               className={`${styles.orbButton} ${selected ? styles.selected : ''}`}
               aria-pressed={selected}
-              aria-disabled={view.locked || undefined}
               onClick={() => tapOrb(orb.score)}
             >
               <span className={styles.orbBox} aria-hidden="true">

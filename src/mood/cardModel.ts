@@ -85,7 +85,7 @@ export function cardView({ viewedDay, today, editable, passesLeft, mood }: CardI
     limit: `Feeling locked for today (${max}/${max} changes used).`,
     future: 'Future day · feelings can be logged once it arrives.',
     'past-week': 'Past week · feelings are view-only.',
-    past: noPasses ? 'Past day locked · no edit passes left this week.' : 'Past day locked · unlock it with a weekly edit pass to change it.',
+    past: noPasses ? 'Past day · view only (no edit passes left this week).' : 'Past day · view only until unlocked.',
   };
   const notice = {
     limit: `🔒 Locked for today: You've reached the ${max}/${max} daily change limit.`,
