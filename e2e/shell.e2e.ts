@@ -24,12 +24,23 @@ class Shell {
     return this.page.getByRole('heading', { level: 1, name, exact: true });
   }
 
+  /** Today is known by its menu button, whatever day its header names. */
+  get menuButton() {
+    return this.page.getByRole('button', { name: 'Menu', exact: true });
+  }
+
+  /** Waits for a screen: Today by its menu button, any other by its heading. */
+  async expectScreen(name: string) {
+    if (name === 'Today') await expect(this.menuButton).toBeVisible();
+    else await expect(this.heading(name)).toBeVisible();
+  }
+
   get menu() {
     return this.page.getByRole('dialog', { name: 'Menu' });
   }
 
   async openMenu() {
-    await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await this.menuButton.click();
     await expect(this.menu).toBeVisible();
   }
 
@@ -71,7 +82,7 @@ async function open(app: App, page: Page, path: string, local: Record<string, st
 }
 
 test.describe('routes and the bottom bar', () => {
-  // Path, the screen's heading, and the tab the bar marks (null: no bar).
+  // Path, the screen (its main heading; Today is known by its menu button), and the tab the bar marks (null: no bar).
   const ROUTES: [string, string, string | null][] = [
     ['/', 'Today', 'Today'],
     ['/day/2026-10-05', 'Today', 'Today'],
@@ -95,7 +106,7 @@ test.describe('routes and the bottom bar', () => {
   for (const [path, heading, tab] of ROUTES) {
     test(`${path} shows ${heading} ${tab ? `with ${tab} current` : 'without the bar'}`, async ({ app, page }) => {
       const shell = await open(app, page, path);
-      await expect(shell.heading(heading)).toBeVisible();
+      await shell.expectScreen(heading);
       expect(shell.path()).toBe(path);
       if (tab) {
         await expect(shell.currentTab).toHaveCount(1);
@@ -108,22 +119,22 @@ test.describe('routes and the bottom bar', () => {
 
   test('an unknown path lands on Today and going back skips it', async ({ app, page }) => {
     const shell = await open(app, page, '/calendar');
-    await expect(shell.heading('Consistency')).toBeVisible();
+    await shell.expectScreen('Consistency');
     await page.goto('/no/such/screen?x=1');
-    await expect(shell.heading('Today')).toBeVisible();
+    await shell.expectScreen('Today');
     expect(shell.path()).toBe('/');
     await page.goBack();
-    await expect(shell.heading('Consistency')).toBeVisible();
+    await shell.expectScreen('Consistency');
     expect(shell.path()).toBe('/calendar');
   });
 
   test('tabs navigate with history, and Today brings a past day back to today', async ({ app, page }) => {
     const shell = await open(app, page, '/day/2026-10-05');
     await shell.tab('Cal').click();
-    await expect(shell.heading('Consistency')).toBeVisible();
+    await shell.expectScreen('Consistency');
     await expect(shell.tab('Cal')).toHaveAttribute('aria-current', 'page');
     await shell.tab('Mind').click();
-    await expect(shell.heading('Mind')).toBeVisible();
+    await shell.expectScreen('Mind');
     await page.goBack();
     await expect(shell.currentTab).toHaveAccessibleName('Cal');
     await shell.tab('Today').click();
@@ -162,7 +173,7 @@ test.describe('scroll reset', () => {
     await shell.makeScrollable();
     await shell.scrollTo(1200);
     await shell.tab('Insights').click();
-    await expect(shell.heading('Insights')).toBeVisible();
+    await shell.expectScreen('Insights');
     expect(await shell.scrollY()).toBe(0);
 
     await shell.scrollTo(900);
@@ -175,7 +186,7 @@ test.describe('scroll reset', () => {
     expect(await shell.scrollY()).toBe(900);
 
     await page.goBack();
-    await expect(shell.heading('Today')).toBeVisible();
+    await shell.expectScreen('Today');
     expect(await shell.scrollY()).toBe(0);
   });
 });
@@ -194,7 +205,7 @@ test.describe('theme', () => {
   test('an unknown stored mode starts light, even on a dark system', async ({ app, page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const shell = await open(app, page, '/', { mirako_theme: 'midnight' });
-    await expect(shell.heading('Today')).toBeVisible();
+    await shell.expectScreen('Today');
     expect(await shell.rootTheme()).toEqual({ className: 'light', dataTheme: 'light', color: '#F2F6F5' });
   });
 });
@@ -243,11 +254,11 @@ test.describe('menu sheet', () => {
       const shell = await open(app, page, '/');
       await shell.openMenu();
       await shell.menu.getByRole('button', { name: row, exact: true }).click();
-      await expect(shell.heading(heading)).toBeVisible();
+      await shell.expectScreen(heading);
       expect(shell.path()).toBe(path);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.goBack();
-      await expect(shell.heading('Today')).toBeVisible();
+      await shell.expectScreen('Today');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(shell.bar).toBeVisible();
     });
@@ -255,7 +266,7 @@ test.describe('menu sheet', () => {
 
   test('is a modal: focus moves in and stays in, Escape, the backdrop and Close dismiss it and focus returns', async ({ app, page }) => {
     const shell = await open(app, page, '/');
-    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    const menuButton = shell.menuButton;
     await shell.openMenu();
     const inside = () => page.evaluate(() => !!document.activeElement?.closest('dialog'));
     expect(await inside()).toBe(true);
@@ -283,7 +294,7 @@ test.describe('accessibility', () => {
   for (const theme of ['light', 'dark']) {
     test(`the shell and the open menu sheet pass axe in ${theme}`, async ({ app, page }) => {
       const shell = await open(app, page, '/', { mirako_theme: theme });
-      await expect(shell.heading('Today')).toBeVisible();
+      await shell.expectScreen('Today');
       await expect.poll(() => shell.rootTheme()).toMatchObject({ dataTheme: theme });
       expect(await app.axeViolations()).toEqual([]);
       await shell.openMenu();
@@ -292,7 +303,7 @@ test.describe('accessibility', () => {
       expect(await app.axeViolations()).toEqual([]);
       await shell.menu.getByRole('button', { name: 'Close', exact: true }).click();
       await shell.tab('Mind').click();
-      await expect(shell.heading('Mind')).toBeVisible();
+      await shell.expectScreen('Mind');
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect(await app.axeViolations()).toEqual([]);
     });
@@ -306,7 +317,7 @@ test.describe('app page', () => {
       if (req.resourceType() === 'font') fontRequests.push(new URL(req.url()).pathname);
     });
     const shell = await open(app, page, '/');
-    await expect(shell.heading('Today')).toBeVisible();
+    await shell.expectScreen('Today');
     await expect(page).toHaveTitle(/^Ostrel — \S/);
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Ostrel\b.*habits.*(privately|locally)/i);
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/);
@@ -314,10 +325,12 @@ test.describe('app page', () => {
     const fonts = await page.evaluate(() => ({
       display: document.fonts.check('700 20px "Plus Jakarta Sans"'),
       text: document.fonts.check('600 16px "Inter"'),
-      headingFamily: getComputedStyle(document.querySelector('h1')!).fontFamily,
+      headingFamily: getComputedStyle(document.body.appendChild(document.createElement('h2'))).fontFamily,
+      textFamily: getComputedStyle(document.body).fontFamily,
     }));
     expect(fonts).toMatchObject({ display: true, text: true });
     expect(fonts.headingFamily).toMatch(/^"Plus Jakarta Sans"/);
+    expect(fonts.textFamily).toMatch(/^Inter\b/);
     expect(fontRequests.length).toBeGreaterThan(0);
     for (const url of fontRequests) expect(url).toMatch(/-(latin|latin-ext|vietnamese)-\d00-normal-[\w-]+\.woff2$/);
   });

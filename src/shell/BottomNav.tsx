@@ -28,7 +28,6 @@ export function BottomNav() {
               to={tab.to}
               className={current ? `${styles.tab} ${styles.active}` : styles.tab}
               aria-current={current ? 'page' : undefined}
-              data-tab={tab.id}
             >
               <Icon path={TAB_ICONS[tab.id]} size={22} strokeWidth={current ? 2.2 : 1.9} />
               <span className={styles.label}>{tab.label}</span>
