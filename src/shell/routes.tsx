@@ -6,8 +6,25 @@ import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { placeholder, TodayPlaceholder } from './Placeholder';
 
-export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+/**
+ * A screen loaded on first use. A failed load is not remembered, so "Retry
+ * Section" (or coming back to the path) loads it again.
+ */
+export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
+  const make = () =>
+    lazy<ComponentType>(async () => {
+      try {
+        return { default: (await load())[name] };
+      } catch (error) {
+        current = make();
+        throw error;
+      }
+    });
+  let current = make();
+  return function LazyScreen() {
+    const Screen = current;
+    return <Screen />;
+  };
 }
 
 const TodayScreen = TodayPlaceholder;
