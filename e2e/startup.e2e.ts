@@ -54,8 +54,8 @@ test.describe('start-up on a device', () => {
 
   test('a device that has never held data gets an empty database with nine tables', async ({ app }) => {
     await app.start('/', { freshInstall: true });
-    await expect.poll(async () => (await app.tableNames()).sort()).toEqual(NINE_TABLES);
-    expect(await app.readLocal()).toEqual({ ostrel_clean_restart_v12: 'true' });
+    await expect.poll(() => app.readLocal()).toEqual({ ostrel_clean_restart_v12: 'true' });
+    expect((await app.tableNames()).sort()).toEqual(NINE_TABLES);
   });
 
   test('later loads keep the records and remove only what earlier builds left', async ({ app, page }) => {
