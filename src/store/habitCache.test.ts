@@ -123,6 +123,7 @@ describe('preference structures', () => {
   });
 
   it('keep working when the preferences store throws', () => {
+    writeHabitCache([habit('a')]);
     const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });
