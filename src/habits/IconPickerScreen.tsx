@@ -1,3 +1,53 @@
+import { useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { session } from '../store';
+import { Icon } from '../ui/Icon';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { SELECTED_ICON_KEY } from './editorActions';
+import { ALL_CATEGORIES, filterIcons } from './iconFilter';
+import { CategoryChips, IconGrid, IconSearchField } from './IconPickerParts';
+import { BACK_PATH } from './uiPaths';
+import styles from './IconPicker.module.css';
+
+export const DEFAULT_RETURN_TO = '/new-habit';
+
+/**
+ * The route to return to: an in-app path only ("/…", never "//…" or "/\…", which a browser reads
+ * as another site), else the habit editor.
+ */
+export function safeReturnTo(value: string | null): string {
+  if (!value || !value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return DEFAULT_RETURN_TO;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) return DEFAULT_RETURN_TO;
+  return value;
+}
+
+/** Full-screen icon picker that hands the chosen icon back through the session store. */
 export function IconPickerScreen() {
-  return null;
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const returnTo = safeReturnTo(params.get('returnTo'));
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const icons = useMemo(() => filterIcons(query, category), [query, category]);
+
+  const back = () => void navigate(returnTo, { replace: true });
+  const choose = (name: string) => {
+    session.set(SELECTED_ICON_KEY, name);
+    back();
+  };
+
+  return (
+    <ScreenFrame className={styles.screen}>
+      <header className={styles.screenHeader}>
+        <button type="button" className={styles.roundButton} onClick={back} aria-label="Back">
+          <Icon path={BACK_PATH} size={20} />
+        </button>
+        <h1 className={styles.screenTitle}>Choose icon</h1>
+      </header>
+      <IconSearchField value={query} onChange={setQuery} placeholder="Search 100+ icons..." />
+      <CategoryChips value={category} onChange={setCategory} />
+      <IconGrid icons={icons} onChoose={choose} variant="screen" />
+    </ScreenFrame>
+  );
 }

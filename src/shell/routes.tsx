@@ -38,8 +38,8 @@ const ReflectionReaderScreen = placeholder('Reflection');
 const ReflectionWriterScreen = placeholder('Reflection Writer');
 const SleepScreen = placeholder('Sleep');
 const SettingsScreen = placeholder('Settings');
-const HabitEditorScreen = placeholder('New Habit');
-const IconPickerScreen = placeholder('Choose Icon');
+const HabitEditorScreen = lazyScreen(() => import('../habits'), 'HabitEditorScreen');
+const IconPickerScreen = lazyScreen(() => import('../habits'), 'IconPickerScreen');
 const DataBackupScreen = placeholder('Data & Backup');
 const ExportScreen = placeholder('Export');
 

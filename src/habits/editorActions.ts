@@ -1,0 +1,74 @@
+// The editor's two writing exits. Both are optimistic: the habit cache and the deleted-habit set
+// change first, Today is shown, and the database write finishes in the background.
+import {
+  addDeletedHabit,
+  emitAppEvent,
+  prefs,
+  readDeletedHabits,
+  readHabitCache,
+  removeDeletedHabit,
+  removeHabit,
+  saveHabit,
+  session,
+  writeHabitCache,
+  type HabitRecord,
+} from '../store';
+import { cacheWith } from './editorModel';
+import { vibrate } from './vibrate';
+
+export const DRAFT_KEY = 'habit_draft_data';
+export const SELECTED_ICON_KEY = 'selected_icon';
+export const LAST_SAVED_KEY = 'last_saved_habit';
+export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
+export const SHOW_DELETE_TIP_KEY = 'show_first_delete_tip';
+
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // preference and session steps never stop a save or a delete
+  }
+}
+
+function forgetEditorKeys(): void {
+  for (const key of [DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY]) session.remove(key);
+}
+
+/** Stores the record optimistically, then `goHome()`; the database write runs on in the background. */
+export function commitSave(record: HabitRecord, goHome: () => void): void {
+  vibrate(25);
+  forgetEditorKeys();
+  quietly(() => removeDeletedHabit(record.id));
+  quietly(() => writeHabitCache(cacheWith(readHabitCache(), record)));
+  emitAppEvent('mirako_habits_updated');
+  goHome();
+  saveHabit(record).catch((error: unknown) => console.error('Save error:', error));
+}
+
+/** Hides the habit at once, asks Today for its first-delete tip once per device, then archives it. */
+export function commitDelete(id: string, goHome: () => void): void {
+  forgetEditorKeys();
+  quietly(() => addDeletedHabit(id));
+  quietly(() => writeHabitCache(readHabitCache().filter((habit) => habit.id !== id)));
+  emitAppEvent('mirako_habits_updated');
+  if (prefs.get(SEEN_DELETE_TIP_KEY) !== 'true') {
+    prefs.set(SEEN_DELETE_TIP_KEY, 'true');
+    session.set(SHOW_DELETE_TIP_KEY, 'true');
+  }
+  goHome();
+  removeHabit(id).catch((error: unknown) => console.error('Delete error:', error));
+}
+
+/** Leaves without saving: what was typed is dropped (`last_saved_habit` stays). */
+export function forgetDraft(): void {
+  session.remove(DRAFT_KEY);
+  session.remove(SELECTED_ICON_KEY);
+}
+
+export function readDeleted(): Set<string> {
+  try {
+    return readDeletedHabits();
+  } catch {
+    return new Set();
+  }
+}
