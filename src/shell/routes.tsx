@@ -4,7 +4,8 @@
 // Today is part of the start-up bundle; every other screen loads when first shown.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { placeholder, TodayPlaceholder } from './Placeholder';
+import { placeholder } from './Placeholder';
+import { TodayScreen } from '../today';
 
 /**
  * A screen loaded on first use. A failed load is not remembered, so "Retry
@@ -27,7 +28,6 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
   };
 }
 
-const TodayScreen = TodayPlaceholder;
 const CalendarScreen = placeholder('Consistency');
 const DayDetailScreen = placeholder('Day Detail');
 const InsightsScreen = placeholder('Insights');

@@ -1,3 +1,141 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { iconPath } from '../habits';
+import { MoodSection } from '../mood';
+import { MenuSheet } from '../shell';
+import { localToday, onAppEvent, readUnlockedDates, session, type DayKey } from '../store';
+import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { DayNotices } from './DayNotices';
+import { startHabitDelete } from './deleteFlow';
+import { ReflectionCard, SleepCard } from './DayCards';
+import { DeleteTip } from './DeleteTip';
+import { HabitOptionsSheet } from './HabitOptionsSheet';
+import { HabitsSection } from './HabitsSection';
+import { MomentumGauge } from './MomentumGauge';
+import type { RingDay } from './ringTypes';
+import { SevenDayRings } from './SevenDayRings';
+import { TodayHeader } from './TodayHeader';
+import { TodayTile } from './TodayTile';
+import { dateLine, lockNote, viewedDayOf } from './todayModel';
+import { useAnchorHighlight } from './useAnchorHighlight';
+import { useFullWidths } from './useFullWidths';
+import { useHabitMarks } from './useHabitMarks';
+import { useTodayData } from './useTodayData';
+import css from './TodayScreen.module.css';
+
+const SHOW_TIP_KEY = 'show_first_delete_tip';
+
+/** The home screen: one viewed day, the week's momentum, the habit grid and the day's cards. */
 export function TodayScreen() {
-  return null;
+  const params = useParams();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [today] = useState(() => localToday());
+  const viewedDay = viewedDayOf(params.date, today);
+  const isToday = viewedDay === today;
+  const isFuture = viewedDay > today;
+  const isPast = viewedDay < today;
+
+  const [unlockedList, setUnlockedList] = useState<DayKey[]>(() => readUnlockedDates());
+  useEffect(() => onAppEvent('mirako_unlocked_updated', ({ date }) => setUnlockedList((list) => (list.includes(date) ? list : [...list, date]))), []);
+
+  const [removedHere, setRemovedHere] = useState<ReadonlySet<string>>(() => new Set());
+  const [dialog, setDialog] = useState<ConfirmContent | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [tipShown, setTipShown] = useState(() => session.get(SHOW_TIP_KEY) === 'true');
+  useEffect(() => session.remove(SHOW_TIP_KEY), []);
+
+  const marks = useHabitMarks(viewedDay, today, setDialog);
+  const data = useTodayData(viewedDay, today, unlockedList, removedHere, marks.optimistic);
+  marks.catchUp(data.viewedLogs);
+  const fullWidths = useFullWidths();
+  const hideTip = useCallback(() => setTipShown(false), []);
+
+  // Event handlers read the latest figures through a ref, so tiles keep stable callbacks.
+  const latest = useRef({ data });
+  useLayoutEffect(() => {
+    latest.current = { data };
+  });
+
+  const { toggle } = marks;
+  const onToggle = useCallback((habitId: string) => toggle(habitId, latest.current.data), [toggle]);
+  const onMenuClick = useCallback((habitId: string) => setSelectedId(habitId), []);
+  const onSelectDay = useCallback((day: RingDay) => void navigate(day.date === today ? '/' : `/day/${day.date}`), [navigate, today]);
+  const onAdd = useCallback(() => void navigate('/new-habit'), [navigate]);
+  const goToday = () => void navigate('/');
+
+  useAnchorHighlight(location.hash, location.key);
+
+  const frozenDay = isPast && data.frozen.has(viewedDay);
+  const selected = useMemo(() => data.habits.find((h) => h.id === selectedId) ?? null, [data.habits, selectedId]);
+  const lastHabit = data.habits[data.habits.length - 1];
+  const form = !data.habitsKnown || !data.tiles ? 'loading' : data.habits.length === 0 ? 'empty' : data.tiles.length === 0 ? 'none-today' : 'grid';
+
+  const deleteHabit = (id: string, purge: boolean) => {
+    setRemovedHere((set) => new Set(set).add(id));
+    setSelectedId(null);
+    if (startHabitDelete(id, purge)) setTipShown(true);
+  };
+
+  return (
+    <ScreenFrame bottomSpace={160} className={css.screen}>
+      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={() => undefined} onMenu={() => setMenuOpen(true)} />
+      <DayNotices
+        isFuture={isFuture}
+        isPast={isPast}
+        editable={data.editable}
+        canUnlock={viewedDay >= data.weekStart}
+        passesLeft={data.passesLeft}
+        frozenDay={frozenDay}
+        note={lockNote(viewedDay, today, data.editable, frozenDay, data.passesLeft)}
+        onUnlock={() => marks.bannerUnlock(data.passesLeft)}
+        onToday={goToday}
+      />
+      <section className={`${css.card} ${css.momentum}`} aria-label="This week">
+        <MomentumGauge
+          habitScore={data.week.habitScore}
+          weeklyMax={data.week.weeklyMax}
+          sleepCount={data.week.sleepCount}
+          mindCount={data.week.mindCount}
+          sleepFraction={Math.min(1, data.week.sleepCount / 7)}
+          mindFraction={Math.min(1, data.week.mindCount / 7)}
+        />
+        {data.habits.length > 0 && (
+          <div className={css.rings}>
+            <SevenDayRings days={data.rings} onSelectDay={onSelectDay} />
+          </div>
+        )}
+      </section>
+      <HabitsSection form={form} showAddTile={!lastHabit || !fullWidths.set.has(lastHabit.id)} onAdd={onAdd}>
+        {data.tiles?.map((t) => (
+          <TodayTile
+            key={t.habit.id}
+            figures={t}
+            isFrozen={!isToday && data.frozen.has(viewedDay)}
+            spanTwo={fullWidths.set.has(t.habit.id)}
+            onToggle={onToggle}
+            onMenuClick={onMenuClick}
+          />
+        ))}
+      </HabitsSection>
+      <SleepCard log={data.sleepLog} />
+      <MoodSection viewedDay={viewedDay} today={today} editable={data.editable} passesLeft={data.passesLeft} moodLog={data.moodLog} showDialog={setDialog} />
+      <ReflectionCard viewedDay={viewedDay} isToday={isToday} content={data.reflection?.content} />
+
+      <HabitOptionsSheet
+        habit={selected}
+        glyph={iconPath(selected?.icon)}
+        fullWidth={selected ? fullWidths.set.has(selected.id) : false}
+        onClose={() => setSelectedId(null)}
+        onToggleWidth={() => selected && fullWidths.toggle(selected.id)}
+        onEdit={() => selected && void navigate(`/new-habit?edit=${encodeURIComponent(selected.id)}`)}
+        onDelete={(purge) => selected && deleteHabit(selected.id, purge)}
+      />
+      {tipShown && <DeleteTip onDismiss={hideTip} />}
+      <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <ConfirmDialog content={dialog} onClose={() => setDialog(null)} />
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,62 @@
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { Icon } from '../ui/Icon';
+import { GLYPHS } from './glyphs';
+import css from './TodayScreen.module.css';
+
+interface HabitsSectionProps {
+  /** 'empty': no habits at all; 'none-today': none counts on the viewed day; 'grid': the tiles. */
+  form: 'loading' | 'empty' | 'none-today' | 'grid';
+  showAddTile: boolean;
+  onAdd: () => void;
+  children?: ReactNode;
+}
+
+function AddTile({ onAdd }: { onAdd: () => void }) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onAdd();
+  };
+  return (
+    <div role="button" tabIndex={0} aria-label="Add habit" className={css.addTile} onClick={onAdd} onKeyDown={onKeyDown}>
+      <span className={css.addGlyph} aria-hidden="true">
+        <Icon path={GLYPHS.plus} size={18} strokeWidth={2.4} />
+      </span>
+      <span>Add habit</span>
+    </div>
+  );
+}
+
+function HabitsSectionView({ form, showAddTile, onAdd, children }: HabitsSectionProps) {
+  return (
+    <section id="habits-section" className={css.habits} aria-label="Habits" aria-busy={form === 'loading'}>
+      {form === 'empty' && (
+        <div className={css.emptyCard}>
+          <span className={css.emptyGlyph} aria-hidden="true">
+            <Icon path={GLYPHS.plus} size={22} strokeWidth={2.4} />
+          </span>
+          <h2 className={css.emptyTitle}>No habits yet</h2>
+          <p className={css.emptyText}>Tap + and type a name, like “Gym” or “Read”. The icon picks itself.</p>
+          <Link to="/new-habit" className={css.primaryButton}>
+            + Add habit
+          </Link>
+        </div>
+      )}
+      {form === 'none-today' && (
+        <div className={css.emptyCard}>
+          <h2 className={css.emptyTitle}>No habits active on this date</h2>
+          <p className={css.emptyText}>Habits created later do not count as missed on earlier dates.</p>
+        </div>
+      )}
+      {form === 'grid' && (
+        <div className={css.grid} data-testid="habit-grid">
+          {children}
+          {showAddTile && <AddTile onAdd={onAdd} />}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export const HabitsSection = memo(HabitsSectionView);

@@ -1,0 +1,31 @@
+import { Icon } from '../ui/Icon';
+import { GLYPHS } from './glyphs';
+import css from './TodayScreen.module.css';
+
+interface TodayHeaderProps {
+  dateLine: string;
+  streak: number | undefined;
+  onStreak: () => void;
+  onMenu: () => void;
+}
+
+export function TodayHeader({ dateLine, streak, onStreak, onMenu }: TodayHeaderProps) {
+  return (
+    <header className={css.header}>
+      <span className={css.badge} aria-hidden="true">
+        O
+      </span>
+      <div className={css.titles}>
+        <h1 className={css.title}>Ostrel</h1>
+        <p className={css.dateLine}>{dateLine}</p>
+      </div>
+      <button type="button" className={css.streakButton} aria-label="View streaks" onClick={onStreak} data-streak={streak ?? ''}>
+        <Icon path={GLYPHS.flame} size={18} className={streak ? css.flameLit : css.flameDim} />
+        <span className={css.streakValue}>{streak ?? 0}</span>
+      </button>
+      <button type="button" className={css.iconButton} aria-label="Menu" onClick={onMenu}>
+        <Icon path={GLYPHS.dots} size={22} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,52 @@
+import { memo, useCallback } from 'react';
+import { iconPath } from '../habits';
+import { HabitTile } from './HabitTile';
+import { tileSubtitle } from './tileStatus';
+import type { TileFigures } from './useTodayData';
+
+interface TodayTileProps {
+  figures: TileFigures;
+  isFrozen: boolean;
+  spanTwo: boolean;
+  onToggle: (habitId: string) => void;
+  onMenuClick: (habitId: string) => void;
+}
+
+/** One habit tile with what the Today screen gives it. */
+function TodayTileView({ figures, isFrozen, spanTwo, onToggle, onMenuClick }: TodayTileProps) {
+  const { habit, state, streak, completedThisWeek } = figures;
+  const id = habit.id;
+  const toggle = useCallback(() => onToggle(id), [onToggle, id]);
+  const menu = useCallback(() => onMenuClick(id), [onMenuClick, id]);
+  return (
+    <HabitTile
+      name={habit.name}
+      icon={iconPath(habit.icon)}
+      state={state}
+      streak={streak}
+      goalDays={habit.goalDays}
+      completedThisWeek={completedThisWeek}
+      isWeekDone={completedThisWeek >= habit.goalDays}
+      isFrozen={isFrozen}
+      subtitle={tileSubtitle(isFrozen, habit.goalDays, completedThisWeek)}
+      spanTwo={spanTwo}
+      onToggle={toggle}
+      onMenuClick={menu}
+    />
+  );
+}
+
+export const TodayTile = memo(TodayTileView, (a, b) => {
+  const fa = a.figures;
+  const fb = b.figures;
+  return (
+    fa.habit === fb.habit &&
+    fa.state === fb.state &&
+    fa.streak === fb.streak &&
+    fa.completedThisWeek === fb.completedThisWeek &&
+    a.isFrozen === b.isFrozen &&
+    a.spanTwo === b.spanTwo &&
+    a.onToggle === b.onToggle &&
+    a.onMenuClick === b.onMenuClick
+  );
+});

@@ -1,0 +1,126 @@
+// The Today screen's figures, as pure functions of what the screen has read.
+import { dayKeyToLocalNoon, weekDays, weekStartOf } from '../store/days';
+import type { DayKey, HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store/records';
+import { creationDayOf, dayPoints, habitCountsOnDay, type DayStates } from '../streaks';
+import type { RingDay } from './ringTypes';
+
+/** A habit without a creation time streaks from this day. */
+export const STREAK_FALLBACK_DAY = '2026-10-01';
+export const EMPTY_STATES: DayStates = new Map();
+
+const DAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const DATE_LINE = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
+
+/** The route's date when it has the shape of a day key, else today. */
+export function viewedDayOf(param: string | undefined, today: DayKey): DayKey {
+  return typeof param === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(param) ? param : today;
+}
+
+/** "Monday, Oct 5"; the key itself when it is no calendar date. */
+export function formatDay(day: DayKey): string {
+  const date = dayKeyToLocalNoon(day);
+  return date ? DATE_LINE.format(date) : day;
+}
+
+export function dateLine(viewedDay: DayKey, today: DayKey): string {
+  const date = formatDay(viewedDay);
+  if (viewedDay > today) return `Future Day · ${date}`;
+  if (viewedDay < today) return `Past Day · ${date}`;
+  return date;
+}
+
+/** The earliest creation day of the list and today; a habit without a creation time counts as today. */
+export function firstStartDay(habits: readonly HabitRecord[], today: DayKey): DayKey {
+  let first = today;
+  for (const habit of habits) {
+    const created = creationDayOf(habit) ?? today;
+    if (created < first) first = created;
+  }
+  return first;
+}
+
+/** The habits shown on the viewed day, in list order. */
+export function habitsOfDay(habits: readonly HabitRecord[], viewedStates: ReadonlyMap<string, HabitState>, viewedDay: DayKey): HabitRecord[] {
+  return habits.filter((h) => habitCountsOnDay(h, viewedDay, (viewedStates.get(h.id) ?? 0) > 0));
+}
+
+export interface DayLogMaps {
+  sleep: ReadonlyMap<DayKey, SleepLog> | undefined;
+  mood: ReadonlyMap<DayKey, MoodLog> | undefined;
+  reflection: ReadonlyMap<DayKey, Reflection> | undefined;
+}
+
+/** Nights with sleep and days with mood or a reflection, from Monday to today. */
+export function weekLogCounts(today: DayKey, logs: DayLogMaps): { sleepCount: number; mindCount: number } {
+  let sleepCount = 0;
+  let mindCount = 0;
+  for (const day of weekDays(weekStartOf(today))) {
+    if (day > today) break;
+    if ((logs.sleep?.get(day)?.durationMin ?? 0) > 0) sleepCount++;
+    const mood = logs.mood?.get(day);
+    const reflection = logs.reflection?.get(day);
+    if ((mood?.score ?? 0) > 0 || (typeof reflection?.content === 'string' && reflection.content.trim() !== '')) mindCount++;
+  }
+  return { sleepCount, mindCount };
+}
+
+/** The seven days of today's week, whichever day is viewed. */
+export function ringDays(
+  habits: readonly HabitRecord[],
+  statesOf: (habitId: string) => DayStates,
+  today: DayKey,
+  viewedDay: DayKey,
+  frozen: ReadonlySet<DayKey>,
+  firstStart: DayKey,
+): RingDay[] {
+  return weekDays(weekStartOf(today)).map((date, a) => {
+    let counting = 0;
+    let score = 0;
+    for (const habit of habits) {
+      const state = statesOf(habit.id).get(date) ?? 0;
+      if (!habitCountsOnDay(habit, date, state > 0)) continue;
+      counting++;
+      score += dayPoints(state);
+    }
+    const isFrozen = frozen.has(date);
+    return {
+      dayLabel: DAY_LABELS[a],
+      date,
+      score,
+      maxScore: counting || 5,
+      isMissed: date < today && !isFrozen && counting > 0 && score === 0,
+      isToday: date === today,
+      isSelected: date === viewedDay,
+      isFuture: date > today,
+      isNeutral: counting === 0 || date < firstStart,
+      isFrozen,
+    };
+  });
+}
+
+export const SLEEP_RING = 213.6;
+
+/** The sleep card's arc length and value: the log's length, or a resting 7h 30m. */
+export function sleepCard(log: SleepLog | undefined): { arc: number; value: string; logged: boolean } {
+  const minutes = log?.durationMin ?? 0;
+  if (!(minutes > 0)) return { arc: 66.8, value: '7h 30m', logged: false };
+  return { arc: Math.round((minutes / 1440) * SLEEP_RING), value: `${Math.floor(minutes / 60)}h ${minutes % 60}m`, logged: true };
+}
+
+export function reflectionCard(isToday: boolean, content: string | undefined) {
+  const text = typeof content === 'string' && content.trim() !== '' ? content : null;
+  return {
+    heading: isToday ? 'Today’s reflection' : 'Reflection',
+    action: isToday ? 'Open ›' : 'Read ›',
+    body: text ?? (isToday ? "Tap to write today's reflection..." : 'No reflection recorded for this day.'),
+    written: text !== null,
+  };
+}
+
+/** The lock note under the banner; none for today or a frozen past day. */
+export function lockNote(viewedDay: DayKey, today: DayKey, editable: boolean, frozen: boolean, passesLeft: number): string | null {
+  if (viewedDay > today) return 'Future dates are locked and will become active when the day arrives. Edit passes only apply to past days.';
+  if (viewedDay === today || frozen) return null;
+  if (editable) return 'Day unlocked with weekly edit pass. Habits and mood are editable.';
+  return `This past day is locked (${passesLeft} weekly passes left).`;
+}
