@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { habitDayStatesOf } from '../store/live';
+import type { HabitLog, HabitState } from '../store/records';
+import { completedDaysOf, stabilise, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
+
+const log = (habitId: string, date: string, state: HabitState): HabitLog => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: '' });
+
+describe('stable per-habit states', () => {
+  it('equals the plain table maps, reusing the maps of habits whose days did not change', () => {
+    const before = habitDayStatesOf([log('a', '2026-10-05', 2), log('b', '2026-10-05', 1)]);
+    const afterLogs = [log('a', '2026-10-05', 2), log('b', '2026-10-05', 2), log('c', '2026-10-06', 1)];
+    const plain = habitDayStatesOf(afterLogs);
+    const stable = stabilise(before, plain);
+    expect(new Map([...stable].map(([id, m]) => [id, [...m]]))).toEqual(new Map([...plain].map(([id, m]) => [id, [...m]])));
+    expect(stable.get('a')).toBe(before.get('a'));
+    expect(stable.get('b')).not.toBe(before.get('b'));
+    expect(stable.has('c')).toBe(true);
+  });
+
+  it('drops a habit that no longer has logs', () => {
+    const stable = stabilise(habitDayStatesOf([log('a', '2026-10-05', 2)]), habitDayStatesOf([]));
+    expect(stable.size).toBe(0);
+  });
+});
+
+describe('the viewed day laid over the history', () => {
+  const base = new Map<string, HabitState>([['2026-10-05', 2]]);
+
+  it('returns the same map when the state is unchanged or unknown, and one shared overlay otherwise', () => {
+    expect(withViewedDay(base, '2026-10-05', 2)).toBe(base);
+    expect(withViewedDay(base, '2026-10-06', undefined)).toBe(base);
+    const over = withViewedDay(base, '2026-10-06', 1);
+    expect([...over]).toEqual([
+      ['2026-10-05', 2],
+      ['2026-10-06', 1],
+    ]);
+    expect(withViewedDay(base, '2026-10-06', 1)).toBe(over);
+    expect(base.has('2026-10-06')).toBe(false);
+  });
+
+  it('overlays marks not yet confirmed on the viewed day’s stored states', () => {
+    const states = viewedStatesOf([log('a', '2026-10-07', 2), log('b', '2026-10-07', 1)], new Map([['b', 0 as HabitState]]));
+    expect([...states]).toEqual([
+      ['a', 2],
+      ['b', 0],
+    ]);
+  });
+
+  it.each([
+    ['a newly completed day joins', new Set<string>(), [['a', 2]], true],
+    ['a day whose only completion was undone leaves', new Set(['2026-10-07']), [['a', 0]], false],
+    ['a half-done day counts', new Set<string>(), [['a', 1]], true],
+  ] as const)('completed days: %s', (_label, base, viewed, has) => {
+    const days = withViewedCompletion(base, '2026-10-07', new Map(viewed as unknown as [string, HabitState][]));
+    expect(days.has('2026-10-07')).toBe(has);
+  });
+
+  it('collects completed days of any habit, ignoring pending logs', () => {
+    expect([...completedDaysOf([log('a', '2026-10-05', 0), log('b', '2026-10-05', 1), log('a', '2026-10-06', 2)])]).toEqual(['2026-10-05', '2026-10-06']);
+  });
+});
