@@ -167,7 +167,14 @@ test.describe('mood on other days', () => {
     await expect(mood.card).toContainText('Energized');
     expect(await mood.moods()).toMatchObject([{ date: MONDAY, score: 5, emotions: ['😊 Happy'] }]);
 
-    // Still unlocked after a reload, through the stored pass.
+    // Over to today and back: today's card is its own, and the past day is still unlocked.
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(mood.card.getByRole('button', { name: 'Add feelings ›' })).toBeVisible();
+    await page.goBack();
+    await expect(mood.card.getByRole('button', { name: 'Feelings: 😊 Happy ›' })).toBeVisible();
+
+    // And after a reload, through the stored pass.
     await page.reload();
     await mood.tapOrb('Good');
     await expect(mood.card).toContainText('1 left');

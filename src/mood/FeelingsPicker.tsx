@@ -44,8 +44,9 @@ interface BodyProps extends FeelingsPickerProps {
 }
 
 function PickerBody({ titleId, onClose, day, today, initialScore, initialFeelings, changeCount = 0, maxChanges = 3, locked = false, onSaved, draft, setDraft }: BodyProps) {
-  const [score, setScore] = useState<number | undefined>(initialScore);
-  const [filter, setFilter] = useState<CategoryFilter>(initialScore ?? 'all');
+  const startScore = initialScore !== undefined && initialScore >= 1 && initialScore <= 5 ? initialScore : undefined;
+  const [score, setScore] = useState<number | undefined>(startScore);
+  const [filter, setFilter] = useState<CategoryFilter>(startScore ?? 'all');
   const [tags, setTags] = useState<string[]>(() => [...initialFeelings]);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
