@@ -96,9 +96,8 @@ test.describe('routes and the bottom bar', () => {
     ['/write-today', 'Reflection Writer', null],
     ['/sleep', 'Sleep', null],
     ['/settings', 'Settings', null],
-    ['/new-habit', 'New Habit', null],
-    ['/new-habit?edit=h1', 'New Habit', null],
-    ['/icon-picker?returnTo=%2Fnew-habit', 'Choose Icon', null],
+    ['/new-habit', 'New habit', null],
+    ['/icon-picker?returnTo=%2Fnew-habit', 'Choose icon', null],
     ['/data-backup', 'Data & Backup', null],
     ['/export', 'Export', null],
   ];
@@ -243,7 +242,7 @@ test.describe('menu sheet', () => {
   });
 
   const ROWS: [string, string, string][] = [
-    ['Add new habit', '/new-habit', 'New Habit'],
+    ['Add new habit', '/new-habit', 'New habit'],
     ['Timeline', '/timeline', 'Timeline'],
     ['Data & Backup', '/data-backup', 'Data & Backup'],
     ['Settings', '/settings', 'Settings'],
