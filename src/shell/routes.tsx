@@ -38,8 +38,8 @@ const ReflectionReaderScreen = placeholder('Reflection');
 const ReflectionWriterScreen = placeholder('Reflection Writer');
 const SleepScreen = placeholder('Sleep');
 const SettingsScreen = placeholder('Settings');
-const HabitEditorScreen = lazyScreen(() => import('../habits'), 'HabitEditorScreen');
-const IconPickerScreen = lazyScreen(() => import('../habits'), 'IconPickerScreen');
+const HabitEditorScreen = lazyScreen(() => import('../habits/screens'), 'HabitEditorScreen');
+const IconPickerScreen = lazyScreen(() => import('../habits/screens'), 'IconPickerScreen');
 const DataBackupScreen = placeholder('Data & Backup');
 const ExportScreen = placeholder('Export');
 
