@@ -106,16 +106,17 @@ test.describe('marking habits today', () => {
   });
 
   test('shows a weekly goal reached as rest and a daily streak on the tile', async ({ app, page }) => {
-    const logs = [log('gym', MON, 2), log('gym', TUE, 1), log('gym', WED, 2), log('read', MON, 2), log('read', TUE, 2)];
+    // Read also ran through last weekend, so the overall streak crosses into last week.
+    const logs = [log('read', '2026-10-03', 2), log('read', '2026-10-04', 1), log('gym', MON, 2), log('gym', TUE, 1), log('gym', WED, 2), log('read', MON, 2), log('read', TUE, 2)];
     await app.start('/', { db: { habits: [READ, GYM], habit_logs: logs } });
     const today = new Today(page);
     await expect(today.tile('Gym')).toHaveAccessibleDescription('3 of 3 this week');
     await expect(page.locator('[data-status="rest"]')).toHaveCount(1);
     await expect(today.tile('Read')).toHaveAccessibleDescription('Daily habit');
-    await expect(page.getByText('· 2d')).toBeVisible();
+    await expect(page.getByText('· 4d')).toBeVisible();
     await expect(today.ring(/^Monday, Oct 5, 100% done/)).toBeVisible();
     await expect(today.ring(/^Tuesday, Oct 6, 75% done/)).toBeVisible();
-    await expect(today.streak()).toHaveText('3');
+    await expect(today.streak()).toHaveText('5');
   });
 });
 

@@ -111,6 +111,21 @@ export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
   return useShared(`habit_logs@date=${day}`, () => db.habit_logs.where('date').equals(day).toArray());
 }
 
+/**
+ * Habit logs dated before the day (a screen's history before the current week), read in an
+ * explicit transaction so that Dexie's query cache keeps no copy of it: a tap on a day of this
+ * week then neither re-reads nor re-sorts nor clones the long history, whose size would
+ * otherwise be paid on every write to the table.
+ */
+export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
+  return useShared(`habit_logs@date<${day}`, () => db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()));
+}
+
+/** Habit logs dated on or after the day (the current week): small, re-read on each write. */
+export function useHabitLogsFrom(day: DayKey): HabitLog[] | undefined {
+  return useShared(`habit_logs@date>=${day}`, () => db.habit_logs.where('date').aboveOrEqual(day).toArray());
+}
+
 export function useAllSleepLogs(): SleepLog[] | undefined {
   return useShared('sleep_logs', () => db.sleep_logs.toArray());
 }

@@ -1,5 +1,6 @@
 export {
   dayPoints,
+  advanceRun,
   creationDayOf,
   habitCountsOnDay,
   overallStreak,
@@ -8,7 +9,7 @@ export {
   weeklyHabitPoints,
   weeklyMaxPoints,
 } from './rules';
-export type { DayStates, OverallStreak } from './rules';
+export type { DayStates, DaySet, OverallStreak, RunState } from './rules';
 export { badgeMilestones, badgeProgress, badgeLabel } from './badges';
 export type { BadgeProgress } from './badges';
 export { classifyRingDay, classifyTimelineDay, classifyReportDay } from './classify';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../store/days';
 import type { DayKey, HabitState } from '../store/records';
-import { dayPoints, habitCountsOnDay, habitStreak, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
+import { advanceRun, dayPoints, habitCountsOnDay, habitStreak, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
 
 const WED = '2026-10-07'; // weeks start on Monday 2026-10-05
 
@@ -98,6 +98,22 @@ describe('overallStreak', () => {
   it('walks three years of daily completions', () => {
     const { completed } = history('D'.repeat(1096), WED);
     expect(overallStreak(completed, WED, '2023-10-07', [])).toEqual({ currentStreak: 1096, longestStreak: 1096 });
+  });
+});
+
+describe('a walk split at a week start', () => {
+  // The Today screen walks the history before this week once, then only this week on each tap.
+  it.each([1, 2, 3, 4, 5, 6])('equals the whole walk on random history %i', (seed) => {
+    let s = seed;
+    const rnd = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+    const pattern = Array.from({ length: 90 }, () => (rnd() < 0.75 ? 'D' : rnd() < 0.5 ? 'F' : '.')).join('');
+    const { completed, frozen } = history(pattern, WED);
+    const weekStart = '2026-10-05';
+    const before = new Set([...completed].filter((d) => d < weekStart));
+    const head = advanceRun({ run: 0, longest: 0 }, before, frozen, '2026-01-01', addDays(weekStart, -1), WED);
+    const split = advanceRun(head, completed, frozen, weekStart, WED, WED);
+    const whole = overallStreak(completed, WED, WED, frozen);
+    expect({ currentStreak: split.run, longestStreak: split.longest }).toEqual(whole);
   });
 });
 

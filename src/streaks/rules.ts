@@ -3,8 +3,23 @@
 import { DAY_MS, dayKeyToMs, isDayKeyShape, msToDayKey, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState } from '../store/records';
 
-/** One habit's states by day. */
-export type DayStates = ReadonlyMap<DayKey, HabitState>;
+/** One habit's states by day (a Map, or any view that looks days up). */
+export interface DayStates {
+  get(day: DayKey): HabitState | undefined;
+}
+
+/** Days that can be looked up (a Set, or a view over several). */
+export interface DaySet {
+  has(day: DayKey): boolean;
+}
+
+/** Where a forward walk of the overall streak stands after its last day. */
+export interface RunState {
+  /** Completed days of the run still going. */
+  run: number;
+  /** The longest run so far. */
+  longest: number;
+}
 
 export interface OverallStreak {
   currentStreak: number;
@@ -46,34 +61,32 @@ export function habitCountsOnDay(habit: HabitDates, day: DayKey, hasCompletedLog
 }
 
 /**
- * Completed days extend a run by one; a frozen day bridges it without adding; today with nothing
- * done yet neither adds nor breaks (the run may end at yesterday); any other day breaks it.
+ * Walks the days from `from` to `to` (both included) forward, continuing `state`:
+ * a completed day extends the run by one; a frozen day bridges it without adding; today with
+ * nothing done yet neither adds nor breaks (the run may end at yesterday); any other day breaks it.
  * Completions before the first start day (archived habits' logs) extend a run like any other,
  * and the first day before it without a completion ends the run, so the first start day never
- * breaks a streak on its own. Days after today are ignored.
+ * breaks a streak on its own.
  */
-export function overallStreak(completedDays: ReadonlySet<DayKey>, today: DayKey, _firstStartDay: DayKey, frozenDays?: Iterable<DayKey>): OverallStreak {
-  const frozen = toSet(frozenDays);
+export function advanceRun(state: RunState, completed: DaySet, frozen: DaySet, from: DayKey, to: DayKey, today: DayKey): RunState {
+  let { run, longest } = state;
   const todayMs = dayKeyToMs(today);
-
-  let current = completedDays.has(today) ? 1 : 0;
-  for (let ms = todayMs - DAY_MS; ; ms -= DAY_MS) {
+  const toMs = Math.min(dayKeyToMs(to), todayMs);
+  for (let ms = dayKeyToMs(from); ms <= toMs; ms += DAY_MS) {
     const day = msToDayKey(ms);
-    if (completedDays.has(day)) current++;
-    else if (!frozen.has(day)) break;
-  }
-
-  let earliest = today;
-  for (const day of completedDays) if (day < earliest) earliest = day;
-  let longest = 0;
-  let run = 0;
-  for (let ms = dayKeyToMs(earliest); ms <= todayMs; ms += DAY_MS) {
-    const day = msToDayKey(ms);
-    if (completedDays.has(day)) run++;
+    if (completed.has(day)) run++;
     else if (!frozen.has(day) && ms < todayMs) run = 0;
     if (run > longest) longest = run;
   }
-  return { currentStreak: current, longestStreak: Math.max(longest, current) };
+  return { run, longest };
+}
+
+/** The run ending today (or yesterday while today is open) and the longest run; days after today are ignored. */
+export function overallStreak(completedDays: ReadonlySet<DayKey>, today: DayKey, _firstStartDay: DayKey, frozenDays?: Iterable<DayKey>): OverallStreak {
+  let earliest = today;
+  for (const day of completedDays) if (day < earliest) earliest = day;
+  const { run, longest } = advanceRun({ run: 0, longest: 0 }, completedDays, toSet(frozenDays), earliest, today, today);
+  return { currentStreak: run, longestStreak: longest };
 }
 
 /**

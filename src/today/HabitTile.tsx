@@ -19,6 +19,8 @@ export interface HabitTileProps {
   completedThisWeek?: number;
   subtitle?: string;
   spanTwo?: boolean;
+  /** The state shown is not yet confirmed by the store (exposed as `data-pending`). */
+  pending?: boolean;
   onToggle?: () => void;
   onMenuClick?: () => void;
 }
@@ -26,7 +28,7 @@ export interface HabitTileProps {
 const CHIP = 32;
 const PRESSED = { 0: 'false', 1: 'mixed', 2: 'true' } as const;
 
-function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = false, streak, goalDays, completedThisWeek, subtitle, spanTwo = false, onToggle, onMenuClick }: HabitTileProps) {
+function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = false, streak, goalDays, completedThisWeek, subtitle, spanTwo = false, pending = false, onToggle, onMenuClick }: HabitTileProps) {
   const textId = useId();
   const status = tileStatus({ state, isWeekDone, isFrozen });
   const dots = goalDots(goalDays, completedThisWeek);
@@ -38,7 +40,7 @@ function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = f
   };
 
   return (
-    <div className={`${css.tile} ${css[status]} ${spanTwo ? css.spanTwo : ''}`} data-status={status}>
+    <div className={`${css.tile} ${css[status]} ${spanTwo ? css.spanTwo : ''}`} data-status={status} data-pending={pending || undefined}>
       <div role="button" tabIndex={0} className={css.hit} aria-label={name} aria-pressed={PRESSED[state]} aria-describedby={textId} onClick={() => onToggle?.()} onKeyDown={onKeyDown}>
         <div className={css.top}>
           <span className={css.chip} style={{ width: CHIP, height: CHIP, borderRadius: chipRadius(CHIP) }}>

@@ -49,7 +49,7 @@ export function TodayScreen() {
 
   const marks = useHabitMarks(viewedDay, today, setDialog);
   const data = useTodayData(viewedDay, today, unlockedList, removedHere, marks.optimistic);
-  marks.catchUp(data.viewedLogs);
+  marks.catchUp(data.viewedLogs, data.history);
   const fullWidths = useFullWidths();
   const hideTip = useCallback(() => setTipShown(false), []);
 
@@ -113,6 +113,7 @@ export function TodayScreen() {
           <TodayTile
             key={t.habit.id}
             figures={t}
+            pending={marks.optimistic.has(t.habit.id)}
             isFrozen={!isToday && data.frozen.has(viewedDay)}
             spanTwo={fullWidths.set.has(t.habit.id)}
             onToggle={onToggle}

@@ -8,12 +8,14 @@ interface TodayTileProps {
   figures: TileFigures;
   isFrozen: boolean;
   spanTwo: boolean;
+  /** The shown state is a mark the store has not confirmed yet. */
+  pending: boolean;
   onToggle: (habitId: string) => void;
   onMenuClick: (habitId: string) => void;
 }
 
 /** One habit tile with what the Today screen gives it. */
-function TodayTileView({ figures, isFrozen, spanTwo, onToggle, onMenuClick }: TodayTileProps) {
+function TodayTileView({ figures, isFrozen, spanTwo, pending, onToggle, onMenuClick }: TodayTileProps) {
   const { habit, state, streak, completedThisWeek } = figures;
   const id = habit.id;
   const toggle = useCallback(() => onToggle(id), [onToggle, id]);
@@ -30,6 +32,7 @@ function TodayTileView({ figures, isFrozen, spanTwo, onToggle, onMenuClick }: To
       isFrozen={isFrozen}
       subtitle={tileSubtitle(isFrozen, habit.goalDays, completedThisWeek)}
       spanTwo={spanTwo}
+      pending={pending}
       onToggle={toggle}
       onMenuClick={menu}
     />
@@ -46,6 +49,7 @@ export const TodayTile = memo(TodayTileView, (a, b) => {
     fa.completedThisWeek === fb.completedThisWeek &&
     a.isFrozen === b.isFrozen &&
     a.spanTwo === b.spanTwo &&
+    a.pending === b.pending &&
     a.onToggle === b.onToggle &&
     a.onMenuClick === b.onMenuClick
   );

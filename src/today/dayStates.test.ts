@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { habitDayStatesOf } from '../store/live';
+import { habitDayStatesOf } from '../store';
 import type { HabitLog, HabitState } from '../store/records';
-import { completedDaysOf, stabilise, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
+import { NO_STATES, completedDaysOf, layered, stabilise, unionOf, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
 
 const log = (habitId: string, date: string, state: HabitState): HabitLog => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: '' });
 
@@ -26,16 +26,27 @@ describe('stable per-habit states', () => {
 describe('the viewed day laid over the history', () => {
   const base = new Map<string, HabitState>([['2026-10-05', 2]]);
 
-  it('returns the same map when the state is unchanged or unknown, and one shared overlay otherwise', () => {
+  it('returns the same states when the state is unchanged or unknown, and one shared view otherwise', () => {
     expect(withViewedDay(base, '2026-10-05', 2)).toBe(base);
     expect(withViewedDay(base, '2026-10-06', undefined)).toBe(base);
     const over = withViewedDay(base, '2026-10-06', 1);
-    expect([...over]).toEqual([
-      ['2026-10-05', 2],
-      ['2026-10-06', 1],
-    ]);
+    expect([over.get('2026-10-05'), over.get('2026-10-06'), over.get('2026-10-07')]).toEqual([2, 1, undefined]);
     expect(withViewedDay(base, '2026-10-06', 1)).toBe(over);
     expect(base.has('2026-10-06')).toBe(false);
+  });
+
+  it('lays this week over the history, one view per pair, and answers like the merged map', () => {
+    const history = new Map<string, HabitState>([
+      ['2026-09-30', 2],
+      ['2026-10-01', 1],
+    ]);
+    const week = new Map<string, HabitState>([['2026-10-05', 0]]);
+    const view = layered(week, history);
+    const merged = new Map([...history, ...week]);
+    for (const day of ['2026-09-30', '2026-10-01', '2026-10-05', '2026-10-06']) expect(view.get(day)).toBe(merged.get(day));
+    expect(layered(week, history)).toBe(view);
+    expect(layered(NO_STATES, history)).toBe(history);
+    expect(unionOf(new Set(['a']), new Set(['b'])).has('b')).toBe(true);
   });
 
   it('overlays marks not yet confirmed on the viewed day’s stored states', () => {

@@ -1,12 +1,16 @@
-// Per-habit day states that keep their identity while a habit's history is unchanged, so the
-// figures memoised per habit (streaks, week progress) are only recomputed for the habit a tap
-// changed, however long the history is.
+// Per-habit day states as layered views: this week's states over the history before it, and
+// the viewed day's newest state over both. A tap changes one small layer of one habit, so the
+// figures memoised per view (streaks, week progress) are recomputed for that habit alone and
+// nothing is copied, however long the history is.
+import { habitDayStatesOf } from '../store';
 import type { DayKey, HabitLog, HabitState } from '../store/records';
-import type { DayStates } from '../streaks';
+import type { DaySet, DayStates } from '../streaks';
 
-export type StatesByHabit = ReadonlyMap<string, DayStates>;
+export type StatesByHabit = ReadonlyMap<string, ReadonlyMap<DayKey, HabitState>>;
 
-function sameStates(a: DayStates, b: DayStates): boolean {
+export const NO_STATES: ReadonlyMap<DayKey, HabitState> = new Map();
+
+function sameStates(a: ReadonlyMap<DayKey, HabitState>, b: ReadonlyMap<DayKey, HabitState>): boolean {
   if (a.size !== b.size) return false;
   for (const [day, state] of b) if (a.get(day) !== state) return false;
   return true;
@@ -15,12 +19,23 @@ function sameStates(a: DayStates, b: DayStates): boolean {
 /** The new table's maps, reusing each previous map whose content did not change. */
 export function stabilise(previous: StatesByHabit | undefined, next: StatesByHabit): StatesByHabit {
   if (!previous) return next;
-  const out = new Map<string, DayStates>();
+  const out = new Map<string, ReadonlyMap<DayKey, HabitState>>();
   for (const [id, days] of next) {
     const old = previous.get(id);
     out.set(id, old && sameStates(old, days) ? old : days);
   }
   return out;
+}
+
+/** Habit id → day → state, built once per result of a query. */
+const statesOf = new WeakMap<readonly HabitLog[], StatesByHabit>();
+export function statesByHabit(logs: readonly HabitLog[]): StatesByHabit {
+  let states = statesOf.get(logs);
+  if (!states) {
+    states = habitDayStatesOf(logs);
+    statesOf.set(logs, states);
+  }
+  return states;
 }
 
 /** The viewed day's stored states by habit, overlaid by marks the store has not confirmed yet. */
@@ -31,26 +46,64 @@ export function viewedStatesOf(logs: readonly HabitLog[] | undefined, optimistic
   return states;
 }
 
-const overlays = new WeakMap<DayStates, { day: DayKey; state: HabitState | undefined; map: DayStates }>();
+class Layered implements DayStates {
+  constructor(
+    private readonly top: DayStates,
+    private readonly base: DayStates,
+  ) {}
 
-/**
- * A habit's day states with the viewed day's state laid over them (the viewed day's own query
- * and the marks not yet confirmed are newer than the whole-table read). Unchanged states are
- * returned as they are; an overlay is built once per base map, day and state.
- */
+  get(day: DayKey): HabitState | undefined {
+    const state = this.top.get(day);
+    return state !== undefined ? state : this.base.get(day);
+  }
+}
+
+class OneDay implements DayStates {
+  constructor(
+    private readonly day: DayKey,
+    private readonly state: HabitState,
+    private readonly base: DayStates,
+  ) {}
+
+  get(day: DayKey): HabitState | undefined {
+    return day === this.day ? this.state : this.base.get(day);
+  }
+}
+
+const weekOver = new WeakMap<object, WeakMap<object, DayStates>>();
+
+/** This week's states over the history's; one view per pair of maps. */
+export function layered(week: ReadonlyMap<DayKey, HabitState>, before: ReadonlyMap<DayKey, HabitState>): DayStates {
+  if (week.size === 0) return before;
+  if (before.size === 0) return week;
+  let byWeek = weekOver.get(before);
+  if (!byWeek) {
+    byWeek = new WeakMap();
+    weekOver.set(before, byWeek);
+  }
+  let view = byWeek.get(week);
+  if (!view) {
+    view = new Layered(week, before);
+    byWeek.set(week, view);
+  }
+  return view;
+}
+
+const dayOver = new WeakMap<DayStates, { day: DayKey; state: HabitState; view: DayStates }>();
+
+/** The states with one day's newer state laid over them; unchanged states are returned as they are. */
 export function withViewedDay(base: DayStates, day: DayKey, state: HabitState | undefined): DayStates {
   if (state === undefined || base.get(day) === state) return base;
-  const cached = overlays.get(base);
-  if (cached && cached.day === day && cached.state === state) return cached.map;
-  const map = new Map(base);
-  map.set(day, state);
-  overlays.set(base, { day, state, map });
-  return map;
+  const cached = dayOver.get(base);
+  if (cached && cached.day === day && cached.state === state) return cached.view;
+  const view = new OneDay(day, state, base);
+  dayOver.set(base, { day, state, view });
+  return view;
 }
 
 const memo = new WeakMap<DayStates, Map<string, number>>();
 
-/** A figure of one habit's states, computed once per states map and key. */
+/** A figure of one habit's states, computed once per states view and key. */
 export function perStates(states: DayStates, key: string, compute: () => number): number {
   let values = memo.get(states);
   if (!values) {
@@ -72,7 +125,7 @@ export function completedDaysOf(logs: readonly HabitLog[]): Set<DayKey> {
   return days;
 }
 
-/** The completed days with the viewed day decided by its own, newer states. */
+/** The week's completed days with the viewed day decided by its own, newer states. */
 export function withViewedCompletion(base: ReadonlySet<DayKey>, day: DayKey, viewedStates: ReadonlyMap<string, HabitState> | undefined): ReadonlySet<DayKey> {
   if (!viewedStates) return base;
   let completed = false;
@@ -82,4 +135,9 @@ export function withViewedCompletion(base: ReadonlySet<DayKey>, day: DayKey, vie
   if (completed) days.add(day);
   else days.delete(day);
   return days;
+}
+
+/** Either set. */
+export function unionOf(a: DaySet, b: DaySet): DaySet {
+  return { has: (day) => a.has(day) || b.has(day) };
 }

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { nextHabitState, spendEditPass, toggleHabitState, type DayKey, type HabitLog, type HabitState } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
+import type { StatesByHabit } from './dayStates';
 import { cannotUnlock, futureDayLocked, noPassesLeft, pastWeekLocked, unlockPastDay, updateFailed } from './dialogs';
 
 interface MarkContext {
@@ -27,7 +28,7 @@ function without(states: ReadonlyMap<string, HabitState>, id: string): ReadonlyM
 
 export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (content: ConfirmContent) => void) {
   const [optimistic, setOptimistic] = useState<Optimistic>({ day: viewedDay, states: NONE });
-  const [seenLogs, setSeenLogs] = useState<readonly HabitLog[] | undefined>(undefined);
+  const [seen, setSeen] = useState<{ logs?: readonly HabitLog[]; history?: StatesByHabit }>({});
   const day = useRef({ viewedDay, today });
   day.current = { viewedDay, today };
 
@@ -78,14 +79,17 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
 
   const bannerUnlock = useCallback((passesLeft: number) => (passesLeft <= 0 ? showDialog(noPassesLeft()) : unlock(passesLeft, 'Cancel')), [showDialog, unlock]);
 
-  /** Called while rendering with the viewed day's stored logs: marks the store now holds are dropped. */
-  const catchUp = (logs: readonly HabitLog[] | undefined) => {
-    if (logs === seenLogs) return;
-    setSeenLogs(logs);
-    if (!logs || optimistic.day !== viewedDay || optimistic.states.size === 0) return;
+  /**
+   * Called while rendering with the viewed day's stored logs and the whole history: a mark is
+   * dropped once both hold its state (so every figure on the screen now comes from the store).
+   */
+  const catchUp = (logs: readonly HabitLog[] | undefined, history: StatesByHabit | undefined) => {
+    if (logs === seen.logs && history === seen.history) return;
+    setSeen({ logs, history });
+    if (!logs || !history || optimistic.day !== viewedDay || optimistic.states.size === 0) return;
     const stored = new Map(logs.map((l) => [l.habitId, l.state]));
     let states = optimistic.states;
-    for (const [id, state] of optimistic.states) if (stored.get(id) === state) states = without(states, id);
+    for (const [id, state] of optimistic.states) if (stored.get(id) === state && history.get(id)?.get(viewedDay) === state) states = without(states, id);
     if (states !== optimistic.states) setOptimistic({ day: viewedDay, states });
   };
 

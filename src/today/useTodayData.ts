@@ -1,7 +1,11 @@
 // Everything the Today screen reads, and the figures it derives, recomputed only where the
-// data changed: one shared live query per table, day-keyed maps, figures memoised per habit.
+// data changed. Habit logs are read in two parts: the history before this week (long, read
+// once, untouched by taps, since only this week's days can be edited) and this week (short,
+// re-read on every write). Figures are memoised per habit view, so a tap recomputes the
+// tapped habit's streak and the week's small sums, never the whole history.
 import { useEffect, useMemo } from 'react';
 import {
+  addDays,
   isEditableDay,
   mergeActiveHabits,
   monthKeyOf,
@@ -11,9 +15,9 @@ import {
   rebuildHabitCache,
   useActiveDbHabits,
   useAllFreezeRecords,
-  useAllHabitLogs,
   useFreezeRecord,
-  useHabitDayStates,
+  useHabitLogsBefore,
+  useHabitLogsFrom,
   useHabitLogsOn,
   useHabitRefreshCount,
   useMoodLogByDay,
@@ -26,27 +30,40 @@ import {
   type HabitRecord,
   type HabitState,
 } from '../store';
-import { creationDayOf, habitStreak, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints, type DayStates } from '../streaks';
-import { completedDaysOf, perStates, stabilise, viewedStatesOf, withViewedCompletion, withViewedDay, type StatesByHabit } from './dayStates';
-import { EMPTY_STATES, STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
+import { advanceRun, creationDayOf, habitStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints, type DaySet, type DayStates, type OverallStreak, type RunState } from '../streaks';
+import { NO_STATES, completedDaysOf, layered, perStates, stabilise, statesByHabit, unionOf, viewedStatesOf, withViewedCompletion, withViewedDay, type StatesByHabit } from './dayStates';
+import { STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
 
-// Derivations shared by every mount, each computed once per table result.
-let lastStable: { base: StatesByHabit; stable: StatesByHabit } | undefined;
-function stableStates(base: StatesByHabit | undefined): StatesByHabit | undefined {
-  if (!base) return undefined;
-  if (lastStable?.base !== base) lastStable = { base, stable: stabilise(lastStable?.stable, base) };
-  return lastStable.stable;
+// Derivations shared by every mount, each computed once per query result.
+let lastWeek: { base: StatesByHabit; stable: StatesByHabit } | undefined;
+function stableWeekStates(logs: readonly HabitLog[] | undefined): StatesByHabit | undefined {
+  if (!logs) return undefined;
+  const base = statesByHabit(logs);
+  if (lastWeek?.base !== base) lastWeek = { base, stable: stabilise(lastWeek?.stable, base) };
+  return lastWeek.stable;
 }
 
 const completedOf = new WeakMap<readonly HabitLog[], Set<DayKey>>();
-function completedDays(logs: readonly HabitLog[] | undefined): Set<DayKey> | undefined {
-  if (!logs) return undefined;
+function completedDays(logs: readonly HabitLog[]): Set<DayKey> {
   let days = completedOf.get(logs);
   if (!days) {
     days = completedDaysOf(logs);
     completedOf.set(logs, days);
   }
   return days;
+}
+
+const headRuns = new WeakMap<Set<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
+/** The overall streak's walk through the history, up to the day before this week. */
+function historyRun(completed: Set<DayKey>, frozen: DaySet, weekStart: DayKey, today: DayKey): RunState {
+  const cached = headRuns.get(completed);
+  const key = `${weekStart}|${today}`;
+  if (cached && cached.key === key && cached.frozen === frozen) return cached.state;
+  let earliest = weekStart;
+  for (const day of completed) if (day < earliest) earliest = day;
+  const state = advanceRun({ run: 0, longest: 0 }, completed, frozen, earliest, addDays(weekStart, -1), today);
+  headRuns.set(completed, { key, frozen, state });
+  return state;
 }
 
 export interface TileFigures {
@@ -64,8 +81,10 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
   const dbActive = useActiveDbHabits();
   const refresh = useHabitRefreshCount();
   const viewedLogs = useHabitLogsOn(viewedDay);
-  const allLogs = useAllHabitLogs();
-  const states = stableStates(useHabitDayStates());
+  const beforeLogs = useHabitLogsBefore(weekStart);
+  const weekLogs = useHabitLogsFrom(weekStart);
+  const before = beforeLogs ? statesByHabit(beforeLogs) : undefined;
+  const week = stableWeekStates(weekLogs);
   const sleep = useSleepLogByDay();
   const mood = useMoodLogByDay();
   const reflection = useReflectionByDay();
@@ -87,20 +106,20 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
   const viewedStates = useMemo(() => (viewedLogs ? viewedStatesOf(viewedLogs, optimistic) : undefined), [viewedLogs, optimistic]);
 
   const statesOf = useMemo(() => {
-    const overlaid = new Map<string, DayStates>();
+    const views = new Map<string, DayStates>();
     return (id: string): DayStates => {
-      let map = overlaid.get(id);
-      if (!map) {
-        map = withViewedDay(states?.get(id) ?? EMPTY_STATES, viewedDay, viewedStates?.get(id));
-        overlaid.set(id, map);
+      let view = views.get(id);
+      if (!view) {
+        view = withViewedDay(layered(week?.get(id) ?? NO_STATES, before?.get(id) ?? NO_STATES), viewedDay, viewedStates?.get(id));
+        views.set(id, view);
       }
-      return map;
+      return view;
     };
-  }, [states, viewedDay, viewedStates]);
+  }, [week, before, viewedDay, viewedStates]);
 
   const firstStart = useMemo(() => firstStartDay(habits, today), [habits, today]);
 
-  const week = useMemo(() => {
+  const weekFigures = useMemo(() => {
     let habitScore = 0;
     for (const h of habits) habitScore += perStates(statesOf(h.id), `points:${h.goalDays}:${today}`, () => weeklyHabitPoints(statesOf(h.id), h.goalDays, today));
     return { habitScore, weeklyMax: weeklyMaxPoints(habits, today), ...weekLogCounts(today, { sleep, mood, reflection }) };
@@ -108,12 +127,13 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
 
   const rings = useMemo(() => ringDays(habits, statesOf, today, viewedDay, frozen, firstStart), [habits, statesOf, today, viewedDay, frozen, firstStart]);
 
-  const completed = completedDays(allLogs);
-  const streak = useMemo(() => {
-    if (!completed) return undefined;
-    const days = viewedDay <= today ? withViewedCompletion(completed, viewedDay, viewedStates) : completed;
-    return overallStreak(days, today, firstStart, frozen);
-  }, [completed, viewedDay, today, viewedStates, firstStart, frozen]);
+  const streak = useMemo((): OverallStreak | undefined => {
+    if (!beforeLogs || !weekLogs) return undefined;
+    let thisWeek: ReadonlySet<DayKey> = completedDays(weekLogs);
+    if (viewedDay >= weekStart && viewedDay <= today) thisWeek = withViewedCompletion(thisWeek, viewedDay, viewedStates);
+    const { run, longest } = advanceRun(historyRun(completedDays(beforeLogs), frozen, weekStart, today), unionOf(thisWeek, completedDays(beforeLogs)), frozen, weekStart, today, today);
+    return { currentStreak: run, longestStreak: longest };
+  }, [beforeLogs, weekLogs, viewedDay, weekStart, today, viewedStates, frozen]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
@@ -123,11 +143,11 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
       return {
         habit,
         state: viewedStates.get(habit.id) ?? 0,
-        streak: states ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => habitStreak(days, habit.goalDays, viewedDay, created)) : 0,
+        streak: before && week ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => habitStreak(days, habit.goalDays, viewedDay, created)) : 0,
         completedThisWeek: perStates(days, `week:${viewedDay}`, () => weekCompletions(days, viewedDay)),
       };
     });
-  }, [habits, viewedStates, viewedDay, statesOf, states]);
+  }, [habits, viewedStates, viewedDay, statesOf, before, week]);
 
   const passesLeft = passesLeftOf(unlockedDays);
   return {
@@ -137,7 +157,7 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
     habitsKnown: dbActive !== undefined || habits.length > 0,
     tiles,
     viewedStates,
-    week,
+    week: weekFigures,
     rings,
     streak,
     frozen,
@@ -149,6 +169,8 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
     moodLog: mood?.get(viewedDay),
     reflection: reflection?.get(viewedDay),
     viewedLogs,
+    /** The stored states by habit of the part of the history that holds the viewed day. */
+    history: viewedDay >= weekStart ? week : before,
   };
 }
 
