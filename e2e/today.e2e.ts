@@ -164,6 +164,31 @@ test.describe('past days of this week', () => {
     expect(await app.readTable('habit_logs')).toEqual([]);
   });
 
+  test('an unlock refused because the passes ran out elsewhere says so and leaves the day locked', async ({ app, page }) => {
+    await app.start(`/day/${TUE}`, { db: { habits: [READ], edit_passes: [pass('2026-10-03', MON), pass('2026-10-04', MON)] } });
+    const today = new Today(page);
+    await expect(page.getByRole('button', { name: 'Unlock · 1 left' })).toBeVisible();
+    // Another window spends the last pass behind this screen's back.
+    await page.evaluate(
+      (row) =>
+        new Promise<void>((resolve) => {
+          const req = indexedDB.open('ostrel_db');
+          req.onsuccess = () => {
+            const tx = req.result.transaction('edit_passes', 'readwrite');
+            tx.objectStore('edit_passes').put(row);
+            tx.oncomplete = () => (req.result.close(), resolve());
+          };
+        }),
+      pass(MON),
+    );
+    await today.markHabit('Read');
+    await today.dialog('Unlock Past Day?').getByRole('button', { name: 'Unlock Day' }).click();
+    await expect(today.dialog('Cannot Unlock Day')).toContainText('No edit passes left this week (3 of 3 used).');
+    expect(await today.stateOf('Read')).toBe('pending');
+    await today.dialog('Cannot Unlock Day').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('View only', { exact: true })).toBeVisible();
+  });
+
   test('a write refused after the screen showed the day unlocked returns the tile and says why', async ({ app, page }) => {
     await app.start(`/day/${TUE}`, { db: { habits: [READ], edit_passes: [pass(TUE)] } });
     const today = new Today(page);
@@ -344,6 +369,16 @@ test.describe('habit options', () => {
     await expect(page.getByText('Past Streaks Preserved')).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'No habits yet' })).toBeVisible();
+  });
+
+  test('the editor’s first delete shows the tip once Today opens', async ({ app, page }) => {
+    await app.start('/insights', { db: { habits: [READ] } });
+    await page.evaluate(() => sessionStorage.setItem('show_first_delete_tip', 'true'));
+    await page.getByRole('link', { name: 'Today' }).click();
+    await expect(page.getByText('Past Streaks Preserved')).toBeVisible();
+    expect((await app.readSession()).show_first_delete_tip).toBeUndefined();
+    await page.getByText('Past Streaks Preserved').click();
+    await expect(page.getByText('Past Streaks Preserved')).toHaveCount(0);
   });
 
   test('the tip hides by itself after five seconds', async ({ app, page }) => {
