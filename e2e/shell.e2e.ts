@@ -306,6 +306,21 @@ test.describe('accessibility', () => {
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect(await app.axeViolations()).toEqual([]);
     });
+
+    test(`an open confirm dialog passes axe in ${theme} and keeps focus inside`, async ({ app, page }) => {
+      const read = { id: 'read', name: 'Read', icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: '2026-09-01T08:00:00.000Z' };
+      await app.start('/day/2026-10-09', { local: { mirako_theme: theme }, db: { habits: [read] } });
+      await page.getByRole('button', { name: /^Read/ }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'Future Day Locked' });
+      await expect(dialog).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await app.axeViolations()).toEqual([]);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    });
   }
 });
 
