@@ -1,0 +1,36 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { db } from './db';
+import { useAllFreezeRecords, useHabitLogsBefore, useHabitLogsFrom } from './live';
+import { resetStore } from './testing';
+
+const log = (date: string, state: 0 | 1 | 2 = 2) => ({ id: `read_${date}`, habitId: 'read', date, state, updatedAt: 'x' });
+
+describe('habit logs split at a day', () => {
+  beforeEach(resetStore);
+
+  it('parts the logs before the day from those on and after it, and keeps both live', async () => {
+    await db.habit_logs.bulkPut([log('2026-10-04'), log('2026-10-05'), log('2026-10-07')]);
+    const { result } = renderHook(() => ({ before: useHabitLogsBefore('2026-10-05'), from: useHabitLogsFrom('2026-10-05') }));
+    await waitFor(() => expect(result.current.before && result.current.from).toBeTruthy());
+    expect(result.current.before?.map((l) => l.date)).toEqual(['2026-10-04']);
+    expect(result.current.from?.map((l) => l.date)).toEqual(['2026-10-05', '2026-10-07']);
+
+    await act(() => db.habit_logs.put(log('2026-10-06', 1)));
+    await waitFor(() => expect(result.current.from).toHaveLength(3));
+    expect(result.current.before).toHaveLength(1);
+
+    // An import or purge can still change the history; it shows up too.
+    await act(() => db.habit_logs.put(log('2026-09-30')));
+    await waitFor(() => expect(result.current.before?.map((l) => l.date)).toEqual(['2026-09-30', '2026-10-04']));
+  });
+
+  it('lists every month’s freeze record', async () => {
+    await db.streak_freezes.bulkPut([
+      { id: '2026-09', month: '2026-09', available: 1, usedDates: ['2026-09-30'], updatedAt: 'x' },
+      { id: '2026-10', month: '2026-10', available: 1, usedDates: ['2026-10-04'], updatedAt: 'x' },
+    ]);
+    const { result } = renderHook(() => useAllFreezeRecords());
+    await waitFor(() => expect(result.current?.flatMap((r) => r.usedDates)).toEqual(['2026-09-30', '2026-10-04']));
+  });
+});
