@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { readHabitCache, session, useAllHabits, type HabitRecord } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
-import { Icon } from '../ui/Icon';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { autoPickIcon } from './autoPick';
 import { findIcon } from './catalogue';
 import { DeleteSheet } from './DeleteSheet';
@@ -22,7 +22,6 @@ import {
   type Touched,
 } from './editorModel';
 import { IconSheet } from './IconSheet';
-import { BACK_PATH } from './uiPaths';
 import styles from './HabitEditor.module.css';
 
 /** The habit editor at "/new-habit" (create) and "/new-habit?edit={id}" (edit). */
@@ -142,17 +141,17 @@ function HabitEditor({ editId }: { editId: string | null }) {
 
   return (
     <ScreenFrame className={styles.screen}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} onClick={back} aria-label="Back">
-          <Icon path={BACK_PATH} size={20} />
-        </button>
-        <h1 className={styles.title}>{editMode ? 'Edit habit' : 'New habit'}</h1>
-        {editMode ? (
-          <button type="button" className={styles.deleteLink} onClick={() => setDeleteOpen(true)}>
-            Delete
-          </button>
-        ) : null}
-      </header>
+      <ScreenHeader
+        title={editMode ? 'Edit habit' : 'New habit'}
+        onBack={back}
+        trailing={
+          editMode ? (
+            <button type="button" className={styles.deleteLink} onClick={() => setDeleteOpen(true)}>
+              Delete
+            </button>
+          ) : null
+        }
+      />
 
       <form className={styles.form} onSubmit={submit} noValidate>
         <NameCard

@@ -83,7 +83,7 @@ export function IconGrid({ icons, onChoose, selected, variant }: GridProps) {
             aria-pressed={sheet ? icon.name === selected : undefined}
             onClick={() => onChoose(icon.name)}
           >
-            <span className={styles.glyph}>
+            <span className={sheet ? styles.glyph : styles.screenGlyph}>
               <Icon path={icon.path} size={sheet ? 22 : 20} strokeWidth={sheet ? 2 : 2.2} />
             </span>
             <span className={styles.name}>{icon.name}</span>

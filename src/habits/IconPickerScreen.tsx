@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { session } from '../store';
-import { Icon } from '../ui/Icon';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { SELECTED_ICON_KEY } from './editorActions';
 import { ALL_CATEGORIES, filterIcons } from './iconFilter';
 import { CategoryChips, IconGrid, IconSearchField } from './IconPickerParts';
-import { BACK_PATH } from './uiPaths';
 import styles from './IconPicker.module.css';
 
 export const DEFAULT_RETURN_TO = '/new-habit';
@@ -39,12 +38,7 @@ export function IconPickerScreen() {
 
   return (
     <ScreenFrame className={styles.screen}>
-      <header className={styles.screenHeader}>
-        <button type="button" className={styles.roundButton} onClick={back} aria-label="Back">
-          <Icon path={BACK_PATH} size={20} />
-        </button>
-        <h1 className={styles.screenTitle}>Choose icon</h1>
-      </header>
+      <ScreenHeader title="Choose icon" onBack={back} />
       <IconSearchField value={query} onChange={setQuery} placeholder="Search 100+ icons..." />
       <CategoryChips value={category} onChange={setCategory} />
       <IconGrid icons={icons} onChoose={choose} variant="screen" />
