@@ -77,7 +77,8 @@ export function cardView({ viewedDay, today, editable, passesLeft, mood }: CardI
   const max = MAX_CHANGES;
 
   let badge: string | null = null;
-  if (locked) badge = `🔒 ${atLimit ? `Locked (${max}/${max})` : isFuture ? 'Future Day' : 'Locked · Unlock ›'}`;
+  // Badge and reason speak of the count itself: a record marked locked with changes to spare says no "3/3".
+  if (locked) badge = `🔒 ${changeCount >= max ? `Locked (${max}/${max})` : isFuture ? 'Future Day' : 'Locked · Unlock ›'}`;
   else if (changeCount > 0) badge = `${changesLeft} left`;
 
   const noPasses = passesLeft <= 0;
@@ -96,9 +97,9 @@ export function cardView({ viewedDay, today, editable, passesLeft, mood }: CardI
 
   let lastLine: string;
   if (!locked) lastLine = mood?.emotions.length ? `Feelings: ${mood.emotions.join(', ')} ›` : 'Add feelings ›';
-  else if (atLimit) lastLine = `Maximum changes reached for today (${max}/${max} used).`;
+  else if (changeCount >= max) lastLine = `Maximum changes reached for today (${max}/${max} used).`;
   else if (isFuture) lastLine = 'Future day feelings cannot be logged in advance.';
-  else if (isPast) lastLine = `Day locked · Tap to unlock with weekly edit pass (${passesLeft} left) ›`;
+  else if (isPast && dayLocked) lastLine = `Day locked · Tap to unlock with weekly edit pass (${passesLeft} left) ›`;
   else lastLine = 'Past day feeling is view-only.';
 
   return {
