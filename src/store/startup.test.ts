@@ -96,6 +96,15 @@ describe('root effect', () => {
     expect(await counts()).toEqual(ALL_TABLES.map(() => 0));
   });
 
+  it('keeps the records when there is no preferences store to hold the restart marker', async () => {
+    await fillEveryTable();
+    await db.mood_logs.add({ date: '2026-10-01', score: 3, emotions: [], updatedAt: 'x' });
+    vi.stubGlobal('localStorage', undefined);
+    runRootEffect();
+    await vi.waitFor(async () => expect(await db.mood_logs.get('2026-10-01')).toBeUndefined());
+    expect(await counts()).toEqual(ALL_TABLES.map(() => 1));
+  });
+
   it('registers the back button on every run of the effect and removes it on cleanup', () => {
     const remove = vi.fn();
     const register = vi.fn(() => remove);

@@ -43,7 +43,9 @@ export function __resetRootEffectForTests(): void {
 }
 
 function startStorageSteps(): void {
-  if (prefs.get(CLEAN_RESTART_KEY) === null) {
+  // Without a preferences store the marker can never be stored; wiping then would
+  // empty the database on every start.
+  if (prefs.available() && prefs.get(CLEAN_RESTART_KEY) === null) {
     wipeAllData()
       .then(() => prefs.set(CLEAN_RESTART_KEY, 'true'))
       .catch(() => undefined);
