@@ -63,6 +63,17 @@ describe('useActiveHabitList', () => {
     expect(result.current).toEqual([]);
   });
 
+  it('hides a habit deleted while no list was mounted, once a list mounts again', async () => {
+    await db.habits.bulkAdd([habit('a'), habit('b')]);
+    const first = renderHook(() => useActiveHabitList());
+    await waitFor(() => expect(names(first.result.current)).toEqual(['a', 'b']));
+    first.unmount();
+    localStorage.setItem(DELETED_HABITS_KEY, '["a"]');
+    emitAppEvent('mirako_habits_updated');
+    const again = renderHook(() => useActiveHabitList());
+    expect(names(again.result.current)).toEqual(['b']);
+  });
+
   it('gives every mounted list the same array', async () => {
     await db.habits.add(habit('a'));
     const one = renderHook(() => useActiveHabitList());

@@ -32,6 +32,8 @@ function subscribeRefresh(listener: () => void): () => void {
     if (refreshListeners.size === 0) {
       stopListening?.();
       stopListening = undefined;
+      // Notifications sent while nobody listens are missed, so the next list recomputes.
+      refreshCount++;
     }
   };
 }
