@@ -9,6 +9,8 @@ describe('momentum gauge figures', () => {
     ['nothing done yet', 0, 10, 0, 'Fresh week'],
     ['f = 0.795 rounds up to 80', 7.95, 10, 80, 'Flow state'],
     ['exactly half', 5, 10, 50, 'Consistent pace'],
+    ['a half point rounds up even where the quotient falls short in floating point', 11.5, 20, 58, 'Consistent pace'],
+    ['the same above the maximum', 41, 40, 103, 'Flow state'],
     ['just under half', 4.9, 10, 49, 'Building pace'],
     ['a score above the maximum is not capped', 42, 35, 120, 'Flow state'],
     ['a score that is not a number counts as 0', Number.NaN, 10, 0, 'Fresh week'],

@@ -69,7 +69,8 @@ export function gaugeModel({ habitScore, weeklyMax, sleepFraction, mindFraction 
   const score = numberOr0(habitScore);
   const max = numberOr0(weeklyMax);
   const f = max > 0 ? score / max : 0;
-  const percent = Math.round(f * 100);
+  // Scaled before dividing: 11.5 / 20 × 100 lands just under 57.5 in floating point.
+  const percent = max > 0 ? Math.round((score * 100) / max) : 0;
   return {
     percent,
     label: gaugeLabel(max, percent),
