@@ -14,6 +14,8 @@ describe('badges', () => {
     [2, 3, 0, 67, 1, 0],
     [3, 7, 3, 0, 4, 1],
     [10, 14, 7, 43, 4, 2],
+    // 23 of 40 days is 57.5 %, which rounds up
+    [83, 100, 60, 58, 17, 5],
     [365, 365, 365, 100, 0, 8],
     [500, 365, 365, 100, 0, 8],
   ])('streak %i: next %i, previous %i, %i %%, %i to go, %i earned', (streak, next, previous, percent, daysToGo, earned) => {

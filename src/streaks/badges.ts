@@ -25,7 +25,7 @@ export function badgeProgress(streak: number, milestones: readonly number[] = MI
   const next = milestones.find((m) => m > s) ?? last;
   const previous = [...milestones].reverse().find((m) => m <= s) ?? 0;
   // Once every milestone is reached the bar is full (the plain ratio would read 0 % on the last day).
-  const raw = s >= last ? 100 : Math.round(((s - previous) / Math.max(1, next - previous)) * 100);
+  const raw = s >= last ? 100 : Math.round(((s - previous) * 100) / Math.max(1, next - previous));
   return {
     next,
     previous,
