@@ -4,8 +4,8 @@ const SCROLL_DELAY_MS = 150;
 const RING_MS = 2_000;
 
 /**
- * When the fragment names an element: 150 ms later scroll it smoothly to the middle of the
- * view and ring it in the primary colour (fading in over 0.3 s) for two seconds.
+ * When the fragment names an element: 150 ms later scroll it smoothly (at once under reduced
+ * motion) to the middle of the view and ring it in the primary colour (fading in over 0.3 s) for two seconds.
  */
 export function useAnchorHighlight(hash: string, key: string): void {
   useEffect(() => {
@@ -24,7 +24,8 @@ export function useAnchorHighlight(hash: string, key: string): void {
     const start = setTimeout(() => {
       const element = document.getElementById(id);
       if (!element) return;
-      element.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      const still = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      element.scrollIntoView({ behavior: still ? 'auto' : 'smooth', block: 'center' });
       ringed = element;
       previous = { boxShadow: element.style.boxShadow, transition: element.style.transition };
       element.style.transition = 'box-shadow 0.3s ease';
