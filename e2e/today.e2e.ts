@@ -112,6 +112,9 @@ test.describe('marking habits today', () => {
     const today = new Today(page);
     await expect(today.tile('Gym')).toHaveAccessibleDescription('3 of 3 this week');
     await expect(page.locator('[data-status="rest"]')).toHaveCount(1);
+    // Gym is done today though its tile rests: its options button sits on translucent white, Read's (pending) on the tint.
+    await expect(page.getByRole('button', { name: 'Options for Gym' })).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.22)');
+    await expect(page.getByRole('button', { name: 'Options for Read' })).not.toHaveCSS('background-color', 'rgba(255, 255, 255, 0.22)');
     await expect(today.tile('Read')).toHaveAccessibleDescription('Daily habit');
     await expect(page.getByText('· 4d')).toBeVisible();
     await expect(today.ring(/^Monday, Oct 5, 100% done/)).toBeVisible();

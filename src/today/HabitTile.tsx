@@ -69,7 +69,7 @@ function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = f
         </div>
       </div>
       {onMenuClick && (
-        <button type="button" className={css.menu} aria-label={`Options for ${name}`} onClick={onMenuClick}>
+        <button type="button" className={`${css.menu} ${state === 2 ? css.menuOnDone : ''}`} aria-label={`Options for ${name}`} onClick={onMenuClick}>
           <Icon path={GLYPHS.dotsVertical} size={16} strokeWidth={2.4} />
         </button>
       )}
