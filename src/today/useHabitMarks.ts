@@ -32,9 +32,9 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
   const day = useRef({ viewedDay, today });
   day.current = { viewedDay, today };
 
+  // The day is the one tapped, passed along so an unlock finishing later still marks that day.
   const mark = useCallback(
-    (habitId: string, current: HabitState) => {
-      const { viewedDay: on, today: now } = day.current;
+    (habitId: string, current: HabitState, on: DayKey, now: DayKey) => {
       const next = nextHabitState(current);
       setOptimistic((o) => ({ day: on, states: new Map(o.day === on ? o.states : NONE).set(habitId, next) }));
       toggleHabitState(habitId, on, now).catch((error: unknown) => {
@@ -71,8 +71,8 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
       if (!ctx.editable && on < ctx.weekStart) return showDialog(pastWeekLocked());
       if (!ctx.editable && ctx.passesLeft <= 0) return showDialog(noPassesLeft());
       const current = ctx.viewedStates?.get(habitId) ?? 0;
-      if (!ctx.editable) return unlock(ctx.passesLeft, 'Keep Locked', () => mark(habitId, current));
-      mark(habitId, current);
+      if (!ctx.editable) return unlock(ctx.passesLeft, 'Keep Locked', () => mark(habitId, current, on, now));
+      mark(habitId, current, on, now);
     },
     [mark, showDialog, unlock],
   );
