@@ -17,7 +17,8 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ bottomSpace = 0, className, style, children }: ScreenFrameProps) {
   const frameStyle = { ...style, '--frame-bottom': `${bottomSpace}px` } as CSSProperties;
   return (
-    <main className={className ? `${styles.frame} ${className}` : styles.frame} style={frameStyle}>
+    // Focusable from code only: where focus goes when a closed dialog's opener is gone.
+    <main className={className ? `${styles.frame} ${className}` : styles.frame} style={frameStyle} tabIndex={-1}>
       {children}
     </main>
   );

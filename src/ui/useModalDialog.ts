@@ -1,7 +1,8 @@
 // Shared behaviour of the app's modal dialogs, on the native <dialog> element:
 // showModal() makes the rest of the page inert and moves focus in, Tab wraps
 // around inside it; Escape (the platform's cancel) asks the owner to close; on close, focus
-// returns to the element that had it before, and the page under it stops scrolling.
+// returns to the element that had it before (or the screen's main region when that is gone),
+// and the page under it stops scrolling.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 let openCount = 0;
@@ -74,6 +75,14 @@ export function useModalDialog(open: boolean, onClose: () => void) {
       }
       unlock();
       if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // The opener may go away with the same change (a deleted habit's tile) or may have been
+      // the page itself (a field blurred before the dialog opened): focus then lands on the
+      // screen's main region, never on the page body.
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if (active && active !== document.body) return;
+        document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
+      });
     };
   }, [open]);
 
