@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { HabitRecord } from '../src/store/records';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type App, type Seed } from './harness';
 
@@ -9,18 +10,7 @@ const pathOf = (icon: string) => CATALOGUE.find((entry) => entry.name === icon)!
 
 const CREATED = '2026-10-02T08:00:00.000Z';
 
-interface StoredHabit {
-  id: string;
-  name: string;
-  icon: string;
-  goalDays: number;
-  sort: number;
-  isActive: boolean;
-  createdAt: string;
-  archivedAt?: string;
-}
-
-function habit(id: string, name: string, extra: Partial<StoredHabit> & Record<string, unknown> = {}) {
+function habit(id: string, name: string, extra: Partial<HabitRecord> & Record<string, unknown> = {}) {
   return { id, name, icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: CREATED, ...extra };
 }
 
@@ -122,7 +112,7 @@ async function start(app: App, path: string, seed: Seed = {}) {
   return { editor: new Editor(app.page), today: new Today(app.page) };
 }
 
-const habits = (app: App) => app.readTable<StoredHabit>('habits');
+const habits = (app: App) => app.readTable<HabitRecord>('habits');
 
 test.describe('creating a habit', () => {
   test('"Morning walk" picks the walk icon and lands on Today as a daily habit', async ({ app, page }) => {
