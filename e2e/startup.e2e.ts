@@ -50,6 +50,10 @@ test.describe('start-up on a device', () => {
     await expect.poll(() => tableSizes(app)).toEqual(Object.fromEntries(NINE_TABLES.map((t) => [t, 0])));
     expect(await app.readSession()).toEqual({});
     expect((await purge).postData()).toBeNull();
+    // Once Today has drawn its empty state from the database, nothing more was stored.
+    await expect(page.getByRole('heading', { name: 'No habits yet' })).toBeVisible();
+    await expect.poll(() => tableSizes(app)).toEqual(Object.fromEntries(NINE_TABLES.map((t) => [t, 0])));
+    expect(await app.readLocal()).toEqual({ mirako_theme: 'dark', ostrel_clean_restart_v12: 'true' });
   });
 
   test('a device that has never held data gets an empty database with nine tables', async ({ app }) => {

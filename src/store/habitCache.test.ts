@@ -79,6 +79,17 @@ describe('cache rebuild', () => {
     expect(readHabitCache().map((h) => h.id)).toEqual(['a']);
     expect(sent).toHaveBeenCalledTimes(1);
   });
+
+  it('writes and notifies nothing when the rebuilt cache is what is stored (an absent cache is empty)', () => {
+    const sent = vi.fn();
+    const off = onAppEvent('mirako_habits_updated', sent);
+    rebuildHabitCache([]);
+    expect(localStorage.getItem(HABITS_CACHE_KEY)).toBeNull();
+    rebuildHabitCache([habit('a')]);
+    rebuildHabitCache([habit('a')]);
+    off();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('preference structures', () => {

@@ -91,7 +91,9 @@ export function cacheFromLists(
 /** Rebuilds and stores the cache from the database's active habits; returns what it stored. */
 export function rebuildHabitCache(dbList: readonly HabitRecord[], extraExcluded?: ReadonlySet<string>): HabitRecord[] {
   const next = cacheFromLists(readHabitCache(), dbList, readDeletedHabits(), extraExcluded);
-  writeHabitCache(next);
+  // Only a changed cache is written (an absent one reads as empty), so a rebuild that
+  // changes nothing sends no notice and leaves no key behind on a fresh install.
+  if (JSON.stringify(next) !== (prefs.get(HABITS_CACHE_KEY) ?? '[]')) writeHabitCache(next);
   return next;
 }
 
