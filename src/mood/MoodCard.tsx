@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { DayKey } from '../store';
+import { TODAY_ANCHORS } from '../ui/paths';
 import { cardView, type ShownMood } from './cardModel';
 import { orbFill, TODAY_ORBS } from './scale';
 import styles from './MoodCard.module.css';
@@ -39,7 +40,7 @@ export function MoodCard({ viewedDay, today, editable, passesLeft, mood, onOrbTa
   const lastAction = view.locked ? (view.mayAskToUnlock ? onUnlock : undefined) : onOpenPicker;
 
   return (
-    <section id="mood-section" className={styles.card} aria-labelledby={titleId}>
+    <section id={TODAY_ANCHORS.mood} className={styles.card} aria-labelledby={titleId}>
       <div className={styles.header}>
         <h2 id={titleId} className={styles.title}>
           How are you feeling?

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
+import { GuardAttemptContext } from './guardAttempt';
 import styles from './ErrorGuard.module.css';
 
 export interface ErrorGuardProps {
@@ -54,7 +55,12 @@ export class ErrorGuard extends Component<ErrorGuardProps, ErrorGuardState> {
   };
 
   render(): ReactNode {
-    if (!this.state.failed) return <ErrorGuardContent key={this.state.attempt}>{this.props.children}</ErrorGuardContent>;
+    if (!this.state.failed)
+      return (
+        <GuardAttemptContext.Provider value={this.state.attempt}>
+          <ErrorGuardContent key={this.state.attempt}>{this.props.children}</ErrorGuardContent>
+        </GuardAttemptContext.Provider>
+      );
     return (
       <section className={styles.panel} role="alert">
         <span className={styles.badge}>

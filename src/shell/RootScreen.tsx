@@ -4,7 +4,7 @@ import { runRootEffect } from '../store';
 import '../ui/styles';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { registerBackButton } from './backButton';
-import { ThemeProvider } from './theme';
+import { ThemeProvider } from '../ui/theme';
 import { ScrollReset } from './ScrollReset';
 import { ErrorGuard } from './ErrorGuard';
 import { BottomNav } from './BottomNav';

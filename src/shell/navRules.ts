@@ -1,4 +1,5 @@
 // Which tab the bottom bar marks, and where it hides.
+import { PATHS } from '../ui/paths';
 
 export type TabId = 'today' | 'cal' | 'insights' | 'mind';
 
@@ -9,14 +10,14 @@ export interface NavTab {
 }
 
 export const NAV_TABS: readonly NavTab[] = [
-  { id: 'today', label: 'Today', to: '/' },
-  { id: 'cal', label: 'Cal', to: '/calendar' },
-  { id: 'insights', label: 'Insights', to: '/insights' },
-  { id: 'mind', label: 'Mind', to: '/mind' },
+  { id: 'today', label: 'Today', to: PATHS.today },
+  { id: 'cal', label: 'Cal', to: PATHS.calendar },
+  { id: 'insights', label: 'Insights', to: PATHS.insights },
+  { id: 'mind', label: 'Mind', to: PATHS.mind },
 ];
 
 // Full-screen flows without the bar. "/reflection/" is the reader; "/reflections" keeps the bar.
-const HIDDEN_PREFIXES = ['/write-today', '/sleep', '/settings', '/new-habit', '/icon-picker', '/data-backup', '/export', '/reflection/'];
+const HIDDEN_PREFIXES = [PATHS.writeToday, PATHS.sleep, PATHS.settings, PATHS.newHabit, PATHS.iconPicker, PATHS.dataBackup, PATHS.export, '/reflection/'];
 
 export function isNavHidden(pathname: string): boolean {
   return HIDDEN_PREFIXES.some((prefix) => pathname.startsWith(prefix));
@@ -25,8 +26,8 @@ export function isNavHidden(pathname: string): boolean {
 export function activeTab(pathname: string): TabId {
   // The router matches "/calendar/" as "/calendar"; so does the bar.
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  if (path === '/calendar') return 'cal';
-  if (path === '/insights') return 'insights';
-  if (path === '/mind' || path === '/reflections') return 'mind';
+  if (path === PATHS.calendar) return 'cal';
+  if (path === PATHS.insights) return 'insights';
+  if (path === PATHS.mind || path === PATHS.reflections) return 'mind';
   return 'today';
 }

@@ -2,28 +2,45 @@
 // line with the real screen, loaded on demand, e.g.
 //   const SleepScreen = lazyScreen(() => import('../sleep'), 'SleepScreen');
 // Today is part of the start-up bundle; every other screen loads when first shown.
+// Paths are matched whole and case-sensitively: "/Calendar" is an unknown path.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { PATHS } from '../ui/paths';
+import { useGuardAttempt } from './guardAttempt';
 import { placeholder } from './Placeholder';
 import { TodayScreen } from '../today';
 
 /**
- * A screen loaded on first use. A failed load is not remembered, so "Retry
- * Section" (or coming back to the path) loads it again.
+ * A screen loaded on first use. A failed load stays failed, so the error guard shows its
+ * panel; the next attempt of the guard ("Retry Section", or coming back to the path) loads
+ * it again. A load is never repeated inside one attempt.
  */
 export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  const make = () =>
-    lazy<ComponentType>(async () => {
-      try {
-        return { default: (await load())[name] };
-      } catch (error) {
-        current = make();
-        throw error;
-      }
-    });
-  let current = make();
+  interface Loader {
+    Screen: ComponentType;
+    attempt: number;
+    failed: boolean;
+  }
+  const make = (attempt: number): Loader => {
+    const loader: Loader = {
+      attempt,
+      failed: false,
+      Screen: lazy<ComponentType>(async () => {
+        try {
+          return { default: (await load())[name] };
+        } catch (error) {
+          loader.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return loader;
+  };
+  let current: Loader | undefined;
   return function LazyScreen() {
-    const Screen = current;
+    const attempt = useGuardAttempt();
+    if (!current || (current.failed && current.attempt !== attempt)) current = make(attempt);
+    const Screen = current.Screen;
     return <Screen />;
   };
 }
@@ -46,23 +63,23 @@ const ExportScreen = placeholder('Export');
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<TodayScreen />} />
-      <Route path="/day/:date" element={<TodayScreen />} />
-      <Route path="/calendar" element={<CalendarScreen />} />
-      <Route path="/day-detail/:date" element={<DayDetailScreen />} />
-      <Route path="/insights" element={<InsightsScreen />} />
-      <Route path="/mind" element={<MindScreen />} />
-      <Route path="/timeline" element={<TimelineScreen />} />
-      <Route path="/reflections" element={<ReflectionsScreen />} />
-      <Route path="/reflection/:date" element={<ReflectionReaderScreen />} />
-      <Route path="/write-today" element={<ReflectionWriterScreen />} />
-      <Route path="/sleep" element={<SleepScreen />} />
-      <Route path="/settings" element={<SettingsScreen />} />
-      <Route path="/new-habit" element={<HabitEditorScreen />} />
-      <Route path="/icon-picker" element={<IconPickerScreen />} />
-      <Route path="/data-backup" element={<DataBackupScreen />} />
-      <Route path="/export" element={<ExportScreen />} />
-      <Route path="*" element={<Navigate to="/" replace />} />
+      <Route caseSensitive path={PATHS.today} element={<TodayScreen />} />
+      <Route caseSensitive path={PATHS.day} element={<TodayScreen />} />
+      <Route caseSensitive path={PATHS.calendar} element={<CalendarScreen />} />
+      <Route caseSensitive path={PATHS.dayDetail} element={<DayDetailScreen />} />
+      <Route caseSensitive path={PATHS.insights} element={<InsightsScreen />} />
+      <Route caseSensitive path={PATHS.mind} element={<MindScreen />} />
+      <Route caseSensitive path={PATHS.timeline} element={<TimelineScreen />} />
+      <Route caseSensitive path={PATHS.reflections} element={<ReflectionsScreen />} />
+      <Route caseSensitive path={PATHS.reflection} element={<ReflectionReaderScreen />} />
+      <Route caseSensitive path={PATHS.writeToday} element={<ReflectionWriterScreen />} />
+      <Route caseSensitive path={PATHS.sleep} element={<SleepScreen />} />
+      <Route caseSensitive path={PATHS.settings} element={<SettingsScreen />} />
+      <Route caseSensitive path={PATHS.newHabit} element={<HabitEditorScreen />} />
+      <Route caseSensitive path={PATHS.iconPicker} element={<IconPickerScreen />} />
+      <Route caseSensitive path={PATHS.dataBackup} element={<DataBackupScreen />} />
+      <Route caseSensitive path={PATHS.export} element={<ExportScreen />} />
+      <Route path="*" element={<Navigate to={PATHS.today} replace />} />
     </Routes>
   );
 }

@@ -1,6 +1,7 @@
 // The sleep and reflection cards under the habit grid.
 import { Link } from 'react-router';
 import { Icon } from '../ui/Icon';
+import { PATHS, TODAY_ANCHORS, reflectionPath } from '../ui/paths';
 import { GLYPHS } from './glyphs';
 import { SLEEP_RING, reflectionCard, sleepCard } from './todayModel';
 import type { SleepLog } from '../store/records';
@@ -9,7 +10,7 @@ import css from './TodayScreen.module.css';
 export function SleepCard({ log }: { log: SleepLog | undefined }) {
   const { arc, value, logged } = sleepCard(log);
   return (
-    <Link to="/sleep" id="sleep-section" className={`${css.card} ${css.sleepCard}`}>
+    <Link to={PATHS.sleep} id={TODAY_ANCHORS.sleep} className={`${css.card} ${css.sleepCard}`}>
       <svg className={css.sleepRing} viewBox="0 0 80 80" aria-hidden="true">
         <circle cx={40} cy={40} r={34} fill="none" stroke="var(--track)" strokeWidth={7} />
         <circle
@@ -41,7 +42,7 @@ export function SleepCard({ log }: { log: SleepLog | undefined }) {
 export function ReflectionCard({ viewedDay, isToday, content }: { viewedDay: string; isToday: boolean; content: string | undefined }) {
   const card = reflectionCard(isToday, content);
   return (
-    <Link to={isToday ? '/write-today' : `/reflection/${viewedDay}`} id="reflection-section" className={`${css.card} ${css.reflectionCard}`}>
+    <Link to={isToday ? PATHS.writeToday : reflectionPath(viewedDay)} id={TODAY_ANCHORS.reflection} className={`${css.card} ${css.reflectionCard}`}>
       <span className={css.reflectionHead}>
         <span className={css.reflectionIcon} aria-hidden="true">
           <Icon path={GLYPHS.notebook} size={18} />

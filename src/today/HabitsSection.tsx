@@ -1,6 +1,7 @@
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Icon } from '../ui/Icon';
+import { PATHS, TODAY_ANCHORS } from '../ui/paths';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
 
@@ -30,7 +31,7 @@ function AddTile({ onAdd }: { onAdd: () => void }) {
 
 function HabitsSectionView({ form, showAddTile, onAdd, children }: HabitsSectionProps) {
   return (
-    <section id="habits-section" className={css.habits} aria-label="Habits" aria-busy={form === 'loading'}>
+    <section id={TODAY_ANCHORS.habits} className={css.habits} aria-label="Habits" aria-busy={form === 'loading'}>
       {form === 'empty' && (
         <div className={css.emptyCard}>
           <span className={css.emptyGlyph} aria-hidden="true">
@@ -38,7 +39,7 @@ function HabitsSectionView({ form, showAddTile, onAdd, children }: HabitsSection
           </span>
           <h2 className={css.emptyTitle}>No habits yet</h2>
           <p className={css.emptyText}>Tap + and type a name, like “Gym” or “Read”. The icon picks itself.</p>
-          <Link to="/new-habit" className={css.primaryButton}>
+          <Link to={PATHS.newHabit} className={css.primaryButton}>
             + Add habit
           </Link>
         </div>

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { iconPath } from '../habits';
 import { MoodSection } from '../mood';
-import { MenuSheet } from '../shell';
+import { MenuSheet } from '../ui/MenuSheet';
 import { localToday, onAppEvent, readUnlockedDates, session, type DayKey } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { PATHS, dayPath, habitEditorPath } from '../ui/paths';
 import { DayNotices } from './DayNotices';
 import { startHabitDelete } from './deleteFlow';
 import { ReflectionCard, SleepCard } from './DayCards';
@@ -62,9 +63,9 @@ export function TodayScreen() {
   const { toggle } = marks;
   const onToggle = useCallback((habitId: string) => toggle(habitId, latest.current.data), [toggle]);
   const onMenuClick = useCallback((habitId: string) => setSelectedId(habitId), []);
-  const onSelectDay = useCallback((day: RingDay) => void navigate(day.date === today ? '/' : `/day/${day.date}`), [navigate, today]);
-  const onAdd = useCallback(() => void navigate('/new-habit'), [navigate]);
-  const goToday = () => void navigate('/');
+  const onSelectDay = useCallback((day: RingDay) => void navigate(dayPath(day.date, today)), [navigate, today]);
+  const onAdd = useCallback(() => void navigate(PATHS.newHabit), [navigate]);
+  const goToday = () => void navigate(PATHS.today);
 
   useAnchorHighlight(location.hash, location.key);
 
@@ -131,7 +132,7 @@ export function TodayScreen() {
         fullWidth={selected ? fullWidths.set.has(selected.id) : false}
         onClose={() => setSelectedId(null)}
         onToggleWidth={() => selected && fullWidths.toggle(selected.id)}
-        onEdit={() => selected && void navigate(`/new-habit?edit=${encodeURIComponent(selected.id)}`)}
+        onEdit={() => selected && void navigate(habitEditorPath(selected.id))}
         onDelete={(purge) => selected && deleteHabit(selected.id, purge)}
       />
       {tipShown && <DeleteTip onDismiss={hideTip} />}

@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { useNavigate } from 'react-router';
-import { BottomSheet } from '../ui/BottomSheet';
-import { Icon } from '../ui/Icon';
-import { UI_ICONS } from '../ui/icons';
+import { BottomSheet } from './BottomSheet';
+import { Icon } from './Icon';
+import { UI_ICONS } from './icons';
+import { PATHS } from './paths';
 import { useTheme } from './theme';
 import styles from './MenuSheet.module.css';
 
@@ -12,10 +13,10 @@ export interface MenuSheetProps {
 }
 
 const LINKS = [
-  { label: 'Add new habit', to: '/new-habit', icon: UI_ICONS.plus },
-  { label: 'Timeline', to: '/timeline', icon: UI_ICONS.timeline },
-  { label: 'Data & Backup', to: '/data-backup', icon: UI_ICONS.database },
-  { label: 'Settings', to: '/settings', icon: UI_ICONS.settings },
+  { label: 'Add new habit', to: PATHS.newHabit, icon: UI_ICONS.plus },
+  { label: 'Timeline', to: PATHS.timeline, icon: UI_ICONS.timeline },
+  { label: 'Data & Backup', to: PATHS.dataBackup, icon: UI_ICONS.database },
+  { label: 'Settings', to: PATHS.settings, icon: UI_ICONS.settings },
 ] as const;
 
 /** The Today screen's menu: the screens without a tab, and the theme switch. */
