@@ -1,0 +1,139 @@
+// What every benchmark suite shares: one Chromium, the preview server of the built app,
+// seeded pages, and the statistics and formatting of the tables.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../e2e/chromium';
+import { App, type Seed } from '../../e2e/harness';
+import { history, type HistorySize } from './history';
+
+export interface Stats {
+  median: number;
+  p25: number;
+  p75: number;
+  min: number;
+  max: number;
+  runs: number[];
+}
+
+export function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (sorted.length - 1) * q;
+    const lo = Math.floor(i);
+    return sorted[lo] + (sorted[Math.ceil(i)] - sorted[lo]) * (i - lo);
+  };
+  const r = (n: number) => Math.round(n * 10) / 10;
+  return { median: r(at(0.5)), p25: r(at(0.25)), p75: r(at(0.75)), min: r(sorted[0]), max: r(sorted[sorted.length - 1]), runs: values.map(r) };
+}
+
+export const fmt = (s: Stats) => `${s.median.toFixed(1).padStart(7)} ms  (p25–p75 ${s.p25.toFixed(1)}–${s.p75.toFixed(1)}, min–max ${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
+
+/** Large ÷ small of two medians, to two places. */
+export const ratio = (large: Stats, small: Stats) => Math.round((large.median / small.median) * 100) / 100;
+
+/** One line of a ratio against its target, "met" or "NOT MET". */
+export const verdict = (value: number, target: number) => `${value.toFixed(2)} (target ≤ ${target}) ${value <= target ? 'met' : 'NOT MET'}`;
+
+export interface SeededPage {
+  page: Page;
+  app: App;
+  context: BrowserContext;
+  /** Habit logs in the seeded history (0 without one). */
+  habitLogs: number;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /** Seed this history (ending yesterday) before the page opens. */
+  size?: HistorySize;
+  /** Extra or other seed (merged over the history). */
+  seed?: Seed;
+  /** CPU slow-down through the DevTools protocol, e.g. 4 for a mid-range phone. */
+  throttle?: number;
+  /** Scripts installed before the app's code, e.g. probes. */
+  initScripts?: (() => void)[];
+}
+
+export interface BenchContext {
+  browser: Browser;
+  origin: string;
+  /** Measured runs per figure, after `warmup` runs. */
+  runs: number;
+  warmup: number;
+  /** Today's day key (UTC, as the pages run in UTC). */
+  today: string;
+  /** `--throttle N` from the command line (1 when absent). */
+  throttle: number;
+  /** The built app's folder, for reading file sizes. */
+  dist: string;
+  /** A new page on the app's origin with storage seeded; the app is not loaded yet. */
+  newPage(options?: PageOptions): Promise<SeededPage>;
+}
+
+export interface BenchSuite {
+  name: string;
+  /** Prints its own table and returns its figures, written to bench/results. */
+  run(ctx: BenchContext): Promise<Record<string, unknown>>;
+}
+
+// tsx keeps function names with a `__name` helper, which functions sent to the page then call.
+const NAME_HELPER = 'globalThis.__name = (f) => f;';
+
+export async function startServer(port: number, dist: string): Promise<ChildProcess> {
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist, '--bypass-lock'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let log = '';
+  server.stdout?.on('data', (d) => (log += d));
+  server.stderr?.on('data', (d) => (log += d));
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(origin)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    if (server.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stopServer(server);
+  throw new Error(`The preview server did not start on ${origin}:\n${log}`);
+}
+
+export function stopServer(server: ChildProcess): void {
+  if (server.pid !== undefined && server.exitCode === null) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+}
+
+export function makeContext(browser: Browser, origin: string, settings: Omit<BenchContext, 'browser' | 'origin' | 'newPage'>): BenchContext {
+  return {
+    browser,
+    origin,
+    ...settings,
+    async newPage(options: PageOptions = {}) {
+      const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, timezoneId: 'UTC', locale: 'en-US' });
+      await context.addInitScript({ content: NAME_HELPER });
+      const page = await context.newPage();
+      const app = new App(page);
+      const seeded = options.size ? history(options.size, settings.today) : undefined;
+      const db = { ...(seeded ?? {}), ...(options.seed?.db ?? {}) };
+      await app.seed({ ...options.seed, db });
+      for (const script of options.initScripts ?? []) await page.addInitScript(script);
+      if (options.throttle && options.throttle > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
+      }
+      return { page, app, context, habitLogs: seeded?.habit_logs.length ?? 0, close: () => context.close() };
+    },
+  };
+}

@@ -1,0 +1,7 @@
+// The benchmark suites `npm run bench` runs, in this order (`--only name[,name]` picks some).
+import type { BenchSuite } from './context';
+import { todaySuite } from './today';
+
+export const suites: BenchSuite[] = [
+  todaySuite,
+];
