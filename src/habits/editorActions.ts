@@ -1,6 +1,11 @@
 // The editor's two writing exits. Both are optimistic: the habit cache and the deleted-habit set
 // change first, Today is shown, and the database write finishes in the background.
 import {
+  DRAFT_KEY,
+  LAST_SAVED_KEY,
+  SEEN_DELETE_TIP_KEY,
+  SELECTED_ICON_KEY,
+  SHOW_DELETE_TIP_KEY,
   addDeletedHabit,
   emitAppEvent,
   prefs,
@@ -16,11 +21,7 @@ import {
 import { cacheWith } from './editorModel';
 import { vibrate } from './vibrate';
 
-export const DRAFT_KEY = 'habit_draft_data';
-export const SELECTED_ICON_KEY = 'selected_icon';
-export const LAST_SAVED_KEY = 'last_saved_habit';
-export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
-export const SHOW_DELETE_TIP_KEY = 'show_first_delete_tip';
+export { DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SEEN_DELETE_TIP_KEY, SHOW_DELETE_TIP_KEY };
 
 function quietly(step: () => void): void {
   try {

@@ -1,8 +1,8 @@
 // What the Today mood card shows, derived from the viewed day and the shown mood.
-import { weekStartOf, type DayKey, type MoodLog } from '../store';
+import { MOOD_CHANGE_LIMIT, moodChangesUsed, weekStartOf, type DayKey, type MoodLog } from '../store';
 import { moodLabel } from './scale';
 
-export const MAX_CHANGES = 3;
+export const MAX_CHANGES = MOOD_CHANGE_LIMIT;
 
 /** A tapped score not yet confirmed by the store. */
 export interface MoodOverlay {
@@ -24,11 +24,8 @@ export function shownMood(log: MoodLog | undefined, overlay: MoodOverlay | null)
   return { score: overlay.score, emotions: log?.emotions ?? [], changeCount: overlay.changeCount, isLocked: overlay.changeCount >= MAX_CHANGES };
 }
 
-/** Saves used: the stored count; without one, all of them when the mood is marked locked. */
-export function changesUsed(mood: ShownMood | undefined): number {
-  if (mood?.changeCount !== undefined) return mood.changeCount;
-  return mood?.isLocked ? MAX_CHANGES : 0;
-}
+/** Saves used, read exactly as the mood writer reads them. */
+export const changesUsed: (mood: ShownMood | undefined) => number = moodChangesUsed;
 
 export function isAtLimit(mood: ShownMood | undefined): boolean {
   return mood?.isLocked === true || changesUsed(mood) >= MAX_CHANGES;

@@ -1,9 +1,8 @@
 // Custom emotions: feelings the user typed, remembered newest first in the preferences store.
-import { parseJsonArray, prefs } from '../store';
+import { CUSTOM_EMOTIONS_KEY, MAX_CUSTOM_EMOTIONS, parseJsonArray, prefs } from '../store';
 import type { EmotionRecord } from './emotions';
 
-export const CUSTOM_EMOTIONS_KEY = 'mirako_custom_emotions_v1';
-export const MAX_CUSTOM_EMOTIONS = 30;
+export { CUSTOM_EMOTIONS_KEY, MAX_CUSTOM_EMOTIONS };
 
 function toRecord(value: unknown): EmotionRecord | null {
   if (typeof value !== 'object' || value === null) return null;

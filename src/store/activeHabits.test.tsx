@@ -4,7 +4,8 @@ import { useActiveHabitList } from './activeHabits';
 import { removeHabit, saveHabit } from './catalogue';
 import { db } from './db';
 import { emitAppEvent } from './events';
-import { DELETED_HABITS_KEY, HABITS_CACHE_KEY, readHabitCache } from './habitCache';
+import { readHabitCache } from './habitCache';
+import { DELETED_HABITS_KEY, HABITS_CACHE_KEY } from './keys';
 import type { HabitRecord } from './records';
 import { resetStore } from './testing';
 

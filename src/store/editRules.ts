@@ -1,9 +1,8 @@
 // The edit-lock rule: today is editable; a past day of the current week only once
 // a weekly edit pass unlocked it; earlier weeks and future days are read-only.
 import { weekStartOf } from './days';
+import { WEEKLY_EDIT_PASSES } from './keys';
 import type { DayKey } from './records';
-
-export const WEEKLY_EDIT_PASSES = 3;
 
 export type UnlockReason = 'future' | 'today-already-editable' | 'no-passes' | 'older-week';
 

@@ -2,9 +2,9 @@
 // the day they save. A month without a record has both tokens.
 import { db } from './db';
 import { monthKeyOf } from './days';
+import { FREEZES_PER_MONTH } from './keys';
 import { nowTimestamp, type DayKey, type FreezeRecord, type MonthKey } from './records';
 
-export const FREEZES_PER_MONTH = 2;
 export const NO_FREEZES_MESSAGE = 'No freeze tokens left for this month';
 
 export interface FreezeLedger {

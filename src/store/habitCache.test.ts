@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onAppEvent } from './events';
+import { DELETED_HABITS_KEY, HABITS_CACHE_KEY } from './keys';
 import {
-  DELETED_HABITS_KEY,
-  HABITS_CACHE_KEY,
   addDeletedHabit,
   cacheFromLists,
   habitSortKey,

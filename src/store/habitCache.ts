@@ -3,10 +3,8 @@
 // hides removed habits everywhere at once, whatever the database says.
 import { emitAppEvent } from './events';
 import { parseJsonArray, prefs, readStringList } from './prefs';
+import { DELETED_HABITS_KEY, HABITS_CACHE_KEY } from './keys';
 import type { HabitRecord } from './records';
-
-export const HABITS_CACHE_KEY = 'mirako_habits_cache_v1';
-export const DELETED_HABITS_KEY = 'mirako_deleted_habits_v1';
 
 function isHabitLike(value: unknown): value is HabitRecord {
   return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';

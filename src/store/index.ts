@@ -1,4 +1,5 @@
 export * from './records';
+export * from './keys';
 export * from './db';
 export * from './days';
 export * from './prefs';

@@ -2,8 +2,9 @@
 // the app start before the first draw, and the root screen's first effect.
 import { ensureHabitCatalogue } from './catalogue';
 import { db } from './db';
+import { CLEAN_RESTART_KEY, THEME_KEY } from './keys';
 import { prefs, session } from './prefs';
-import { CLEAN_RESTART_KEY, THEME_KEY, purgeOldPrefixKeys, wipeAllData } from './wipe';
+import { purgeOldPrefixKeys, wipeAllData } from './wipe';
 
 /** Clears the preferences store but the theme. */
 function clearPrefsKeepingTheme(): void {

@@ -3,7 +3,8 @@ import { db } from './db';
 import { passesLeft } from './editRules';
 import { onAppEvent } from './events';
 import { resetStore, simulateRestart } from './testing';
-import { UNLOCKED_DATES_KEY, isDayUnlocked, listWeekUnlockedDays, markDayUnlocked, readUnlockedDates, spendEditPass } from './unlock';
+import { UNLOCKED_DATES_KEY } from './keys';
+import { isDayUnlocked, listWeekUnlockedDays, markDayUnlocked, readUnlockedDates, spendEditPass } from './unlock';
 
 const TODAY = '2026-10-07';
 const MONDAY = '2026-10-05';

@@ -4,10 +4,9 @@ import { db } from './db';
 import { weekStartOf } from './days';
 import { decideUnlock, isSameWeek, type UnlockDecision } from './editRules';
 import { emitAppEvent } from './events';
+import { UNLOCKED_DATES_KEY } from './keys';
 import { parseJsonArray, session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
-
-export const UNLOCKED_DATES_KEY = 'mirako_unlocked_dates';
 
 const unlockedSet = new Set<DayKey>();
 

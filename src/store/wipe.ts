@@ -1,17 +1,8 @@
 // The full wipe and the removal of keys left by earlier builds.
 import { ALL_TABLES, db } from './db';
 import { emitAppEvent } from './events';
+import { LEGACY_KEY_PREFIXES, LEGACY_PURGE_SENTINEL, OLD_KEY_PREFIXES, isSparedByWipe } from './keys';
 import { prefs, session } from './prefs';
-
-export const THEME_KEY = 'mirako_theme';
-export const CLEAN_RESTART_KEY = 'ostrel_clean_restart_v12';
-export const CLEAN_RESTART_PREFIX = 'ostrel_clean_restart_';
-/** Keys of earlier builds, removed at every start. */
-export const OLD_KEY_PREFIXES = ['mirako:', 'mira_ko_'] as const;
-/** What the one-time legacy purge removes: old-build keys and older purge markers. */
-export const LEGACY_KEY_PREFIXES = ['mirako:', 'mira_ko_', 'mirako_cleaned_'] as const;
-/** Set once the legacy purge has run; spared unless the purge is forced. */
-export const LEGACY_PURGE_SENTINEL = 'mirako_cleaned_v2';
 export const PURGE_ENDPOINT = '/api/purge-all-data';
 
 function hasPrefix(key: string, prefixes: readonly string[]): boolean {
@@ -43,7 +34,7 @@ export async function wipeAllData(): Promise<void> {
   notifyServerOfPurge();
   if (prefs.available()) {
     for (const key of prefs.keys()) {
-      if (key === THEME_KEY || key === CLEAN_RESTART_KEY || key.startsWith(CLEAN_RESTART_PREFIX)) continue;
+      if (isSparedByWipe(key)) continue;
       prefs.remove(key);
     }
     emitAppEvent('mirako_habits_updated');

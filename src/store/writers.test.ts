@@ -4,7 +4,7 @@ import { onAppEvent } from './events';
 import type { MoodLog } from './records';
 import { resetStore, simulateRestart } from './testing';
 import { spendEditPass } from './unlock';
-import { MOOD_LIMIT_MESSAGE, nextHabitState, pendingHabitState, saveMood, saveReflection, saveSleep, toggleHabitState } from './writers';
+import { MOOD_LIMIT_MESSAGE, moodChangesUsed, nextHabitState, pendingHabitState, saveMood, saveReflection, saveSleep, toggleHabitState } from './writers';
 
 // Wednesday; the week runs from Monday 2026-10-05.
 const TODAY = '2026-10-07';
@@ -20,6 +20,21 @@ afterEach(() => {
 async function outbox() {
   return (await db.outbox.toArray()).map(({ table, op, row }) => ({ table, op, row }));
 }
+
+describe('mood changes used (the writer and the mood card read it alike)', () => {
+  it.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ changeCount: 2 }, 2],
+    [{ changeCount: 2, isLocked: true }, 2],
+    [{ isLocked: true }, 3],
+    [{ changeCount: 0 }, 0],
+    [{ changeCount: 0, isLocked: true }, 3],
+    [{ changeCount: 0, isLocked: false }, 0],
+  ])('%j uses %i', (mood, used) => {
+    expect(moodChangesUsed(mood)).toBe(used);
+  });
+});
 
 describe('habit state cycle', () => {
   it.each([

@@ -3,12 +3,10 @@
 import { db } from './db';
 import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } from './editRules';
 import { emitAppEvent } from './events';
+import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS } from './keys';
 import { appendOutboxQuietly, outboxEntry } from './outbox';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { isUnlockedPastDayOfWeek } from './unlock';
-
-export const MOOD_CHANGE_LIMIT = 3;
-export const PENDING_STATE_MS = 300;
 
 export const MOOD_LIMIT_MESSAGE = 'Feeling changes limit reached (3/3 used for today).';
 export const REFLECTION_LOCKED_MESSAGE = 'Past reflections cannot be edited (locked at local midnight).';
@@ -93,11 +91,15 @@ export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, dura
   emitAppEvent('mirako_sleep_updated', { date: day });
 }
 
-/** Changes already used on a stored mood log; a locked log without a count has used all three. */
-export function moodChangesUsed(log: MoodLog | undefined): number {
-  if (!log) return 0;
-  if (typeof log.changeCount === 'number' && log.changeCount > 0) return log.changeCount;
-  return log.isLocked === true ? MOOD_CHANGE_LIMIT : 0;
+/**
+ * Changes already used on a mood: its count when that is a positive number; without one
+ * (absent or 0), all of them when the mood is marked locked, else none. The writer and the
+ * mood card both read a mood this way.
+ */
+export function moodChangesUsed(mood: { changeCount?: unknown; isLocked?: unknown } | undefined): number {
+  if (!mood) return 0;
+  if (typeof mood.changeCount === 'number' && mood.changeCount > 0) return mood.changeCount;
+  return mood.isLocked === true ? MOOD_CHANGE_LIMIT : 0;
 }
 
 export async function saveMood(day: DayKey, score: number, emotions: string[], today: DayKey): Promise<MoodLog> {

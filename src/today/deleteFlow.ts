@@ -1,6 +1,6 @@
-import { addDeletedHabit, prefs, readHabitCache, removeHabit, writeHabitCache } from '../store';
+import { SEEN_DELETE_TIP_KEY, addDeletedHabit, prefs, readHabitCache, removeHabit, writeHabitCache } from '../store';
 
-export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
+export { SEEN_DELETE_TIP_KEY };
 
 /**
  * Hides the habit everywhere at once, then archives it (or purges it) in the background.

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { prefs, readStringList } from '../store';
+import { FULL_WIDTHS_KEY, prefs, readStringList } from '../store';
 
-export const FULL_WIDTHS_KEY = 'mirako_habit_full_widths';
+export { FULL_WIDTHS_KEY };
 
 /** Habit ids whose tiles span both columns, kept in the preferences store. */
 export function useFullWidths() {

@@ -1,0 +1,62 @@
+// Every key the app keeps in the preferences store (localStorage) and the session
+// store (sessionStorage), and every limit of its rules, in one place. The backup
+// and the wipe read the lists at the bottom.
+
+// Preferences store: lasts until the wipe.
+export const HABITS_CACHE_KEY = 'mirako_habits_cache_v1';
+export const DELETED_HABITS_KEY = 'mirako_deleted_habits_v1';
+export const THEME_KEY = 'mirako_theme';
+export const CUSTOM_EMOTIONS_KEY = 'mirako_custom_emotions_v1';
+export const FULL_WIDTHS_KEY = 'mirako_habit_full_widths';
+export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
+export const CLEAN_RESTART_KEY = 'ostrel_clean_restart_v12';
+/** Markers of clean restarts; the wipe spares every key of this family. */
+export const CLEAN_RESTART_PREFIX = 'ostrel_clean_restart_';
+/** Set once the legacy purge has run; spared unless the purge is forced. */
+export const LEGACY_PURGE_SENTINEL = 'mirako_cleaned_v2';
+/** Keys of earlier builds, removed at every start. */
+export const OLD_KEY_PREFIXES = ['mirako:', 'mira_ko_'] as const;
+/** What the one-time legacy purge removes: old-build keys and older purge markers. */
+export const LEGACY_KEY_PREFIXES = ['mirako:', 'mira_ko_', 'mirako_cleaned_'] as const;
+
+// Session store: emptied at every start, so it lasts one run of the app.
+export const UNLOCKED_DATES_KEY = 'mirako_unlocked_dates';
+export const DRAFT_KEY = 'habit_draft_data';
+export const SELECTED_ICON_KEY = 'selected_icon';
+export const LAST_SAVED_KEY = 'last_saved_habit';
+export const SHOW_DELETE_TIP_KEY = 'show_first_delete_tip';
+
+// Limits.
+/** Writes of one day's mood; the last one locks it. */
+export const MOOD_CHANGE_LIMIT = 3;
+/** Past days of the current week that can be unlocked; passes reset every Monday. */
+export const WEEKLY_EDIT_PASSES = 3;
+/** Freeze tokens per calendar month. */
+export const FREEZES_PER_MONTH = 2;
+/** How long a habit state written by a tap wins over the stored one. */
+export const PENDING_STATE_MS = 300;
+/** Custom feelings remembered, newest first. */
+export const MAX_CUSTOM_EMOTIONS = 30;
+
+/** The app's own preference keys (the backup carries these; the wipe removes all but the spared ones). */
+export const PREFERENCE_KEYS = [
+  HABITS_CACHE_KEY,
+  DELETED_HABITS_KEY,
+  THEME_KEY,
+  CUSTOM_EMOTIONS_KEY,
+  FULL_WIDTHS_KEY,
+  SEEN_DELETE_TIP_KEY,
+  CLEAN_RESTART_KEY,
+  LEGACY_PURGE_SENTINEL,
+] as const;
+
+/** The app's session keys. */
+export const SESSION_KEYS = [UNLOCKED_DATES_KEY, DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SHOW_DELETE_TIP_KEY] as const;
+
+/** Preference keys the wipe leaves in place: the theme and the clean-restart markers. */
+export const WIPE_SPARED_KEYS = [THEME_KEY, CLEAN_RESTART_KEY] as const;
+
+/** Whether the wipe keeps this preference key. */
+export function isSparedByWipe(key: string): boolean {
+  return (WIPE_SPARED_KEYS as readonly string[]).includes(key) || key.startsWith(CLEAN_RESTART_PREFIX);
+}
