@@ -43,7 +43,7 @@ function Ring({ day, index, onSelectDay }: { day: RingDay; index: number; onSele
       <svg className={css.ring} viewBox="0 0 30 30" aria-hidden="true">
         <circle data-layer="base" cx={15} cy={15} r={RING_RADIUS} fill="var(--card)" stroke="var(--line)" strokeWidth={2} opacity={m.baseOpacity} />
         {m.showMissed && <circle data-layer="missed" cx={15} cy={15} r={RING_RADIUS} fill="none" className={css.missed} strokeWidth={2.5} />}
-        {m.showFrozen && <circle data-layer="frozen" cx={15} cy={15} r={RING_RADIUS} fill="none" stroke="#0284c7" strokeWidth={3.5} strokeLinecap="round" className={css.glow} />}
+        {m.showFrozen && <circle data-layer="frozen" cx={15} cy={15} r={RING_RADIUS} fill="none" stroke="var(--frozen)" strokeWidth={3.5} strokeLinecap="round" className={css.glow} />}
         {m.showProgress && (
           <circle
             data-layer="progress"
@@ -59,7 +59,7 @@ function Ring({ day, index, onSelectDay }: { day: RingDay; index: number; onSele
           />
         )}
         {m.showFrozen && (
-          <path data-layer="flame" d={GLYPHS.flame} transform="translate(9.6 9.4) scale(0.45)" fill="none" stroke="#0284c7" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+          <path data-layer="flame" d={GLYPHS.flame} transform="translate(9.6 9.4) scale(0.45)" fill="none" stroke="var(--frozen)" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
         )}
       </svg>
       <span className={labelClass} data-testid="ring-label">
