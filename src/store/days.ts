@@ -10,6 +10,21 @@ export function isDayKeyShape(text: string | null | undefined): text is DayKey {
   return typeof text === 'string' && DAY_KEY_SHAPE.test(text);
 }
 
+/** True when the text is a day key of a date that exists ("2026-09-31" does not). */
+export function isRealDayKey(text: unknown): text is DayKey {
+  if (typeof text !== 'string' || !DAY_KEY_SHAPE.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+const MONTH_KEY_SHAPE = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/** True when the text is a month key `YYYY-MM` of a real month. */
+export function isMonthKey(text: unknown): text is MonthKey {
+  return typeof text === 'string' && MONTH_KEY_SHAPE.test(text);
+}
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }

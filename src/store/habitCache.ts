@@ -2,17 +2,14 @@
 // The cache lets lists show habits before the database answers; the deleted set
 // hides removed habits everywhere at once, whatever the database says.
 import { emitAppEvent } from './events';
-import { parseJsonArray, prefs, readStringList } from './prefs';
+import { prefs, readStringList } from './prefs';
 import { DELETED_HABITS_KEY, HABITS_CACHE_KEY } from './keys';
 import type { HabitRecord } from './records';
+import { gateHabitCacheText } from './schemas';
 
-function isHabitLike(value: unknown): value is HabitRecord {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
-}
-
+/** The cached habits that pass the record gate; an absent or unreadable cache is empty. */
 export function readHabitCache(): HabitRecord[] {
-  const list = parseJsonArray(prefs.get(HABITS_CACHE_KEY));
-  return list ? list.filter(isHabitLike) : [];
+  return gateHabitCacheText(prefs.get(HABITS_CACHE_KEY));
 }
 
 export function writeHabitCache(list: readonly HabitRecord[]): void {

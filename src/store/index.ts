@@ -1,5 +1,6 @@
 export * from './records';
 export * from './keys';
+export * from './schemas';
 export * from './db';
 export * from './days';
 export * from './prefs';

@@ -6,6 +6,7 @@
 import { liveQuery } from 'dexie';
 import { useSyncExternalStore } from 'react';
 import { db } from './db';
+import { gateOptional, gateRecords } from './schemas';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
 /** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
@@ -99,16 +100,16 @@ function derivedOf<T extends object, R>(compute: (value: T) => R): (value: T | u
 
 /** Every habit record, active and archived, in id order. */
 export function useAllHabits(): HabitRecord[] | undefined {
-  return useShared('habits', () => db.habits.toArray());
+  return useShared('habits', () => db.habits.toArray().then((rows) => gateRecords('habits', rows)));
 }
 
 export function useAllHabitLogs(): HabitLog[] | undefined {
-  return useShared('habit_logs', () => db.habit_logs.toArray());
+  return useShared('habit_logs', () => db.habit_logs.toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
 /** One day's habit logs, read through the `date` index. */
 export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date=${day}`, () => db.habit_logs.where('date').equals(day).toArray());
+  return useShared(`habit_logs@date=${day}`, () => db.habit_logs.where('date').equals(day).toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
 /**
@@ -118,39 +119,41 @@ export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
  * otherwise be paid on every write to the table.
  */
 export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date<${day}`, () => db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()));
+  return useShared(`habit_logs@date<${day}`, () =>
+    db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()).then((rows) => gateRecords('habit_logs', rows)),
+  );
 }
 
 /** Habit logs dated on or after the day (the current week): small, re-read on each write. */
 export function useHabitLogsFrom(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date>=${day}`, () => db.habit_logs.where('date').aboveOrEqual(day).toArray());
+  return useShared(`habit_logs@date>=${day}`, () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
 export function useAllSleepLogs(): SleepLog[] | undefined {
-  return useShared('sleep_logs', () => db.sleep_logs.toArray());
+  return useShared('sleep_logs', () => db.sleep_logs.toArray().then((rows) => gateRecords('sleep_logs', rows)));
 }
 
 export function useAllMoodLogs(): MoodLog[] | undefined {
-  return useShared('mood_logs', () => db.mood_logs.toArray());
+  return useShared('mood_logs', () => db.mood_logs.toArray().then((rows) => gateRecords('mood_logs', rows)));
 }
 
 export function useAllReflections(): Reflection[] | undefined {
-  return useShared('reflections', () => db.reflections.toArray());
+  return useShared('reflections', () => db.reflections.toArray().then((rows) => gateRecords('reflections', rows)));
 }
 
 /** The edit passes spent in the week that starts on the given Monday. */
 export function useWeekEditPasses(weekStart: DayKey): EditPass[] | undefined {
-  return useShared(`edit_passes@week_start=${weekStart}`, () => db.edit_passes.where('week_start').equals(weekStart).toArray());
+  return useShared(`edit_passes@week_start=${weekStart}`, () => db.edit_passes.where('week_start').equals(weekStart).toArray().then((rows) => gateRecords('edit_passes', rows)));
 }
 
 /** The month's freeze record; null when the month has none yet (two tokens, no frozen days). */
 export function useFreezeRecord(month: MonthKey): FreezeRecord | null | undefined {
-  return useShared(`streak_freezes=${month}`, async () => (await db.streak_freezes.get(month)) ?? null);
+  return useShared(`streak_freezes=${month}`, async () => gateOptional('streak_freezes', await db.streak_freezes.get(month)) ?? null);
 }
 
 /** Every month's freeze record: a day saved by a token stays saved after its month ends. */
 export function useAllFreezeRecords(): FreezeRecord[] | undefined {
-  return useShared('streak_freezes', () => db.streak_freezes.toArray());
+  return useShared('streak_freezes', () => db.streak_freezes.toArray().then((rows) => gateRecords('streak_freezes', rows)));
 }
 
 function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> {
@@ -176,7 +179,6 @@ export function habitDayStatesOf(logs: readonly HabitLog[]): Map<string, Map<Day
 const sleepByDay = derivedOf((list: SleepLog[]) => byDate(list));
 const moodByDay = derivedOf((list: MoodLog[]) => byDate(list));
 const reflectionByDay = derivedOf((list: Reflection[]) => byDate(list));
-const dayStates = derivedOf(habitDayStatesOf);
 
 export function useSleepLogByDay(): Map<DayKey, SleepLog> | undefined {
   return sleepByDay(useAllSleepLogs());
@@ -188,8 +190,4 @@ export function useMoodLogByDay(): Map<DayKey, MoodLog> | undefined {
 
 export function useReflectionByDay(): Map<DayKey, Reflection> | undefined {
   return reflectionByDay(useAllReflections());
-}
-
-export function useHabitDayStates(): Map<string, Map<DayKey, HabitState>> | undefined {
-  return dayStates(useAllHabitLogs());
 }

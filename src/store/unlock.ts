@@ -5,8 +5,9 @@ import { weekStartOf } from './days';
 import { decideUnlock, isSameWeek, type UnlockDecision } from './editRules';
 import { emitAppEvent } from './events';
 import { UNLOCKED_DATES_KEY } from './keys';
-import { parseJsonArray, session } from './prefs';
+import { session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
+import { gateDayListText } from './schemas';
 
 const unlockedSet = new Set<DayKey>();
 
@@ -20,8 +21,7 @@ export function editPassId(weekStart: DayKey, day: DayKey): string {
 }
 
 export function readUnlockedDates(): DayKey[] {
-  const stored = parseJsonArray(session.get(UNLOCKED_DATES_KEY));
-  if (stored) for (const day of stored) if (typeof day === 'string') unlockedSet.add(day);
+  for (const day of gateDayListText(session.get(UNLOCKED_DATES_KEY))) unlockedSet.add(day);
   return [...unlockedSet];
 }
 
