@@ -28,6 +28,12 @@ describe('isEditableDay', () => {
     expect(isEditableDay(day, today, unlocked)).toBe(editable);
   });
 
+  it('never takes an impossible day as editable, even when it is "today"', () => {
+    expect(isEditableDay('2026-09-31', '2026-10-01', ['2026-09-31'])).toBe(false);
+    expect(isEditableDay('2026-02-30', '2026-02-30')).toBe(false);
+    expect(isHabitDayEditable('2026-02-30', '2026-02-30')).toBe(false);
+  });
+
   it('treats an absent list as empty', () => {
     expect(isEditableDay('2026-10-06', TODAY)).toBe(false);
   });
@@ -43,6 +49,8 @@ describe('decideUnlock', () => {
     ['a day of the week with passes left', '2026-10-06', ['2026-10-05'], { ok: true, unlocked: ['2026-10-05', '2026-10-06'] }],
     ['a day of last week', '2026-10-04', [], { ok: false, reason: 'older-week', unlocked: [] }],
     ['a day of last week with no passes left', '2026-09-30', three, { ok: false, reason: 'older-week', unlocked: three }],
+    ['a day that does not exist', '2026-10-00', [], { ok: false, reason: 'not-a-day', unlocked: [] }],
+    ['a day that does not exist, listed as unlocked', '2026-09-31', ['2026-09-31'], { ok: false, reason: 'not-a-day', unlocked: ['2026-09-31'] }],
   ])('%s', (_label, day, unlocked, decision) => {
     expect(decideUnlock(day, TODAY, unlocked)).toEqual(decision);
   });
@@ -59,6 +67,7 @@ describe('writer day checks', () => {
     [TODAY, true],
     ['2026-10-06', false],
     ['2026-10-08', false],
+    ['2026-02-30', false],
   ])('%s is editable without a pass: %s', (day, editable) => {
     expect(isHabitDayEditable(day, TODAY)).toBe(editable);
     expect(isSleepMoodDayEditable(day, TODAY)).toBe(editable);

@@ -7,6 +7,7 @@ import { liveQuery } from 'dexie';
 import { useSyncExternalStore } from 'react';
 import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
+import { onTestReset } from './testHooks';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
 /** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
@@ -65,10 +66,10 @@ class SharedLiveQuery<T> {
 
 const queries = new Map<string, SharedLiveQuery<unknown>>();
 
-/** Ends every shared query, so a test starts without answers of an earlier one. */
-export function __stopLiveQueriesForTests(): void {
+// A test ends every shared query, so it starts without answers of an earlier one.
+onTestReset('live', () => {
   for (const query of [...queries.values()]) query.halt();
-}
+});
 
 function sharedQuery<T>(key: string, querier: () => Promise<T>): SharedLiveQuery<T> {
   let query = queries.get(key) as SharedLiveQuery<T> | undefined;

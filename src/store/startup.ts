@@ -4,6 +4,7 @@ import { ensureHabitCatalogue } from './catalogue';
 import { db } from './db';
 import { CLEAN_RESTART_KEY, THEME_KEY } from './keys';
 import { prefs, session } from './prefs';
+import { onTestReset } from './testHooks';
 import { purgeOldPrefixKeys, wipeAllData } from './wipe';
 
 /** Clears the preferences store but the theme. */
@@ -38,10 +39,10 @@ export interface RootEffectOptions {
 
 let storageStepsStarted = false;
 
-/** Lets a test run stage 3's storage steps again, as a new app run would. */
-export function __resetRootEffectForTests(): void {
+// A new app run runs stage 3's storage steps again.
+onTestReset('restart', () => {
   storageStepsStarted = false;
-}
+});
 
 function startStorageSteps(): void {
   // Without a preferences store the marker can never be stored; wiping then would

@@ -1,9 +1,21 @@
 // Test support: a clean store before each test, as on a device that never ran the app.
 import { ALL_TABLES, db } from './db';
-import { __stopLiveQueriesForTests } from './live';
-import { __resetRootEffectForTests } from './startup';
-import { __resetUnlockedForTests } from './unlock';
-import { __resetPendingStatesForTests } from './writers';
+import { runTestResets } from './testHooks';
+// Loaded here so their resets are registered before the first test runs.
+import './live';
+import './startup';
+import './unlock';
+import './writers';
+
+/** Ends every shared live query at once, whoever still listens. */
+export function __stopLiveQueriesForTests(): void {
+  runTestResets('live');
+}
+
+/** Forgets what a restart of the app forgets: unlocked days, pending habit states, the start-up steps run. */
+export function __resetRunStateForTests(): void {
+  runTestResets('restart');
+}
 
 /** Empties every table and both key/value stores and forgets in-memory state. */
 export async function resetStore(): Promise<void> {
@@ -12,17 +24,13 @@ export async function resetStore(): Promise<void> {
   await Promise.all(ALL_TABLES.map((name) => db.table(name).clear()));
   localStorage.clear();
   sessionStorage.clear();
-  __resetUnlockedForTests();
-  __resetPendingStatesForTests();
-  __resetRootEffectForTests();
+  __resetRunStateForTests();
 }
 
 /** A restart of the app: in-memory state and the session store are gone, the database and preferences stay. */
 export function simulateRestart(): void {
   sessionStorage.clear();
-  __resetUnlockedForTests();
-  __resetPendingStatesForTests();
-  __resetRootEffectForTests();
+  __resetRunStateForTests();
 }
 
 /** One record in each of the nine tables. */

@@ -5,6 +5,7 @@ import { onAppEvent } from './events';
 import { resetStore, simulateRestart } from './testing';
 import { UNLOCKED_DATES_KEY } from './keys';
 import { isDayUnlocked, listWeekUnlockedDays, markDayUnlocked, readUnlockedDates, spendEditPass } from './unlock';
+import { saveMood, saveSleep, toggleHabitState } from './writers';
 
 const TODAY = '2026-10-07';
 const MONDAY = '2026-10-05';
@@ -67,12 +68,33 @@ describe('spendEditPass', () => {
     expect((await db.edit_passes.toArray()).map((p) => p.date).sort()).toEqual(days.slice(0, 3));
   });
 
-  it('reports a failure to record the pass after the day was already marked', async () => {
+  it('unlocks nothing when the pass cannot be recorded, and reports the failure', async () => {
     vi.spyOn(db.edit_passes, 'put').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const sent = vi.fn();
+    const off = onAppEvent('mirako_unlocked_updated', sent);
     await expect(spendEditPass('2026-10-06', TODAY)).rejects.toThrow('QuotaExceededError');
-    expect(readUnlockedDates()).toEqual(['2026-10-06']);
+    off();
+    expect(sent).not.toHaveBeenCalled();
+    expect(readUnlockedDates()).toEqual([]);
+    expect(sessionStorage.getItem(UNLOCKED_DATES_KEY)).toBeNull();
+    expect(await isDayUnlocked('2026-10-06', TODAY)).toBe(false);
+    expect(await listWeekUnlockedDays(MONDAY)).toEqual([]);
     // the queue of spends keeps working after a failure
     expect((await spendEditPass('2026-10-05', TODAY)).ok).toBe(true);
+  });
+});
+
+describe('an impossible day', () => {
+  it('is never unlocked, spent on or accepted by a writer', async () => {
+    const today = '2026-10-01'; // Thursday; the week runs from 2026-09-28
+    expect(await spendEditPass('2026-09-31', today)).toEqual({ ok: false, reason: 'not-a-day', unlocked: [] });
+    expect(await db.edit_passes.count()).toBe(0);
+    markDayUnlocked('2026-09-31');
+    expect(await isDayUnlocked('2026-09-31', today)).toBe(false);
+    await expect(toggleHabitState('read', '2026-09-31', today)).rejects.toThrow('Habit for 2026-09-31 is locked.');
+    await expect(saveMood('2026-09-31', 3, [], today)).rejects.toThrow('Mood for 2026-09-31 is locked.');
+    await expect(saveSleep('2026-09-31', '23:00', '07:00', 480, today)).rejects.toThrow('Sleep for 2026-09-31 is locked.');
+    expect(await db.habit_logs.count()).toBe(0);
   });
 });
 

@@ -1,20 +1,23 @@
 // Which past days are unlocked: in memory for this run, in the session store, and
 // durably as edit pass records (the session store is emptied at every start).
 import { db } from './db';
-import { weekStartOf } from './days';
+import { isRealDayKey, weekStartOf } from './days';
 import { decideUnlock, isSameWeek, type UnlockDecision } from './editRules';
 import { emitAppEvent } from './events';
 import { UNLOCKED_DATES_KEY } from './keys';
 import { session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
 import { gateDayListText } from './schemas';
+import { onTestReset } from './testHooks';
 
 const unlockedSet = new Set<DayKey>();
 
-/** Forgets this run's unlocked days, as a restart of the app does. */
-export function __resetUnlockedForTests(): void {
+/** Forgets this run's unlocked days: the wipe does, and so does a restart of the app. */
+export function forgetUnlockedDays(): void {
   unlockedSet.clear();
 }
+
+onTestReset('restart', forgetUnlockedDays);
 
 export function editPassId(weekStart: DayKey, day: DayKey): string {
   return `${weekStart}_${day}`;
@@ -33,7 +36,7 @@ export function markDayUnlocked(day: DayKey): void {
 
 /** Asked by the writers for a past day of the current week. */
 export async function isDayUnlocked(day: DayKey, today: DayKey): Promise<boolean> {
-  if (day > today) return false;
+  if (!isRealDayKey(day) || day > today) return false;
   if (unlockedSet.has(day)) return true;
   try {
     if (readUnlockedDates().includes(day)) return true;
@@ -68,11 +71,12 @@ async function spendOnce(day: DayKey, today: DayKey): Promise<UnlockDecision> {
   const unlocked = await listWeekUnlockedDays(weekStart);
   const decision = decideUnlock(day, today, unlocked);
   if (!decision.ok) return decision;
-  markDayUnlocked(day);
+  // The day counts as unlocked only once its pass is stored: a failed write unlocks nothing.
   if (!unlocked.includes(day)) {
     const pass: EditPass = { id: editPassId(weekStart, day), week_start: weekStart, date: day, used_at: nowTimestamp() };
     await db.edit_passes.put(pass);
   }
+  markDayUnlocked(day);
   return decision;
 }
 

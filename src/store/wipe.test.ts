@@ -3,7 +3,9 @@ import { ALL_TABLES, db } from './db';
 import { onAppEvent } from './events';
 import { prefs } from './prefs';
 import { fillEveryTable, resetStore } from './testing';
+import { isDayUnlocked, readUnlockedDates, spendEditPass } from './unlock';
 import { purgeLegacyKeys, purgeOldPrefixKeys, purgeRequestUrl, wipeAllData } from './wipe';
+import { toggleHabitState } from './writers';
 
 async function counts(): Promise<number[]> {
   return Promise.all(ALL_TABLES.map((name) => db.table(name).count()));
@@ -53,6 +55,14 @@ describe('wipeAllData', () => {
     expect(url).toBe(`${location.origin}/api/purge-all-data`);
     expect(init).toMatchObject({ method: 'POST' });
     expect(init.body).toBeUndefined();
+  });
+
+  it('forgets the days unlocked in this run: no pass stands behind them any more', async () => {
+    expect((await spendEditPass('2026-10-06', '2026-10-07')).ok).toBe(true);
+    await wipeAllData();
+    expect(readUnlockedDates()).toEqual([]);
+    expect(await isDayUnlocked('2026-10-06', '2026-10-07')).toBe(false);
+    await expect(toggleHabitState('read', '2026-10-06', '2026-10-07')).rejects.toThrow('Habit for 2026-10-06 is locked.');
   });
 
   it('ignores a failing or missing server', async () => {

@@ -3,6 +3,7 @@ import { ALL_TABLES, db } from './db';
 import { emitAppEvent } from './events';
 import { LEGACY_KEY_PREFIXES, LEGACY_PURGE_SENTINEL, OLD_KEY_PREFIXES, isSparedByWipe } from './keys';
 import { prefs, session } from './prefs';
+import { forgetUnlockedDays } from './unlock';
 export const PURGE_ENDPOINT = '/api/purge-all-data';
 
 function hasPrefix(key: string, prefixes: readonly string[]): boolean {
@@ -31,6 +32,8 @@ export async function wipeAllData(): Promise<void> {
   await db.transaction('rw', tables, async () => {
     await Promise.all(tables.map((table) => table.clear()));
   });
+  // Days unlocked in this run had their passes in the tables just emptied.
+  forgetUnlockedDays();
   notifyServerOfPurge();
   if (prefs.available()) {
     for (const key of prefs.keys()) {

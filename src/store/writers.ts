@@ -6,6 +6,7 @@ import { emitAppEvent } from './events';
 import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS } from './keys';
 import { appendOutboxQuietly, outboxEntry } from './outbox';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
+import { onTestReset } from './testHooks';
 import { isUnlockedPastDayOfWeek } from './unlock';
 
 export const MOOD_LIMIT_MESSAGE = 'Feeling changes limit reached (3/3 used for today).';
@@ -30,11 +31,11 @@ const pendingStates = new Map<string, HabitState>();
 // previous one wrote.
 const tapQueues = new Map<string, Promise<unknown>>();
 
-/** Forgets pending states and queued taps, as a restart of the app does. */
-export function __resetPendingStatesForTests(): void {
+// A restart of the app forgets pending states and queued taps.
+onTestReset('restart', () => {
   pendingStates.clear();
   tapQueues.clear();
-}
+});
 
 /** The pending state of a habit log id, if a write of it is recent. */
 export function pendingHabitState(id: string): HabitState | undefined {
