@@ -66,8 +66,9 @@ class Keyboard {
 class Today {
   constructor(readonly page: Page) {}
 
+  /** A habit tile, named by its name line: the name, then " · {n}d" while it has a streak. */
   tile(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( · \\d+d)?$`) });
   }
 
   options(name: string): Locator {
@@ -92,7 +93,7 @@ test.describe('focus on Today', () => {
         if (stop.ringContrast !== null) expect(stop.ringContrast, `ring contrast on "${stop.name}"`).toBeGreaterThanOrEqual(3);
       }
       // The day reads top to bottom: header, rings, tiles with their options, then the day's cards.
-      const order = ['View streaks', 'Menu', 'Read', 'Options for Read', 'Gym', 'Options for Gym', 'Add habit'].map((n) => names.indexOf(n));
+      const order = ['View streaks', 'Menu', 'Read', 'Options for Read', 'Gym', 'Options for Gym', 'Add habit'].map((n) => names.findIndex((name) => name.startsWith(n)));
       expect(order.every((i) => i >= 0)).toBe(true);
       expect([...order].sort((a, b) => a - b)).toEqual(order);
     });

@@ -5,8 +5,8 @@ import { test, expect, type App, type Seed } from './harness';
 
 // Creating, editing and deleting habits and choosing their icons, as a person does it.
 
-const CATALOGUE: { name: string; path: string }[] = JSON.parse(readFileSync(new URL('../src/habits/icon-catalogue.json', import.meta.url), 'utf8'));
-const pathOf = (icon: string) => CATALOGUE.find((entry) => entry.name === icon)!.path;
+const GLYPHS: Record<string, string> = JSON.parse(readFileSync(new URL('../src/habits/icon-glyphs.json', import.meta.url), 'utf8'));
+const pathOf = (icon: string) => GLYPHS[icon];
 
 const CREATED = '2026-10-02T08:00:00.000Z';
 
@@ -89,8 +89,9 @@ class Today {
     await expect(this.page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   }
 
+  /** A habit tile, named by its name line: the name, then " · {n}d" while it has a streak. */
   tile(name: string) {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( · \\d+d)?$`) });
   }
 
   get tip() {

@@ -17,8 +17,9 @@ const GYM = habit('gym', 'Gym', 3, 2);
 class Today {
   constructor(readonly page: Page) {}
 
+  /** A habit tile, named by its name line: the name, then " · {n}d" while it has a streak. */
   tile(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( · \\d+d)?$`) });
   }
 
   async markHabit(name: string): Promise<void> {

@@ -37,11 +37,17 @@ export function installGridProbe(): void {
 /** Arms the probes of one tap on the tile named `name`; the result is kept on the window. */
 export function armTap(name: string): void {
   const w = window as unknown as ProbeWindow;
-  const tile = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-pressed]')].find((el) => el.getAttribute('aria-label') === name);
+  // A tile is named by its name line ("Habit 1 · 3d"); the hidden parts (goal dots, subtitle) are no part of it.
+  const shownName = (el: HTMLElement) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+    return (copy.textContent ?? '').replace(/ · \d+d$/, '').trim();
+  };
+  const tile = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-pressed]')].find((el) => shownName(el) === name);
   if (!tile) throw new Error(`No tile named ${name}`);
   const wrapper = tile.parentElement as HTMLElement;
   const gauge = () => document.querySelector('svg[aria-label^="Weekly momentum"]')?.getAttribute('aria-label');
-  const streak = () => document.querySelector('[aria-label="View streaks"]')?.textContent;
+  const streak = () => document.querySelector('[aria-label^="View streaks"]')?.textContent;
   const ring = () => [...document.querySelectorAll('[aria-label*=", today,"]')].map((el) => el.getAttribute('aria-label')).join();
   const before = { pressed: tile.getAttribute('aria-pressed'), gauge: gauge(), streak: streak(), ring: ring() };
   const afterPaint = (done: (t: number) => void) =>

@@ -63,7 +63,7 @@ async function prepare(ctx: BenchContext, size: HistorySize) {
     await page.waitForFunction(() => Number(document.querySelector('[aria-label^="View streaks"]')?.textContent?.replace(/\D/g, '')) > 0);
     await page.waitForTimeout(300);
     await page.evaluate(armTap, TILE);
-    await page.getByRole('button', { name: TILE, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${TILE}( · \\d+d)?$`) }).click();
     const tap = await page.evaluate(() => (window as unknown as { __bench: { tap: Promise<TapResult> } }).__bench.tap);
     return { grid, tap };
   };

@@ -6,18 +6,16 @@ import {
   SEEN_DELETE_TIP_KEY,
   SELECTED_ICON_KEY,
   SHOW_DELETE_TIP_KEY,
-  addDeletedHabit,
   emitAppEvent,
-  prefs,
   readDeletedHabits,
   readHabitCache,
   removeDeletedHabit,
-  removeHabit,
   saveHabit,
   session,
   writeHabitCache,
   type HabitRecord,
 } from '../store';
+import { deleteHabit } from '../ui/habitDelete';
 import { cacheWith } from './editorModel';
 import { vibrate } from './vibrate';
 
@@ -49,15 +47,8 @@ export function commitSave(record: HabitRecord, goHome: () => void): void {
 /** Hides the habit at once, asks Today for its first-delete tip once per device, then archives it. */
 export function commitDelete(id: string, goHome: () => void): void {
   forgetEditorKeys();
-  quietly(() => addDeletedHabit(id));
-  quietly(() => writeHabitCache(readHabitCache().filter((habit) => habit.id !== id)));
-  emitAppEvent('mirako_habits_updated');
-  if (prefs.get(SEEN_DELETE_TIP_KEY) !== 'true') {
-    prefs.set(SEEN_DELETE_TIP_KEY, 'true');
-    session.set(SHOW_DELETE_TIP_KEY, 'true');
-  }
+  if (deleteHabit(id).firstDelete) session.set(SHOW_DELETE_TIP_KEY, 'true');
   goHome();
-  removeHabit(id).catch((error: unknown) => console.error('Delete error:', error));
 }
 
 /** Leaves without saving: what was typed is dropped (`last_saved_habit` stays). */

@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
-import { saveMood, spendEditPass, type DayKey, type MoodLog } from '../store';
+import { useCallback, useState } from 'react';
+import { saveMood, type DayKey, type MoodLog } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
-import { changesUsed, isAtLimit, MAX_CHANGES, shownMood, type MoodOverlay } from './cardModel';
-import { cannotUnlockDialog, futureDayDialog, unlockPastDayDialog } from './dialogs';
+import { futureDayLocked } from '../ui/dayDialogs';
+import { useOptimistic } from '../ui/useOptimistic';
+import { useUnlockDay } from '../ui/useUnlockDay';
+import { changesUsed, isAtLimit, MAX_CHANGES, shownMood } from './cardModel';
 import { FeelingsPicker } from './FeelingsPicker';
 import { MoodCard } from './MoodCard';
 
@@ -17,58 +19,55 @@ export interface MoodSectionProps {
   showDialog: (content: ConfirmContent) => void;
 }
 
-interface PendingTap extends MoodOverlay {
-  seq: number;
+/** A tapped score not yet confirmed by the store, with the change count it makes. */
+interface PendingScore {
+  score: number;
+  changeCount: number;
 }
+
+const MOOD = 'mood';
 
 /** Today's mood card with its feelings picker; keeps the card's pending orb change. */
 export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, showDialog }: MoodSectionProps) {
-  const [pending, setPending] = useState<PendingTap | null>(null);
   const [pickerDay, setPickerDay] = useState<DayKey | null>(null);
   // A day this card unlocked counts as editable at once, before the screen's own list catches up.
   const [unlockedHere, setUnlockedHere] = useState<DayKey | null>(null);
-  const seq = useRef(0);
+  const askUnlock = useUnlockDay(showDialog);
 
-  // The pending change ends once the store holds its score with at least its count, or the day changes.
-  const caughtUp = pending !== null && moodLog !== undefined && moodLog.score === pending.score && changesUsed(moodLog) >= pending.changeCount;
-  if (pending && (caughtUp || pending.day !== viewedDay)) setPending(null);
-  const overlay = pending && !caughtUp && pending.day === viewedDay ? pending : null;
-
-  const mood = shownMood(moodLog, overlay);
+  // The pending change ends once the store holds its score with at least its count.
+  const isConfirmed = useCallback(
+    (_key: string, pending: PendingScore) => moodLog !== undefined && moodLog.score === pending.score && changesUsed(moodLog) >= pending.changeCount,
+    [moodLog],
+  );
+  const pending = useOptimistic<string, PendingScore>(viewedDay, isConfirmed);
+  const shownPending = pending.values.get(MOOD);
+  const mood = shownMood(moodLog, shownPending ? { day: viewedDay, ...shownPending } : null);
   const dayEditable = editable || unlockedHere === viewedDay;
 
   const tapOrb = (score: number) => {
-    const mine = ++seq.current;
-    const day = viewedDay;
-    setPending({ day, score, changeCount: changesUsed(mood) + 1, seq: mine });
-    saveMood(day, score, mood?.emotions ?? [], today).then(
+    const ticket = pending.set(viewedDay, MOOD, { score, changeCount: changesUsed(mood) + 1 });
+    saveMood(viewedDay, score, mood?.emotions ?? [], today).then(
       // The store's count is the truth: wait for the live record to show exactly that.
-      (stored) => setPending((p) => (p?.seq === mine ? { ...p, changeCount: stored.changeCount ?? p.changeCount } : p)),
-      () => setPending((p) => (p?.seq === mine ? null : p)),
+      (stored) => pending.revise(ticket, (p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
+      () => pending.drop(ticket),
     );
   };
 
   const unlock = () => {
     if (viewedDay > today) {
-      showDialog(futureDayDialog());
+      showDialog(futureDayLocked('mood'));
       return;
     }
-    const day = viewedDay;
-    showDialog(
-      unlockPastDayDialog(passesLeft, () => {
-        spendEditPass(day, today).then(
-          (decision) => {
-            if (!decision.ok) {
-              showDialog(cannotUnlockDialog(decision.reason));
-              return;
-            }
-            setUnlockedHere(day);
-            setPickerDay(day);
-          },
-          () => showDialog(cannotUnlockDialog(undefined)),
-        );
-      }),
-    );
+    askUnlock({
+      day: viewedDay,
+      today,
+      passesLeft,
+      cancelLabel: 'Cancel',
+      onUnlocked: (day) => {
+        setUnlockedHere(day);
+        setPickerDay(day);
+      },
+    });
   };
 
   return (

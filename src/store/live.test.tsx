@@ -2,7 +2,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import { spendFreezeToken } from './freezes';
-import { useAllSleepLogs, useFreezeRecord, useHabitDayStates, useHabitLogsOn, useSleepLogByDay, useWeekEditPasses } from './live';
+import { useAllSleepLogs, useFreezeRecord, useHabitLogsOn, useSleepLogByDay, useWeekEditPasses } from './live';
 import type { DayKey, SleepLog } from './records';
 import { resetStore } from './testing';
 import { spendEditPass } from './unlock';
@@ -64,9 +64,8 @@ describe('shared live queries', () => {
     await waitFor(() => expect(third.result.current).toHaveLength(1));
   });
 
-  it('follows one day\'s habit logs and the states of every habit by day', async () => {
+  it('follows one day\'s habit logs', async () => {
     const day = renderHook(() => useHabitLogsOn(TODAY));
-    const states = renderHook(() => useHabitDayStates());
     await act(async () => {
       await toggleHabitState('read', TODAY, TODAY);
       await toggleHabitState('walk', TODAY, TODAY);
@@ -74,8 +73,6 @@ describe('shared live queries', () => {
       await db.habit_logs.add({ id: 'read_2026-10-01', habitId: 'read', date: '2026-10-01', state: 1, updatedAt: 'x' });
     });
     await waitFor(() => expect(day.result.current?.map((l) => [l.habitId, l.state]).sort()).toEqual([['read', 2], ['walk', 1]]));
-    await waitFor(() => expect(states.result.current?.get('read')).toEqual(new Map([['2026-10-01', 1], [TODAY, 2]])));
-    expect(states.result.current?.get('walk')).toEqual(new Map([[TODAY, 1]]));
   });
 
   it('tells a month without a freeze record (null) from one still loading (undefined)', async () => {

@@ -85,8 +85,12 @@ function useShared<T>(key: string, querier: () => Promise<T>): T | undefined {
   return useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
 }
 
-/** Memoises a derived value per result, so it is computed once per table change for everyone. */
-function derivedOf<T extends object, R>(compute: (value: T) => R): (value: T | undefined) => R | undefined {
+/**
+ * Memoises a value derived from a live query's result, so it is computed once per table change
+ * for every reader, whichever screen asks. The shared derived views of other layers (the
+ * per-habit states and day points of `streaks/`) are built on it.
+ */
+export function derivedOf<T extends object, R>(compute: (value: T) => R): (value: T | undefined) => R | undefined {
   const cache = new WeakMap<T, R>();
   return (value) => {
     if (value === undefined) return undefined;

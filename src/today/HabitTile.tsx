@@ -41,7 +41,9 @@ function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = f
 
   return (
     <div className={`${css.tile} ${css[status]} ${spanTwo ? css.spanTwo : ''}`} data-status={status} data-pending={pending || undefined}>
-      <div role="button" tabIndex={0} className={css.hit} aria-label={name} aria-pressed={PRESSED[state]} aria-describedby={textId} onClick={() => onToggle?.()} onKeyDown={onKeyDown}>
+      {/* Named by its name line as shown ("Read · 3d"), so a voice-control user can say what they see;
+          the subtitle is its description. */}
+      <div role="button" tabIndex={0} className={css.hit} aria-pressed={PRESSED[state]} aria-describedby={textId} onClick={() => onToggle?.()} onKeyDown={onKeyDown}>
         <div className={css.top}>
           <span className={css.chip} style={{ width: CHIP, height: CHIP, borderRadius: chipRadius(CHIP) }}>
             <Icon path={icon ?? GLYPHS.check} size={18} />
@@ -63,7 +65,7 @@ function HabitTileView({ name, icon, state = 0, isWeekDone = false, isFrozen = f
             <span className={css.nameText}>{name}</span>
             {hasStreak && goalDays !== undefined && <span className={css.suffix}> · {streak}d</span>}
           </div>
-          <div id={textId} className={css.text}>
+          <div id={textId} className={css.text} aria-hidden="true">
             {subtitle ?? STATUS_TEXT[status]}
           </div>
         </div>

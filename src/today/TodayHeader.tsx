@@ -19,9 +19,10 @@ export function TodayHeader({ dateLine, streak, onStreak, onMenu }: TodayHeaderP
         <h1 className={css.title}>Ostrel</h1>
         <p className={css.dateLine}>{dateLine}</p>
       </div>
-      <button type="button" className={css.streakButton} aria-label="View streaks" onClick={onStreak} data-streak={streak ?? ''}>
+      {/* The name holds the figure it shows; while the history loads there is no figure, not a 0. */}
+      <button type="button" className={css.streakButton} aria-label={streak === undefined ? 'View streaks' : `View streaks: ${streak}`} onClick={onStreak} data-streak={streak ?? ''}>
         <Icon path={GLYPHS.flame} size={18} className={streak ? css.flameLit : css.flameDim} />
-        <span className={css.streakValue}>{streak ?? 0}</span>
+        <span className={css.streakValue}>{streak ?? ''}</span>
       </button>
       <button type="button" className={css.iconButton} aria-label="Menu" onClick={onMenu}>
         <Icon path={GLYPHS.dots} size={22} />

@@ -3,12 +3,13 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { iconPath } from '../habits';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
-import { localToday, onAppEvent, readUnlockedDates, session, type DayKey } from '../store';
+import { SHOW_DELETE_TIP_KEY, localToday, onAppEvent, readUnlockedDates, session, useHabitLogsOn, weekStartOf, type DayKey } from '../store';
+import { useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
+import { deleteHabit } from '../ui/habitDelete';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { PATHS, dayPath, habitEditorPath } from '../ui/paths';
 import { DayNotices } from './DayNotices';
-import { startHabitDelete } from './deleteFlow';
 import { ReflectionCard, SleepCard } from './DayCards';
 import { DeleteTip } from './DeleteTip';
 import { HabitOptionsSheet } from './HabitOptionsSheet';
@@ -24,8 +25,6 @@ import { useFullWidths } from './useFullWidths';
 import { useHabitMarks } from './useHabitMarks';
 import { useTodayData } from './useTodayData';
 import css from './TodayScreen.module.css';
-
-const SHOW_TIP_KEY = 'show_first_delete_tip';
 
 /** The home screen: one viewed day, the week's momentum, the habit grid and the day's cards. */
 export function TodayScreen() {
@@ -45,12 +44,15 @@ export function TodayScreen() {
   const [dialog, setDialog] = useState<ConfirmContent | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [tipShown, setTipShown] = useState(() => session.get(SHOW_TIP_KEY) === 'true');
-  useEffect(() => session.remove(SHOW_TIP_KEY), []);
+  const [tipShown, setTipShown] = useState(() => session.get(SHOW_DELETE_TIP_KEY) === 'true');
+  useEffect(() => session.remove(SHOW_DELETE_TIP_KEY), []);
 
-  const marks = useHabitMarks(viewedDay, today, setDialog);
-  const data = useTodayData(viewedDay, today, unlockedList, removedHere, marks.optimistic);
-  marks.catchUp(data.viewedLogs, data.history);
+  const viewedLogs = useHabitLogsOn(viewedDay);
+  const history = useHabitHistory(weekStartOf(today));
+  // A mark is confirmed by the part of the history that holds the viewed day.
+  const viewedHistory = history && (viewedDay >= history.weekStart ? history.week : history.before);
+  const marks = useHabitMarks(viewedDay, today, setDialog, viewedLogs, viewedHistory);
+  const data = useTodayData(viewedDay, today, unlockedList, removedHere, marks.optimistic, { viewedLogs, history });
   const fullWidths = useFullWidths();
   const hideTip = useCallback(() => setTipShown(false), []);
 
@@ -74,10 +76,10 @@ export function TodayScreen() {
   const lastHabit = data.habits[data.habits.length - 1];
   const form = !data.habitsKnown || !data.tiles ? 'loading' : data.habits.length === 0 ? 'empty' : data.tiles.length === 0 ? 'none-today' : 'grid';
 
-  const deleteHabit = (id: string, purge: boolean) => {
+  const removeHere = (id: string, purge: boolean) => {
     setRemovedHere((set) => new Set(set).add(id));
     setSelectedId(null);
-    if (startHabitDelete(id, purge)) setTipShown(true);
+    if (deleteHabit(id, purge).firstDelete) setTipShown(true);
   };
 
   return (
@@ -133,7 +135,7 @@ export function TodayScreen() {
         onClose={() => setSelectedId(null)}
         onToggleWidth={() => selected && fullWidths.toggle(selected.id)}
         onEdit={() => selected && void navigate(habitEditorPath(selected.id))}
-        onDelete={(purge) => selected && deleteHabit(selected.id, purge)}
+        onDelete={(purge) => selected && removeHere(selected.id, purge)}
       />
       {tipShown && <DeleteTip onDismiss={hideTip} />}
       <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />

@@ -1,7 +1,7 @@
 // The Today screen's figures, as pure functions of what the screen has read.
 import { dayKeyToLocalNoon, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store/records';
-import { creationDayOf, dayPoints, habitCountsOnDay, type DayStates } from '../streaks';
+import { creationDayOf, habitCountsOnDay, scoredDay, type DayStates } from '../streaks';
 import type { RingDay } from './ringTypes';
 
 /** A habit without a creation time streaks from this day. */
@@ -73,27 +73,20 @@ export function ringDays(
   frozen: ReadonlySet<DayKey>,
   firstStart: DayKey,
 ): RingDay[] {
+  const input = { habits, statesOf, today, frozen, firstStartDay: firstStart };
   return weekDays(weekStartOf(today)).map((date, a) => {
-    let counting = 0;
-    let score = 0;
-    for (const habit of habits) {
-      const state = statesOf(habit.id).get(date) ?? 0;
-      if (!habitCountsOnDay(habit, date, state > 0)) continue;
-      counting++;
-      score += dayPoints(state);
-    }
-    const isFrozen = frozen.has(date);
+    const day = scoredDay(date, input);
     return {
       dayLabel: DAY_LABELS[a],
       date,
-      score,
-      maxScore: counting || 5,
-      isMissed: date < today && !isFrozen && counting > 0 && score === 0,
+      score: day.score,
+      maxScore: day.maxScore,
+      isMissed: day.missed,
       isToday: date === today,
       isSelected: date === viewedDay,
       isFuture: date > today,
-      isNeutral: counting === 0 || date < firstStart,
-      isFrozen,
+      isNeutral: day.neutral,
+      isFrozen: day.frozen,
     };
   });
 }

@@ -1,25 +1,18 @@
 // Everything the Today screen reads, and the figures it derives, recomputed only where the
-// data changed. Habit logs are read in two parts: the history before this week (long, read
-// once, untouched by taps, since only this week's days can be edited) and this week (short,
-// re-read on every write). Figures are memoised per habit view, so a tap recomputes the
-// tapped habit's streak and the week's small sums, never the whole history.
-import { useEffect, useMemo } from 'react';
+// data changed. The habit history comes split at this week (`useHabitHistory`): the days before
+// it are read once and untouched by taps, this week is re-read on every write. Figures are
+// memoised per habit view, so a tap recomputes the tapped habit's streak and the week's small
+// sums, never the whole history.
+import { useMemo } from 'react';
 import {
   addDays,
   isEditableDay,
-  mergeActiveHabits,
   monthKeyOf,
   passesLeft as passesLeftOf,
-  readDeletedHabits,
-  readHabitCache,
-  rebuildHabitCache,
   useActiveDbHabits,
+  useActiveHabitList,
   useAllFreezeRecords,
   useFreezeRecord,
-  useHabitLogsBefore,
-  useHabitLogsFrom,
-  useHabitLogsOn,
-  useHabitRefreshCount,
   useMoodLogByDay,
   useReflectionByDay,
   useSleepLogByDay,
@@ -30,32 +23,30 @@ import {
   type HabitRecord,
   type HabitState,
 } from '../store';
-import { advanceRun, creationDayOf, habitStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints, type DaySet, type DayStates, type OverallStreak, type RunState } from '../streaks';
-import { NO_STATES, completedDaysOf, layered, perStates, stabilise, statesByHabit, unionOf, viewedStatesOf, withViewedCompletion, withViewedDay, type StatesByHabit } from './dayStates';
+import {
+  NO_STATES,
+  advanceRun,
+  creationDayOf,
+  habitStreak,
+  perStates,
+  unionOf,
+  viewedStatesOf,
+  weekCompletions,
+  weeklyHabitPoints,
+  weeklyMaxPoints,
+  withViewedCompletion,
+  withViewedDay,
+  type DaySet,
+  type DayStates,
+  type HabitHistory,
+  type OverallStreak,
+  type RunState,
+} from '../streaks';
 import { STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
 
-// Derivations shared by every mount, each computed once per query result.
-let lastWeek: { base: StatesByHabit; stable: StatesByHabit } | undefined;
-function stableWeekStates(logs: readonly HabitLog[] | undefined): StatesByHabit | undefined {
-  if (!logs) return undefined;
-  const base = statesByHabit(logs);
-  if (lastWeek?.base !== base) lastWeek = { base, stable: stabilise(lastWeek?.stable, base) };
-  return lastWeek.stable;
-}
-
-const completedOf = new WeakMap<readonly HabitLog[], Set<DayKey>>();
-function completedDays(logs: readonly HabitLog[]): Set<DayKey> {
-  let days = completedOf.get(logs);
-  if (!days) {
-    days = completedDaysOf(logs);
-    completedOf.set(logs, days);
-  }
-  return days;
-}
-
-const headRuns = new WeakMap<Set<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
+const headRuns = new WeakMap<ReadonlySet<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
 /** The overall streak's walk through the history, up to the day before this week. */
-function historyRun(completed: Set<DayKey>, frozen: DaySet, weekStart: DayKey, today: DayKey): RunState {
+function historyRun(completed: ReadonlySet<DayKey>, frozen: DaySet, weekStart: DayKey, today: DayKey): RunState {
   const cached = headRuns.get(completed);
   const key = `${weekStart}|${today}`;
   if (cached && cached.key === key && cached.frozen === frozen) return cached.state;
@@ -69,39 +60,47 @@ function historyRun(completed: Set<DayKey>, frozen: DaySet, weekStart: DayKey, t
 export interface TileFigures {
   habit: HabitRecord;
   state: HabitState;
-  streak: number;
+  /** Undefined while the history loads: no figure rather than a wrong one. */
+  streak: number | undefined;
   completedThisWeek: number;
 }
 
-export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: readonly DayKey[], removedHere: ReadonlySet<string>, optimistic: ReadonlyMap<string, HabitState>) {
+/** The habit list minus the habits deleted from this screen (hidden even when a preference write failed). */
+function useHabitList(removedHere: ReadonlySet<string>): HabitRecord[] {
+  const list = useActiveHabitList();
+  return useMemo(() => (removedHere.size === 0 ? list : list.filter((h) => !removedHere.has(h.id))), [list, removedHere]);
+}
+
+export interface TodayReads {
+  /** The viewed day's stored habit logs. */
+  viewedLogs: HabitLog[] | undefined;
+  /** The stored history split at this week. */
+  history: HabitHistory | undefined;
+}
+
+export function useTodayData(
+  viewedDay: DayKey,
+  today: DayKey,
+  unlockedList: readonly DayKey[],
+  removedHere: ReadonlySet<string>,
+  optimistic: ReadonlyMap<string, HabitState>,
+  { viewedLogs, history }: TodayReads,
+) {
   const weekStart = weekStartOf(today);
   const passes = useWeekEditPasses(weekStart);
   const freezeRecord = useFreezeRecord(monthKeyOf(today));
   const freezeRecords = useAllFreezeRecords();
   const dbActive = useActiveDbHabits();
-  const refresh = useHabitRefreshCount();
-  const viewedLogs = useHabitLogsOn(viewedDay);
-  const beforeLogs = useHabitLogsBefore(weekStart);
-  const weekLogs = useHabitLogsFrom(weekStart);
-  const before = beforeLogs ? statesByHabit(beforeLogs) : undefined;
-  const week = stableWeekStates(weekLogs);
+  const habits = useHabitList(removedHere);
   const sleep = useSleepLogByDay();
   const mood = useMoodLogByDay();
   const reflection = useReflectionByDay();
 
-  // The cache follows the database list (also an empty one, once it has answered) and the removals here.
-  useEffect(() => {
-    if (dbActive) rebuildHabitCache(dbActive, removedHere);
-  }, [dbActive, removedHere]);
-
-  const habits = useMemo(
-    () => mergeActiveHabits(readHabitCache(), dbActive, readDeletedHabits(), removedHere),
-    // The refresh counter stands for the cache and the deleted set, read afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dbActive, refresh, removedHere],
+  // Only this week's unlocks count: days unlocked in earlier weeks of this run are read-only again.
+  const unlockedDays = useMemo(
+    () => [...new Set([...(passes ?? []).map((p) => p.date), ...unlockedList.filter((day) => weekStartOf(day) === weekStart)])],
+    [passes, unlockedList, weekStart],
   );
-
-  const unlockedDays = useMemo(() => [...new Set([...(passes ?? []).map((p) => p.date), ...unlockedList])], [passes, unlockedList]);
   const frozen = useMemo(() => new Set((freezeRecords ?? []).flatMap((r) => (Array.isArray(r.usedDates) ? r.usedDates : []))), [freezeRecords]);
   const viewedStates = useMemo(() => (viewedLogs ? viewedStatesOf(viewedLogs, optimistic) : undefined), [viewedLogs, optimistic]);
 
@@ -110,12 +109,12 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
     return (id: string): DayStates => {
       let view = views.get(id);
       if (!view) {
-        view = withViewedDay(layered(week?.get(id) ?? NO_STATES, before?.get(id) ?? NO_STATES), viewedDay, viewedStates?.get(id));
+        view = withViewedDay(history?.statesOf(id) ?? NO_STATES, viewedDay, viewedStates?.get(id));
         views.set(id, view);
       }
       return view;
     };
-  }, [week, before, viewedDay, viewedStates]);
+  }, [history, viewedDay, viewedStates]);
 
   const firstStart = useMemo(() => firstStartDay(habits, today), [habits, today]);
 
@@ -128,12 +127,13 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
   const rings = useMemo(() => ringDays(habits, statesOf, today, viewedDay, frozen, firstStart), [habits, statesOf, today, viewedDay, frozen, firstStart]);
 
   const streak = useMemo((): OverallStreak | undefined => {
-    if (!beforeLogs || !weekLogs) return undefined;
-    let thisWeek: ReadonlySet<DayKey> = completedDays(weekLogs);
+    if (!history) return undefined;
+    let thisWeek: ReadonlySet<DayKey> = history.completedWeek;
     if (viewedDay >= weekStart && viewedDay <= today) thisWeek = withViewedCompletion(thisWeek, viewedDay, viewedStates);
-    const { run, longest } = advanceRun(historyRun(completedDays(beforeLogs), frozen, weekStart, today), unionOf(thisWeek, completedDays(beforeLogs)), frozen, weekStart, today, today);
+    const before = history.completedBefore;
+    const { run, longest } = advanceRun(historyRun(before, frozen, weekStart, today), unionOf(thisWeek, before), frozen, weekStart, today, today);
     return { currentStreak: run, longestStreak: longest };
-  }, [beforeLogs, weekLogs, viewedDay, weekStart, today, viewedStates, frozen]);
+  }, [history, viewedDay, weekStart, today, viewedStates, frozen]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
@@ -143,11 +143,11 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
       return {
         habit,
         state: viewedStates.get(habit.id) ?? 0,
-        streak: before && week ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => habitStreak(days, habit.goalDays, viewedDay, created)) : 0,
+        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => habitStreak(days, habit.goalDays, viewedDay, created)) : undefined,
         completedThisWeek: perStates(days, `week:${viewedDay}`, () => weekCompletions(days, viewedDay)),
       };
     });
-  }, [habits, viewedStates, viewedDay, statesOf, before, week]);
+  }, [habits, viewedStates, viewedDay, statesOf, history]);
 
   const passesLeft = passesLeftOf(unlockedDays);
   return {
@@ -168,9 +168,6 @@ export function useTodayData(viewedDay: DayKey, today: DayKey, unlockedList: rea
     sleepLog: sleep?.get(viewedDay),
     moodLog: mood?.get(viewedDay),
     reflection: reflection?.get(viewedDay),
-    viewedLogs,
-    /** The stored states by habit of the part of the history that holds the viewed day. */
-    history: viewedDay >= weekStart ? week : before,
   };
 }
 

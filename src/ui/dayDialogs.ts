@@ -1,10 +1,20 @@
-// The confirm dialogs of the habit toggle and the banner unlock, word for word.
-import type { ConfirmContent } from '../ui/ConfirmDialog';
+// The confirm dialogs of the day lock and of unlocking a past day with an edit pass, word for
+// word, for every screen that marks, logs or unlocks a day (Today's habit marks and banner, the
+// mood card, the day detail).
 import type { UnlockReason } from '../store';
+import type { ConfirmContent } from './ConfirmDialog';
 
-export const futureDayLocked = (): ConfirmContent => ({
+/** What a future day refuses: habit marks, or feelings and moods. */
+export type LockedSubject = 'habits' | 'mood';
+
+const FUTURE_TEXT: Record<LockedSubject, string> = {
+  habits: 'Habits cannot be logged for future days in advance. Edit passes only apply to past days.',
+  mood: 'Feelings and moods cannot be logged for future days in advance. Edit passes only apply to past days.',
+};
+
+export const futureDayLocked = (subject: LockedSubject): ConfirmContent => ({
   title: 'Future Day Locked',
-  description: 'Habits cannot be logged for future days in advance. Edit passes only apply to past days.',
+  description: FUTURE_TEXT[subject],
   confirmLabel: 'Understood',
   style: 'warning',
   icon: 'lock',
@@ -26,7 +36,10 @@ export const noPassesLeft = (): ConfirmContent => ({
   icon: 'warning',
 });
 
-export const unlockPastDay = (passesLeft: number, cancelLabel: 'Keep Locked' | 'Cancel', onConfirm: () => void): ConfirmContent => ({
+/** "Keep Locked" when a habit tap asked for the unlock, "Cancel" from a banner or the mood card. */
+export type UnlockCancelLabel = 'Keep Locked' | 'Cancel';
+
+export const unlockPastDay = (passesLeft: number, cancelLabel: UnlockCancelLabel, onConfirm: () => void): ConfirmContent => ({
   title: 'Unlock Past Day?',
   description: 'Unlock this past day for editing? This will use ',
   bold: '1 edit pass',
@@ -38,6 +51,7 @@ export const unlockPastDay = (passesLeft: number, cancelLabel: 'Keep Locked' | '
   icon: 'lock',
 });
 
+/** A refused unlock: the reason "no-passes" is told as such, every other one (or a failure) plainly. */
 export const cannotUnlock = (reason: UnlockReason | undefined): ConfirmContent => ({
   title: 'Cannot Unlock Day',
   description: reason === 'no-passes' ? 'No edit passes left this week (3 of 3 used).' : 'Cannot unlock this day.',
@@ -46,6 +60,7 @@ export const cannotUnlock = (reason: UnlockReason | undefined): ConfirmContent =
   icon: 'warning',
 });
 
+/** A failed habit write: the writer's message, or a plain one when it has none. */
 export const updateFailed = (error: unknown): ConfirmContent => {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return {

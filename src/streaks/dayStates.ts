@@ -4,7 +4,7 @@
 // nothing is copied, however long the history is.
 import { habitDayStatesOf } from '../store';
 import type { DayKey, HabitLog, HabitState } from '../store/records';
-import type { DaySet, DayStates } from '../streaks';
+import type { DaySet, DayStates } from './rules';
 
 export type StatesByHabit = ReadonlyMap<string, ReadonlyMap<DayKey, HabitState>>;
 

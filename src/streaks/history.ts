@@ -1,0 +1,92 @@
+// The stored habit history as shared live views, split at the current week: the days before it
+// are read once (only this week's days can be edited, so a tap never touches them) and this
+// week is re-read on each write. Every derived map is built once per query result for all
+// readers (`derivedOf`), and this week's per-habit maps are reused when their days did not
+// change, so a write costs the size of a week, not of the history.
+import { derivedOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
+import { NO_STATES, completedDaysOf, layered, stabilise, statesByHabit, unionOf, type StatesByHabit } from './dayStates';
+import type { DaySet, DayStates } from './rules';
+
+/** Day key → sum of the day points of every stored log that day (any habit, archived ones too). */
+export function dayPointsByDay(logs: readonly HabitLog[]): Map<DayKey, number> {
+  const points = new Map<DayKey, number>();
+  for (const log of logs) {
+    const p = log.state === 2 ? 1 : log.state === 1 ? 0.5 : 0;
+    points.set(log.date, (points.get(log.date) ?? 0) + p);
+  }
+  return points;
+}
+
+export interface HabitHistory {
+  /** The Monday the history is split at. */
+  weekStart: DayKey;
+  /** Stored states by habit of the days before the week. */
+  before: StatesByHabit;
+  /** Stored states by habit from the week start on; a habit's map is kept while its days are unchanged. */
+  week: StatesByHabit;
+  /** One habit's stored states over the whole history (the same view while its maps are unchanged). */
+  statesOf(habitId: string): DayStates;
+  /** Days on which some log (any habit) is half or done, before the week and from it on. */
+  completedBefore: ReadonlySet<DayKey>;
+  completedWeek: ReadonlySet<DayKey>;
+  /** Either part's completed days. */
+  completed: DaySet;
+  /** Sum of the day points of every stored log of the day. */
+  pointsOn(day: DayKey): number;
+}
+
+const completedOf = derivedOf((logs: HabitLog[]) => completedDaysOf(logs));
+const pointsOf = derivedOf((logs: HabitLog[]) => dayPointsByDay(logs));
+
+// This week's maps, reused per habit across results of the same week's query.
+const lastWeek = new Map<DayKey, { base: StatesByHabit; stable: StatesByHabit }>();
+function stableWeek(weekStart: DayKey, logs: HabitLog[]): StatesByHabit {
+  const base = statesByHabit(logs);
+  const last = lastWeek.get(weekStart);
+  if (last?.base === base) return last.stable;
+  const stable = stabilise(last?.stable, base);
+  lastWeek.clear();
+  lastWeek.set(weekStart, { base, stable });
+  return stable;
+}
+
+const histories = new WeakMap<HabitLog[], WeakMap<HabitLog[], HabitHistory>>();
+
+/** The history view of two query results (pure apart from its memo; exported for tests). */
+export function habitHistoryOf(weekStart: DayKey, beforeLogs: HabitLog[], weekLogs: HabitLog[]): HabitHistory {
+  let byWeek = histories.get(beforeLogs);
+  if (!byWeek) {
+    byWeek = new WeakMap();
+    histories.set(beforeLogs, byWeek);
+  }
+  const cached = byWeek.get(weekLogs);
+  if (cached && cached.weekStart === weekStart) return cached;
+  const before = statesByHabit(beforeLogs);
+  const week = stableWeek(weekStart, weekLogs);
+  const completedBefore = completedOf(beforeLogs)!;
+  const completedWeek = completedOf(weekLogs)!;
+  const pointsBefore = pointsOf(beforeLogs)!;
+  const pointsWeek = pointsOf(weekLogs)!;
+  const history: HabitHistory = {
+    weekStart,
+    before,
+    week,
+    statesOf: (id) => layered(week.get(id) ?? NO_STATES, before.get(id) ?? NO_STATES),
+    completedBefore,
+    completedWeek,
+    completed: unionOf(completedWeek, completedBefore),
+    pointsOn: (day) => (day >= weekStart ? pointsWeek : pointsBefore).get(day) ?? 0,
+  };
+  byWeek.set(weekLogs, history);
+  return history;
+}
+
+/**
+ * The whole stored habit history split at `weekStart` (the Monday of today's week), shared by
+ * every screen that shows it; undefined until both parts have answered.
+ */
+export function useHabitHistory(weekStart: DayKey): HabitHistory | undefined {
+  const beforeLogs = useHabitLogsBefore(weekStart);
+  const weekLogs = useHabitLogsFrom(weekStart);
+  return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
+}
