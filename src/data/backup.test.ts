@@ -1,0 +1,231 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSetting, readDeletedHabits, readHabitCache, type HabitRecord } from '../store';
+import { resetStore } from '../store/testing';
+import { BACKUP_TABLES, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
+import { backupFileParts } from './backupText';
+import type { WorkProgress } from './work';
+
+const AT = '2026-10-01T00:00:00.000Z';
+const habit = (id: string, extra: Partial<HabitRecord> & Record<string, unknown> = {}): HabitRecord => ({
+  id,
+  name: id,
+  icon: 'book',
+  goalDays: 7,
+  sort: 1,
+  isActive: true,
+  createdAt: AT,
+  ...extra,
+});
+const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: AT });
+
+/** A small store with a record in every backed-up table, a hidden habit and an archived one. */
+async function fillFixture(): Promise<void> {
+  await db.habits.bulkPut([habit('read', { sort: 2 }), habit('gym', { sort: 1, extra: 'kept' }), habit('old', { sort: 3, isActive: false, archivedAt: '2026-10-02' })]);
+  await db.habit_logs.bulkPut([log('read', '2026-10-05', 2), log('gym', '2026-10-05', 1), log('gone', '2026-10-04', 2)]);
+  await db.sleep_logs.put({ date: '2026-10-05', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT });
+  await db.mood_logs.put({ date: '2026-10-05', score: 4, emotions: ['calm'], updatedAt: AT, changeCount: 1, isLocked: false });
+  await db.reflections.put({ date: '2026-10-05', content: 'A good day', updatedAt: AT });
+  await db.settings.bulkPut([
+    { key: 'turso_url', value: 'libsql://me.turso.io' },
+    { key: 'turso_token', value: 'secret' },
+  ]);
+  await db.outbox.add({ table: 'settings', op: 'update', row: {}, ts: 1 });
+  await db.edit_passes.put({ id: '2026-10-05_2026-10-06', week_start: '2026-10-05', date: '2026-10-06', used_at: AT });
+  await db.streak_freezes.put({ id: '2026-10', month: '2026-10', available: 1, usedDates: ['2026-10-03'], updatedAt: AT });
+  localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['gym']));
+  localStorage.setItem(HABITS_CACHE_KEY, JSON.stringify([habit('draft', { sort: 1 }), habit('read', { name: 'Stale name', sort: 2 })]));
+}
+
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const name of ALL_TABLES) out[name] = await db.table(name).toArray();
+  return out;
+}
+
+beforeEach(resetStore);
+afterEach(() => vi.restoreAllMocks());
+
+describe('buildBackupDocument', () => {
+  it('merges cache and table, forces deleted habits inactive, sorts stably and leaves the token out', async () => {
+    await fillFixture();
+    const doc = await buildBackupDocument({ now: new Date('2026-10-07T18:04:12.345Z') });
+    expect(Object.keys(doc)).toEqual(['version', 'exportedAt', 'habits', 'deletedHabitIds', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes']);
+    expect(doc.version).toBe(1);
+    expect(doc.exportedAt).toBe('2026-10-07T18:04:12.345Z');
+    // sort 1: draft (cache order first), then gym (table only); read keeps the cache's place but the stored record.
+    expect(doc.habits.map((h) => [h.id, h.name, h.isActive])).toEqual([
+      ['draft', 'draft', true],
+      ['gym', 'gym', false],
+      ['read', 'read', true],
+      ['old', 'old', false],
+    ]);
+    expect(doc.habits[1]).toMatchObject({ extra: 'kept' });
+    expect(doc.deletedHabitIds).toEqual(['gym']);
+    expect(doc.habit_logs).toHaveLength(3);
+    expect(doc.settings).toEqual([{ key: 'turso_url', value: 'libsql://me.turso.io' }]);
+    expect(JSON.stringify(doc)).not.toContain('secret');
+    expect(doc).not.toHaveProperty('outbox');
+  });
+
+  it('fails with the table that could not be read instead of writing an empty list', async () => {
+    await fillFixture();
+    vi.spyOn(db.table('reflections'), 'toArray').mockRejectedValue(new Error('disk gone'));
+    await expect(buildBackupDocument()).rejects.toThrow('could not read reflections');
+  });
+
+  it('reports progress up to every record read', async () => {
+    await fillFixture();
+    const seen: WorkProgress[] = [];
+    await buildBackupDocument({ onProgress: (p) => seen.push(p) });
+    expect(seen.at(-1)).toEqual({ phase: 'Reading', done: 13, total: 13 });
+  });
+});
+
+describe('backupFileParts', () => {
+  it('joins to exactly JSON.stringify(doc, null, 2), whatever the records', async () => {
+    const record = fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 });
+    await fc.assert(
+      fc.asyncProperty(fc.array(record, { maxLength: 600 }), fc.array(fc.string(), { maxLength: 3 }), async (rows, ids) => {
+        const doc = { version: 1, exportedAt: AT, habits: rows, deletedHabitIds: ids, habit_logs: rows.slice(0, 300), sleep_logs: [], mood_logs: [], reflections: rows.slice(0, 1), settings: [], edit_passes: [], streak_freezes: [] } as unknown as BackupDocument;
+        expect((await backupFileParts(doc)).join('')).toBe(JSON.stringify(doc, null, 2));
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('importBackupDocument', () => {
+  it('round trip: a fixture store exported, wiped and imported gives the same records and preferences', async () => {
+    await fillFixture();
+    const doc = await buildBackupDocument();
+    const before = await snapshot();
+    const text = (await backupFileParts(doc)).join('');
+    await resetStore();
+    await importBackupDocument(JSON.parse(text));
+    const after = await snapshot();
+    for (const table of BACKUP_TABLES.filter((t) => t !== 'habits' && t !== 'settings')) expect(after[table]).toEqual(before[table]);
+    expect(after.habits).toEqual(expect.arrayContaining(doc.habits));
+    expect(after.settings).toEqual([{ key: 'turso_url', value: 'libsql://me.turso.io' }]);
+    expect(after.outbox).toEqual([]);
+    expect([...readDeletedHabits()]).toEqual(['gym']);
+    expect(readHabitCache().map((h) => h.id)).toEqual(['draft', 'read']);
+    const again = await buildBackupDocument({ now: new Date(doc.exportedAt) });
+    expect(again).toEqual(doc);
+  });
+
+  it.each([
+    ['version 2 is imported like 1', { version: 2, habits: [habit('a')] }, null],
+    ['a text version is refused', { version: '1', habits: [habit('a')] }, 'Invalid backup file: missing version field'],
+    ['no version is refused', { habits: [] }, 'Invalid backup file: missing version field'],
+    ['null is refused', null, 'Invalid backup file: missing version field'],
+    ['a list is refused', [], 'Invalid backup file: missing version field'],
+  ])('%s', async (_name, value, error) => {
+    const run = importBackupDocument(value);
+    if (error === null) {
+      await run;
+      expect(await db.habits.count()).toBe(1);
+    } else await expect(run).rejects.toThrow(error);
+  });
+
+  it('merges by key: replaces a stored state, keeps what the file lacks, leaves an empty list alone', async () => {
+    await db.habit_logs.bulkPut([log('a', '2026-10-05', 2), log('a', '2026-10-06', 1)]);
+    await db.sleep_logs.put({ date: '2026-10-05', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT });
+    await importBackupDocument({ version: 1, habit_logs: [log('a', '2026-10-05', 0)], sleep_logs: [] });
+    expect(await db.habit_logs.toArray()).toEqual([log('a', '2026-10-05', 0), log('a', '2026-10-06', 1)]);
+    expect(await db.sleep_logs.count()).toBe(1);
+  });
+
+  it('keeps a locally deleted habit hidden, empties the cache for an empty list, imports a token, sends the notice', async () => {
+    localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['a']));
+    const notices = vi.fn();
+    const off = onAppEvent('mirako_habits_updated', notices);
+    await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'], settings: [{ key: 'turso_token', value: 't' }] });
+    expect(readHabitCache().map((h) => h.id)).toEqual(['b']);
+    expect([...readDeletedHabits()].sort()).toEqual(['a', 'c']);
+    expect(await db.settings.get('turso_token')).toEqual({ key: 'turso_token', value: 't' });
+    expect(notices).toHaveBeenCalled();
+    await importBackupDocument({ version: 1, habits: [] });
+    expect(readHabitCache()).toEqual([]);
+    expect(await db.habits.count()).toBe(2);
+    off();
+  });
+
+  it('writes no outbox entry and reports checking, then importing, counts', async () => {
+    await putSetting('turso_url', 'x');
+    const seen: WorkProgress[] = [];
+    await importBackupDocument({ version: 1, habits: [habit('a')], habit_logs: [log('a', '2026-10-05', 2)] }, { onProgress: (p) => seen.push(p) });
+    expect(await db.outbox.count()).toBe(1);
+    expect(seen.filter((p) => p.done === p.total).map((p) => p.phase)).toEqual(expect.arrayContaining(['Checking', 'Importing']));
+    expect(seen.at(-1)).toEqual({ phase: 'Importing', done: 2, total: 2 });
+  });
+});
+
+describe('importBackupDocument refuses a faulty file whole', () => {
+  const good = (): Record<string, unknown> => ({
+    version: 1,
+    habits: [habit('a')],
+    deletedHabitIds: ['z'],
+    habit_logs: [log('a', '2026-10-05', 2), log('a', '2026-10-06', 1)],
+    mood_logs: [{ date: '2026-10-05', score: 3, emotions: [], updatedAt: AT, changeCount: 1 }],
+  });
+
+  async function expectNothingWritten(value: unknown, message: string | RegExp): Promise<void> {
+    await expect(importBackupDocument(value)).rejects.toThrow(message);
+    for (const name of ALL_TABLES) expect(await db.table(name).count()).toBe(0);
+    expect(localStorage.getItem(DELETED_HABITS_KEY)).toBeNull();
+    expect(localStorage.getItem(HABITS_CACHE_KEY)).toBeNull();
+  }
+
+  it.each<[string, (doc: Record<string, unknown>) => void, string]>([
+    ['a state out of range', (d) => ((d.habit_logs as object[])[1] = { ...log('a', '2026-10-06', 2), state: 3 }), 'Invalid backup file: habit_logs[1].state must be 0, 1 or 2'],
+    ['a mood score of 6', (d) => ((d.mood_logs as object[])[0] = { date: '2026-10-05', score: 6, emotions: [], updatedAt: AT }), 'Invalid backup file: mood_logs[0].score must be a whole number from 1 to 5'],
+    ['a day that does not exist', (d) => (d.sleep_logs = [{ date: '2026-02-30', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT }]), 'Invalid backup file: sleep_logs[0].date must be a real day as YYYY-MM-DD'],
+    ['emotions that are no list', (d) => ((d.mood_logs as object[])[0] = { date: '2026-10-05', score: 3, emotions: 'calm', updatedAt: AT }), 'Invalid backup file: mood_logs[0].emotions must be a list of texts'],
+    ['a habit without an id', (d) => (d.habits = [{ name: 'x', icon: 'book', goalDays: 7, sort: 1, isActive: true }]), 'Invalid backup file: habits[0].id is missing'],
+    ['a record that is no record', (d) => (d.reflections = ['hello']), 'Invalid backup file: reflections[0].record must be a record'],
+    ['a table that is no list', (d) => (d.habit_logs = { a: 1 }), 'Invalid backup file: habit_logs must be a list'],
+    ['deleted ids that are not texts', (d) => (d.deletedHabitIds = ['a', 7]), 'Invalid backup file: deletedHabitIds[1] must be a text'],
+    ['a freeze month that is no month', (d) => (d.streak_freezes = [{ id: 'x', month: 'x', available: 1, usedDates: [], updatedAt: AT }]), 'Invalid backup file: streak_freezes[0].id must be a month as YYYY-MM'],
+  ])('%s', async (_name, spoil, message) => {
+    const doc = good();
+    spoil(doc);
+    await expectNothingWritten(doc, message);
+  });
+
+  it('property: any one spoilt field of any record refuses the file and writes nothing', async () => {
+    const TEXT_FIELDS = new Set(['id', 'habitId', 'name', 'icon', 'createdAt', 'updatedAt']);
+    const FIELDS: Record<string, string[]> = {
+      habits: ['id', 'name', 'icon', 'goalDays', 'isActive', 'createdAt'],
+      habit_logs: ['id', 'habitId', 'date', 'state', 'updatedAt'],
+      mood_logs: ['date', 'score', 'emotions', 'updatedAt'],
+    };
+    const spoilt = fc.constantFrom<unknown>(undefined, null, 'x', -1, 3.5, 99, [], {}, '2026-13-01', true, [1]);
+    const where = fc.record({ table: fc.constantFrom('habits', 'habit_logs', 'mood_logs'), row: fc.nat(1), pick: fc.nat() });
+    await fc.assert(
+      fc.asyncProperty(where, spoilt, async ({ table, row, pick }, bad) => {
+        const key = FIELDS[table][pick % FIELDS[table].length];
+        // Values of the right type are no fault: any text in a text field, an empty list of
+        // feelings, and no creation time (habits saved before it was kept have none).
+        fc.pre(!(TEXT_FIELDS.has(key) && typeof bad === 'string'));
+        fc.pre(!(key === 'emotions' && Array.isArray(bad) && bad.length === 0));
+        fc.pre(!(key === 'createdAt' && bad === undefined));
+        await resetStore();
+        const doc = good();
+        const rows = doc[table] as Record<string, unknown>[];
+        const at = Math.min(row, rows.length - 1);
+        const target = { ...rows[at] };
+        if (bad === undefined) delete target[key];
+        else target[key] = bad;
+        rows[at] = target;
+        await expectNothingWritten(doc, new RegExp(`^Invalid backup file: ${table}\\[${at}\\]\\.${key}[ .]`));
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('a failing put undoes every put and leaves the preferences alone', async () => {
+    vi.spyOn(db.table('mood_logs'), 'bulkPut').mockRejectedValue(new Error('quota'));
+    await expectNothingWritten(good(), 'quota');
+  });
+});

@@ -1,0 +1,230 @@
+// The backup document: the one JSON form of everything the user recorded. `buildBackupDocument`
+// makes it from the store; `importBackupDocument` merges one back after checking every record.
+import {
+  addDeletedHabit,
+  db,
+  readDeletedHabits,
+  readHabitCache,
+  sortHabits,
+  validateRecord,
+  writeHabitCache,
+  type EditPass,
+  type FreezeRecord,
+  type HabitLog,
+  type HabitRecord,
+  type MoodLog,
+  type Reflection,
+  type SettingRecord,
+  type SleepLog,
+} from '../store';
+import { sliceClock, type WorkOptions, type WorkPhase } from './work';
+
+/** The tables a backup carries, in the order they are written and imported (the outbox is not one). */
+export const BACKUP_TABLES = ['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'] as const;
+
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+
+/** Settings that never leave the device: the cloud link's access token. */
+export const PRIVATE_BACKUP_SETTINGS: ReadonlySet<string> = new Set(['turso_token']);
+
+export interface BackupDocument {
+  version: number;
+  exportedAt: string;
+  habits: HabitRecord[];
+  deletedHabitIds: string[];
+  habit_logs: HabitLog[];
+  sleep_logs: SleepLog[];
+  mood_logs: MoodLog[];
+  reflections: Reflection[];
+  settings: SettingRecord[];
+  edit_passes: EditPass[];
+  streak_freezes: FreezeRecord[];
+}
+
+/** The document's keys in the order they are written. */
+export const BACKUP_KEYS = ['version', 'exportedAt', 'habits', 'deletedHabitIds', ...BACKUP_TABLES.slice(1)] as const satisfies readonly (keyof BackupDocument)[];
+
+export const BACKUP_VERSION = 1;
+
+/** Files larger than this are refused before they are read. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+export interface BuildOptions extends WorkOptions {
+  /** The export time; the current time when absent. */
+  now?: Date;
+}
+
+function report(options: WorkOptions, phase: WorkPhase, done: number, total: number): void {
+  options.onProgress?.({ phase, done, total });
+}
+
+async function readTable<T>(table: BackupTable, onRows: (count: number) => void): Promise<T[]> {
+  try {
+    const rows = (await db.table(table).toArray()) as T[];
+    onRows(rows.length);
+    return rows;
+  } catch (error) {
+    throw new Error(`could not read ${table}`, { cause: error });
+  }
+}
+
+/**
+ * The habits of a backup: the habit cache and the `habits` table merged by id (a stored record
+ * replaces the cached one in its place; habits found only in the table follow), `isActive`
+ * false for every id in the deleted set, sorted by sort key (stable).
+ */
+export function backupHabits(cache: readonly HabitRecord[], stored: readonly HabitRecord[], deleted: ReadonlySet<string>): HabitRecord[] {
+  const byId = new Map<string, HabitRecord>();
+  for (const habit of cache) byId.set(habit.id, habit);
+  for (const habit of stored) byId.set(habit.id, habit);
+  const merged = [...byId.values()].map((habit) => (deleted.has(habit.id) && habit.isActive !== false ? { ...habit, isActive: false } : habit));
+  return sortHabits(merged);
+}
+
+/**
+ * Builds the backup document from the store: every table but the outbox, read at the same time,
+ * and the deleted-habit set; the `turso_token` setting is left out. Records are copied as stored,
+ * with every field they have. A table that cannot be read fails the build with
+ * "could not read {table}" (a backup silently missing a table would look complete).
+ * `onProgress` gets the records read so far ("Reading").
+ */
+export async function buildBackupDocument(options: BuildOptions = {}): Promise<BackupDocument> {
+  const deleted = readDeletedHabits();
+  const cache = readHabitCache();
+  let total = 0;
+  try {
+    const counts = await Promise.all(BACKUP_TABLES.map((table) => db.table(table).count()));
+    total = counts.reduce((sum, n) => sum + n, 0);
+  } catch {
+    // counts only drive the progress bar; the reads below report a failing table
+  }
+  let done = 0;
+  report(options, 'Reading', 0, total);
+  const onRows = (count: number) => {
+    done += count;
+    report(options, 'Reading', done, Math.max(total, done));
+  };
+  const [stored, habitLogs, sleepLogs, moodLogs, reflections, settings, editPasses, freezes] = await Promise.all([
+    readTable<HabitRecord>('habits', onRows),
+    readTable<HabitLog>('habit_logs', onRows),
+    readTable<SleepLog>('sleep_logs', onRows),
+    readTable<MoodLog>('mood_logs', onRows),
+    readTable<Reflection>('reflections', onRows),
+    readTable<SettingRecord>('settings', onRows),
+    readTable<EditPass>('edit_passes', onRows),
+    readTable<FreezeRecord>('streak_freezes', onRows),
+  ]);
+  return {
+    version: BACKUP_VERSION,
+    exportedAt: (options.now ?? new Date()).toISOString(),
+    habits: backupHabits(cache, stored, deleted),
+    deletedHabitIds: [...deleted],
+    habit_logs: habitLogs,
+    sleep_logs: sleepLogs,
+    mood_logs: moodLogs,
+    reflections,
+    settings: settings.filter((setting) => !PRIVATE_BACKUP_SETTINGS.has(setting?.key)),
+    edit_passes: editPasses,
+    streak_freezes: freezes,
+  };
+}
+
+/** A refused backup file; the message is shown to the user as it is. */
+export class InvalidBackupError extends Error {
+  constructor(what: string) {
+    super(`Invalid backup file: ${what}`);
+    this.name = 'InvalidBackupError';
+  }
+}
+
+export const MISSING_VERSION = 'missing version field';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the value carries a numeric `version` (any number; it is not compared with 1). */
+export function hasNumericVersion(value: unknown): value is Record<string, unknown> & { version: number } {
+  return isPlainObject(value) && typeof value.version === 'number';
+}
+
+/** The arrays of a checked document, per table; absent arrays are left out. */
+export type CheckedBackup = { deletedHabitIds?: string[] } & { [T in BackupTable]?: unknown[] };
+
+/**
+ * Checks a parsed document strictly before anything is written: a numeric `version`; each
+ * table's entry, when present, a list of valid records of that table (unknown fields allowed);
+ * `deletedHabitIds`, when present, a list of texts. The first fault refuses the whole file with
+ * "Invalid backup file: {what and where}", e.g. "habit_logs[12].state must be 0, 1 or 2".
+ */
+export async function checkBackupDocument(value: unknown, options: WorkOptions = {}): Promise<CheckedBackup> {
+  if (!hasNumericVersion(value)) throw new InvalidBackupError(MISSING_VERSION);
+  const checked: CheckedBackup = {};
+  const ids = value.deletedHabitIds;
+  if (ids !== undefined) {
+    if (!Array.isArray(ids)) throw new InvalidBackupError('deletedHabitIds must be a list');
+    const at = ids.findIndex((id) => typeof id !== 'string');
+    if (at >= 0) throw new InvalidBackupError(`deletedHabitIds[${at}] must be a text`);
+    checked.deletedHabitIds = ids as string[];
+  }
+  for (const table of BACKUP_TABLES) {
+    const rows = value[table];
+    if (rows === undefined) continue;
+    if (!Array.isArray(rows)) throw new InvalidBackupError(`${table} must be a list`);
+    checked[table] = rows;
+  }
+  const total = BACKUP_TABLES.reduce((sum, table) => sum + (checked[table]?.length ?? 0), 0);
+  const clock = sliceClock();
+  let done = 0;
+  report(options, 'Checking', 0, total);
+  for (const table of BACKUP_TABLES) {
+    const rows = checked[table] ?? [];
+    for (let i = 0; i < rows.length; i++) {
+      const fault = validateRecord(table, rows[i]);
+      if (fault !== null) throw new InvalidBackupError(`${table}[${i}].${fault}`);
+      done++;
+      if (clock.due()) {
+        report(options, 'Checking', done, total);
+        await clock.pause();
+      }
+    }
+  }
+  report(options, 'Checking', done, total);
+  return checked;
+}
+
+/** Records written per request of the import's transaction; the page gets a turn between them. */
+export const IMPORT_CHUNK = 2000;
+
+/**
+ * Merges a parsed backup document into the store. Every record is checked first
+ * (`checkBackupDocument`); a faulty file is refused whole and nothing is written. Then, in one
+ * transaction over the eight tables and the outbox, each table's records are put (insert, or
+ * replace the record with the same key; nothing is deleted; no outbox entry is written). After
+ * it: the file's deleted ids join the deleted-habit set, and when the file has a `habits` list
+ * the habit cache becomes its active, non-deleted habits in file order (which sends
+ * `mirako_habits_updated`). A failing put undoes the whole transaction and the preferences are
+ * left alone. `onProgress` gets "Checking", then "Importing" counts.
+ */
+export async function importBackupDocument(value: unknown, options: WorkOptions = {}): Promise<void> {
+  const checked = await checkBackupDocument(value, options);
+  const total = BACKUP_TABLES.reduce((sum, table) => sum + (checked[table]?.length ?? 0), 0);
+  let done = 0;
+  report(options, 'Importing', 0, total);
+  await db.transaction('rw', [...BACKUP_TABLES.map((table) => db.table(table)), db.outbox], async () => {
+    for (const table of BACKUP_TABLES) {
+      const rows = checked[table] ?? [];
+      for (let from = 0; from < rows.length; from += IMPORT_CHUNK) {
+        const chunk = rows.slice(from, from + IMPORT_CHUNK);
+        await db.table(table).bulkPut(chunk);
+        done += chunk.length;
+        report(options, 'Importing', done, total);
+      }
+    }
+  });
+  for (const id of checked.deletedHabitIds ?? []) addDeletedHabit(id);
+  if (checked.habits) {
+    const deleted = readDeletedHabits();
+    writeHabitCache((checked.habits as HabitRecord[]).filter((habit) => habit.isActive === true && !deleted.has(habit.id)));
+  }
+}
