@@ -2,6 +2,7 @@ export {
   dayPoints,
   advanceRun,
   creationDayOf,
+  habitCreationDay,
   habitCountsOnDay,
   overallStreak,
   habitStreak,

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../store/days';
 import type { DayKey, HabitState } from '../store/records';
@@ -155,6 +156,42 @@ describe('habitStreak', () => {
   ])('from the creation day: %s', (_label, goal, created, pattern, expected) => {
     const { states } = history(pattern, WED);
     expect(habitStreak(states, goal, WED, created)).toBe(expected);
+  });
+
+  it('counts the days logged before the creation day towards the week, as the tile does', () => {
+    // Created on Wednesday; Monday to Friday done (five of five), Saturday rests, Sunday is open.
+    const { states } = history('DDDDD..', '2026-10-11');
+    expect(weekCompletions(states, '2026-10-10')).toBe(5);
+    expect(habitStreak(states, 5, '2026-10-11', WED)).toBe(5);
+  });
+
+  it('never breaks on a day whose tile reads rest (random histories)', () => {
+    const START = '2026-09-07'; // a Monday; four weeks of history
+    const day = (i: number) => addDays(START, i);
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom<HabitState | undefined>(undefined, 0, 1, 2), { minLength: 28, maxLength: 28 }),
+        fc.integer({ min: 1, max: 7 }),
+        fc.integer({ min: 0, max: 27 }),
+        (marks, goal, createdIndex) => {
+          const states = new Map<DayKey, HabitState>();
+          marks.forEach((state, i) => state !== undefined && states.set(day(i), state));
+          const created = day(createdIndex);
+          const habit = { goalDays: goal, isActive: true, createdAt: `${created}T12:00:00.000Z` };
+          const done = (d: DayKey) => (states.get(d) ?? 0) > 0;
+          for (let i = 0; i < 27; i++) {
+            const x = day(i);
+            const tileShown = habitCountsOnDay(habit, x, done(x));
+            const rests = weekCompletions(states, x) >= goal;
+            if (!tileShown || !rests) continue;
+            // Seen from the next day, the run goes on through the resting day.
+            const next = day(i + 1);
+            expect(habitStreak(states, goal, next, created)).toBe((done(next) ? 1 : 0) + habitStreak(states, goal, x, created));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('measures from the reference day, ignoring later days', () => {

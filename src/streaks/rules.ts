@@ -1,6 +1,6 @@
 // Day points, streaks and weekly progress: pure functions over records the caller has read.
 // "today" is always an argument; nothing here reads the clock or the store.
-import { DAY_MS, dayKeyToMs, isDayKeyShape, msToDayKey, weekStartOf } from '../store/days';
+import { DAY_MS, dayKeyToMs, isDayKeyShape, isRealDayKey, localToday, msToDayKey, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState } from '../store/records';
 
 /** One habit's states by day (a Map, or any view that looks days up). */
@@ -33,11 +33,21 @@ export function dayPoints(state: number | undefined): number {
   return state === 2 ? 1 : state === 1 ? 0.5 : 0;
 }
 
-/** The first ten characters of `createdAt` when they form a day key. */
-export function creationDayOf(habit: HabitDates): DayKey | undefined {
-  const day = habit.createdAt?.slice(0, 10);
-  return isDayKeyShape(day) ? day : undefined;
+/**
+ * A habit's creation day: the device's local calendar date of its `createdAt` time, so a
+ * habit made in the evening west of UTC belongs to that evening's day, not to the UTC
+ * tomorrow. A bare day key is that day; no readable time gives undefined.
+ */
+export function habitCreationDay(habit: HabitDates): DayKey | undefined {
+  const created = habit.createdAt;
+  if (typeof created !== 'string') return undefined;
+  if (isDayKeyShape(created)) return isRealDayKey(created) ? created : undefined;
+  const time = new Date(created);
+  return Number.isNaN(time.getTime()) ? undefined : localToday(time);
 }
+
+/** The same rule under its older name. */
+export const creationDayOf = habitCreationDay;
 
 /** A goal outside 1–7 (or no number) is read as daily. */
 function goalOf(goalDays: number): number {
@@ -91,9 +101,10 @@ export function overallStreak(completedDays: ReadonlySet<DayKey>, today: DayKey,
 
 /**
  * Counted in completed days of an unbroken run ending at the reference day. A day without a
- * completion breaks the run only when it costs its week the goal: a week keeps its goal while the
- * habit's days in that week (from its creation day on), minus the misses before the reference
- * day, still reach `goalDays`. So a goal of 7 breaks on any miss, a goal of 3 rests freely once 3
+ * completion breaks the run only when it costs its week the goal: a week keeps its goal while its
+ * completed days (any of the seven, as the tile counts them, also those logged before the creation
+ * day) and the days still open to it (from the creation day on: the reference day and later, and
+ * frozen days) reach `goalDays`. So a goal of 7 breaks on any miss, a goal of 3 rests freely once 3
  * are done. The reference day itself never breaks the run (it is still open), a frozen day
  * bridges it without adding, and before the creation day only completed days carry it.
  */
@@ -101,17 +112,15 @@ export function habitStreak(dayStates: DayStates, goalDays: number, refDay: DayK
   const goal = goalOf(goalDays);
   const frozen = toSet(frozenDays);
   const done = (day: DayKey) => (dayStates.get(day) ?? 0) > 0;
-  const missed = (day: DayKey) => day >= creationDay && day < refDay && !done(day) && !frozen.has(day);
-  const createdMs = dayKeyToMs(creationDay);
+  const reachable = (day: DayKey) => done(day) || (day >= creationDay && (day >= refDay || frozen.has(day)));
   const weekKept = new Map<DayKey, boolean>();
   const keepsGoal = (weekStart: DayKey): boolean => {
     let kept = weekKept.get(weekStart);
     if (kept === undefined) {
       const startMs = dayKeyToMs(weekStart);
-      const existing = Math.min(7, Math.max(0, Math.round((startMs + 7 * DAY_MS - Math.max(startMs, createdMs)) / DAY_MS)));
-      let misses = 0;
-      for (let a = 0; a < 7; a++) if (missed(msToDayKey(startMs + a * DAY_MS))) misses++;
-      kept = existing - misses >= goal;
+      let days = 0;
+      for (let a = 0; a < 7; a++) if (reachable(msToDayKey(startMs + a * DAY_MS))) days++;
+      kept = days >= goal;
       weekKept.set(weekStart, kept);
     }
     return kept;
