@@ -1,0 +1,156 @@
+// The sleep screen at "/sleep": sets one night's bedtime and wake time on the dial and
+// shows a week of nights. A night is filed under the morning it ends on, so today's
+// record is last night. Nothing is written until the save button is pressed.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { emitAppEvent, localToday, saveSleep, useSleepLogByDay, type DayKey } from '../store';
+import { DatePicker } from '../streaks';
+import { PATHS } from '../ui/paths';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, nightMinutes } from './clock';
+import { SleepDial } from './SleepDial';
+import { nightHeading, saveButtonText, shownWeekStart, weekColumns, weekOffsetOf } from './sleepModel';
+import { TimePanel } from './TimePanel';
+import { WeekCard } from './WeekCard';
+import styles from './SleepScreen.module.css';
+
+/** How long "✓ Saved" shows before Today replaces this screen. */
+const LEAVE_AFTER_SAVE_MS = 350;
+const NOTICE_MS = 2500;
+const FUTURE_NOTICE = 'Future nights cannot be reported yet 🔒';
+
+interface Times {
+  bedtime: string;
+  wakeTime: string;
+}
+
+/** A notice that clears itself after a while; a new one restarts the wait. */
+function useTimedNotice(ms: number): [string | null, (text: string) => void] {
+  const [notice, setNotice] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = (text: string) => {
+    clearTimeout(timer.current);
+    setNotice(text);
+    timer.current = setTimeout(() => setNotice(null), ms);
+  };
+  return [notice, show];
+}
+
+export function SleepScreen() {
+  const navigate = useNavigate();
+  const [today] = useState(localToday);
+  const [night, setNight] = useState<DayKey>(today);
+  const [offset, setOffset] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const saving = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const mounted = useRef(true);
+  const [notice, showNotice] = useTimedNotice(NOTICE_MS);
+  const logs = useSleepLogByDay();
+
+  // The times follow the selected night's record (or the defaults); edits last until the
+  // night or its record changes.
+  const record = logs?.get(night);
+  const source = `${night}|${record ? `${record.bedAt}|${record.wakeAt}|${record.updatedAt}` : ''}`;
+  const stored: Times = {
+    bedtime: typeof record?.bedAt === 'string' ? record.bedAt : DEFAULT_BEDTIME,
+    wakeTime: typeof record?.wakeAt === 'string' ? record.wakeAt : DEFAULT_WAKE_TIME,
+  };
+  const [edit, setEdit] = useState<(Times & { source: string }) | null>(null);
+  const times = edit?.source === source ? edit : stored;
+  const change = (next: Partial<Times>) => setEdit({ ...times, ...next, source });
+  const minutes = nightMinutes(times.bedtime, times.wakeTime);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(leaveTimer.current);
+    };
+  }, []);
+
+  const weekStart = shownWeekStart(today, offset);
+  const columns = weekColumns(weekStart, today, logs);
+
+  const selectToday = () => setNight(today);
+  const save = async () => {
+    // One save per press, even when several clicks arrive before the button re-renders.
+    if (saving.current) return;
+    saving.current = true;
+    setSaved(true);
+    try {
+      await saveSleep(night, times.bedtime, times.wakeTime, minutes, today);
+    } catch (error) {
+      saving.current = false;
+      setSaved(false);
+      window.alert(error instanceof Error && error.message ? error.message : 'Failed to save sleep');
+      return;
+    }
+    emitAppEvent('mirako_sleep_updated', { date: night });
+    if (!mounted.current) return;
+    leaveTimer.current = setTimeout(() => void navigate(PATHS.today, { replace: true }), LEAVE_AFTER_SAVE_MS);
+  };
+
+  return (
+    <ScreenFrame className={styles.screen}>
+      <ScreenHeader
+        title="Sleep"
+        onBack={() => void navigate(-1)}
+        trailing={
+          night !== today ? (
+            <button type="button" className={styles.headerToday} onClick={selectToday}>
+              Today ↺
+            </button>
+          ) : null
+        }
+      />
+      <p className={styles.subtitle}>{nightHeading(night, today)}</p>
+
+      <div className={styles.content}>
+        <div className={styles.dialCard}>
+          <SleepDial bedtime={times.bedtime} wakeTime={times.wakeTime} onChange={(bedtime, wakeTime) => change({ bedtime, wakeTime })} />
+        </div>
+
+        <div className={styles.panels}>
+          <TimePanel label="Bedtime" time={times.bedtime} onChange={(bedtime) => change({ bedtime })} />
+          <TimePanel label="Wake time" time={times.wakeTime} onChange={(wakeTime) => change({ wakeTime })} />
+        </div>
+
+        <button type="button" className={styles.save} onClick={() => void save()} disabled={saved}>
+          {saveButtonText(night, today, minutes, saved)}
+        </button>
+
+        <WeekCard
+          offset={offset}
+          weekStart={weekStart}
+          columns={columns}
+          selected={night}
+          notice={notice}
+          onPrevious={() => setOffset((o) => o - 1)}
+          onNext={() => setOffset((o) => Math.min(0, o + 1))}
+          onThisWeek={() => {
+            setOffset(0);
+            selectToday();
+          }}
+          onSelect={setNight}
+          onFuture={() => showNotice(FUTURE_NOTICE)}
+          onPickDate={() => setPickerOpen(true)}
+        />
+      </div>
+
+      <DatePicker
+        isOpen={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        selectedDate={night}
+        todayStr={today}
+        onSelectDate={(day) => {
+          setNight(day);
+          setOffset(weekOffsetOf(day, today));
+        }}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,2 @@
+// Screens of the sleep subsystem, loaded on demand by the route table.
+export { SleepScreen } from './SleepScreen';
