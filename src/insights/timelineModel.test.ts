@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store';
+import { dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
+
+const states = (rows: [string, string, HabitState][]) => {
+  const map = new Map<string, Map<string, HabitState>>();
+  for (const [habitId, day, state] of rows) {
+    if (!map.has(habitId)) map.set(habitId, new Map());
+    map.get(habitId)!.set(day, state);
+  }
+  return map;
+};
+
+const habit = (id: string, name: string, icon = 'book'): HabitRecord => ({ id, name, icon, goalDays: 7, sort: 0, isActive: true, createdAt: '2026-01-01T08:00:00.000Z' });
+
+function sources(over: Partial<TimelineSources> = {}): TimelineSources {
+  return { habitDays: [], sleep: new Map(), mood: new Map(), reflections: new Map(), utcToday: '2026-10-07', ...over };
+}
+
+describe('listed days', () => {
+  it('holds only the UTC today for an empty store', () => {
+    const s = sources();
+    expect(listedDays(s)).toEqual(['2026-10-07']);
+    expect(dayEntry('2026-10-07', s, new Map())).toEqual({ date: '2026-10-07', formatted: 'Wed, Oct 7', totalScore: 0, chips: [], sleepMoodLine: '', reflection: undefined });
+  });
+
+  it('joins the days of every table, newest first, a day with only a pending log included', () => {
+    const s = sources({
+      habitDays: [habitDaysOf(states([['a', '2026-10-01', 0]])), habitDaysOf(states([['a', '2026-10-06', 2]]))],
+      sleep: new Map([['2026-09-30', { date: '2026-09-30', durationMin: 0 } as SleepLog]]),
+      mood: new Map([['2026-10-06', { date: '2026-10-06', score: 4 } as MoodLog]]),
+      reflections: new Map([['2026-10-09', { date: '2026-10-09', content: 'x' } as Reflection]]),
+    });
+    expect(listedDays(s)).toEqual(['2026-10-09', '2026-10-07', '2026-10-06', '2026-10-01', '2026-09-30']);
+  });
+});
+
+describe('filters', () => {
+  const s = sources({
+    habitDays: [habitDaysOf(states([['a', 'd1', 2], ['a', 'd2', 1], ['a', 'd3', 0]]))],
+    sleep: new Map([['d4', { date: 'd4', durationMin: 0 } as SleepLog]]),
+    mood: new Map([['d3', { date: 'd3', score: 2 } as MoodLog]]),
+  });
+  const days = ['d4', 'd3', 'd2', 'd1'];
+  it.each([
+    ['All', ['d4', 'd3', 'd2', 'd1']],
+    ['Habits', ['d2', 'd1']],
+    ['Mood', ['d3']],
+    ['Sleep', ['d4']],
+  ] as [TimelineFilter, string[]][])('%s keeps %o', (filter, kept) => {
+    expect(filteredDays(filter, days, s)).toEqual(kept);
+  });
+});
+
+describe('day entries', () => {
+  const habits = new Map([['read', habit('read', 'Read')], ['walk', habit('walk', 'Walk', '')]]);
+
+  it('scores done and half logs of every habit and gives a chip to done ones only', () => {
+    const s = sources({ habitDays: [habitDaysOf(states([['read', 'd', 2], ['walk', 'd', 2], ['gone_1', 'd', 1], ['x', 'd', 0]]))] });
+    const entry = dayEntry('d', s, habits);
+    expect(entry.totalScore).toBe(2.5);
+    expect(entry.chips).toEqual([
+      { key: 'read', name: 'Read', icon: 'book' },
+      { key: 'walk', name: 'Walk', icon: 'check' },
+    ]);
+  });
+
+  it('names a habit outside the active list by its id with the check glyph', () => {
+    const s = sources({ habitDays: [habitDaysOf(states([['old_habit', 'd', 2]]))] });
+    expect(dayEntry('d', s, habits).chips).toEqual([{ key: 'old_habit', name: 'old_habit', icon: 'check' }]);
+  });
+
+  it('a day with only half-done habits has points and no chips', () => {
+    const entry = dayEntry('d', sources({ habitDays: [habitDaysOf(states([['read', 'd', 1]]))] }), habits);
+    expect([entry.totalScore, entry.chips]).toEqual([0.5, []]);
+  });
+
+  it('writes sleep and mood on one line, and keeps a reflection with content only', () => {
+    const s = sources({
+      sleep: new Map([['d', { date: 'd', durationMin: 0 } as SleepLog], ['e', { date: 'e', durationMin: 450 } as SleepLog]]),
+      mood: new Map([['e', { date: 'e', score: 4 } as MoodLog]]),
+      reflections: new Map([['d', { date: 'd', content: '   ' } as Reflection], ['e', { date: 'e', content: 'Good run' } as Reflection]]),
+    });
+    expect(dayEntry('d', s, habits)).toMatchObject({ sleepMoodLine: '🌙 0h 0m', reflection: undefined });
+    expect(dayEntry('e', s, habits)).toMatchObject({ sleepMoodLine: '🌙 7h 30m · ✨ Mood: 4/5', reflection: 'Good run' });
+  });
+
+  it('inverts a states table once', () => {
+    const table = states([['a', 'd', 2]]);
+    expect(habitDaysOf(table)).toBe(habitDaysOf(table));
+  });
+});

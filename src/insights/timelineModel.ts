@@ -1,0 +1,124 @@
+// The timeline's days: every day with any entry, newest first, plus the current UTC day, with
+// the four filters and the texts of a day card. Habit days come from the per-habit states
+// (inverted once per states table), the other entries from the day-keyed maps of the store.
+import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store';
+import type { StatesByHabit } from '../streaks';
+import { hoursMinutesText } from '../mood';
+import { shortDay } from './format';
+
+export interface HabitDay {
+  /** Ids of the habits done that day, in log order. */
+  done: string[];
+  half: number;
+}
+
+const inverted = new WeakMap<StatesByHabit, Map<DayKey, HabitDay>>();
+
+/** Day → done habits and half count, built once per states table. Days with only pending logs are kept. */
+export function habitDaysOf(states: StatesByHabit): ReadonlyMap<DayKey, HabitDay> {
+  let days = inverted.get(states);
+  if (days) return days;
+  days = new Map();
+  for (const [habitId, byDay] of states) {
+    for (const [day, state] of byDay) {
+      let entry = days.get(day);
+      if (!entry) {
+        entry = { done: [], half: 0 };
+        days.set(day, entry);
+      }
+      if (state === 2) entry.done.push(habitId);
+      else if (state === 1) entry.half++;
+    }
+  }
+  inverted.set(states, days);
+  return days;
+}
+
+export interface TimelineSources {
+  /** Habit days, one map per part of the history (their days do not overlap). */
+  habitDays: readonly ReadonlyMap<DayKey, HabitDay>[];
+  sleep: ReadonlyMap<DayKey, SleepLog>;
+  mood: ReadonlyMap<DayKey, MoodLog>;
+  reflections: ReadonlyMap<DayKey, Reflection>;
+  /** The current UTC calendar date, always listed. */
+  utcToday: DayKey;
+}
+
+export function habitDayOn(sources: TimelineSources, day: DayKey): HabitDay | undefined {
+  for (const part of sources.habitDays) {
+    const found = part.get(day);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Every day with a habit log, sleep, mood or reflection, and the UTC today, newest first. */
+export function listedDays(sources: TimelineSources): DayKey[] {
+  const days = new Set<DayKey>([sources.utcToday]);
+  for (const part of sources.habitDays) for (const day of part.keys()) days.add(day);
+  for (const map of [sources.sleep, sources.mood, sources.reflections]) for (const day of map.keys()) days.add(day);
+  return [...days].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+}
+
+export const FILTERS = ['All', 'Habits', 'Mood', 'Sleep'] as const;
+export type TimelineFilter = (typeof FILTERS)[number];
+
+export function keepsDay(filter: TimelineFilter, day: DayKey, sources: TimelineSources): boolean {
+  switch (filter) {
+    case 'All':
+      return true;
+    case 'Habits': {
+      const habits = habitDayOn(sources, day);
+      return !!habits && habits.done.length + habits.half > 0;
+    }
+    case 'Mood':
+      return sources.mood.has(day);
+    case 'Sleep':
+      return sources.sleep.has(day);
+  }
+}
+
+export function filteredDays(filter: TimelineFilter, days: readonly DayKey[], sources: TimelineSources): readonly DayKey[] {
+  return filter === 'All' ? days : days.filter((day) => keepsDay(filter, day, sources));
+}
+
+export interface HabitChip {
+  key: string;
+  name: string;
+  /** Icon name; "check" for a habit outside the active list or without an icon. */
+  icon: string;
+}
+
+export interface DayEntry {
+  date: DayKey;
+  formatted: string;
+  totalScore: number;
+  chips: HabitChip[];
+  /** "🌙 7h 30m · ✨ Mood: 4/5", or empty without sleep and mood. */
+  sleepMoodLine: string;
+  /** The reflection's content when it has any. */
+  reflection: string | undefined;
+}
+
+export function dayEntry(day: DayKey, sources: TimelineSources, habitsById: ReadonlyMap<string, HabitRecord>): DayEntry {
+  const habits = habitDayOn(sources, day);
+  const done = habits?.done ?? [];
+  const chips = done.map((id) => {
+    const habit = habitsById.get(id);
+    return { key: id, name: habit?.name ?? id, icon: habit?.icon || 'check' };
+  });
+  const sleep = sources.sleep.get(day);
+  const mood = sources.mood.get(day);
+  const parts: string[] = [];
+  if (sleep) parts.push(`🌙 ${hoursMinutesText(sleep.durationMin)}`);
+  if (mood) parts.push(`✨ Mood: ${mood.score}/5`);
+  const content = sources.reflections.get(day)?.content;
+  return {
+    date: day,
+    formatted: shortDay(day),
+    totalScore: done.length + (habits?.half ?? 0) * 0.5,
+    chips,
+    sleepMoodLine: parts.join(' · '),
+    reflection: typeof content === 'string' && content.trim() !== '' ? content : undefined,
+  };
+}
