@@ -134,6 +134,11 @@ export function useHabitLogsFrom(day: DayKey): HabitLog[] | undefined {
   return useShared(`habit_logs@date>=${day}`, () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
+/** Habit logs dated from `first` to `last`, both included (a month of the map), read through the `date` index. */
+export function useHabitLogsBetween(first: DayKey, last: DayKey): HabitLog[] | undefined {
+  return useShared(`habit_logs@date=${first}..${last}`, () => db.habit_logs.where('date').between(first, last, true, true).toArray().then((rows) => gateRecords('habit_logs', rows)));
+}
+
 export function useAllSleepLogs(): SleepLog[] | undefined {
   return useShared('sleep_logs', () => db.sleep_logs.toArray().then((rows) => gateRecords('sleep_logs', rows)));
 }
