@@ -11,3 +11,6 @@ export { MoodCard } from './MoodCard';
 export type { MoodCardProps } from './MoodCard';
 export { MoodSection } from './MoodSection';
 export type { MoodSectionProps } from './MoodSection';
+export { MoodOrb } from './MoodOrb';
+export type { MoodOrbProps } from './MoodOrb';
+export { durationText, hoursMinutesText } from './durations';

@@ -48,11 +48,11 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
 const CalendarScreen = placeholder('Consistency');
 const DayDetailScreen = placeholder('Day Detail');
 const InsightsScreen = placeholder('Insights');
-const MindScreen = placeholder('Mind');
+const MindScreen = lazyScreen(() => import('../mood/screens'), 'MindScreen');
 const TimelineScreen = placeholder('Timeline');
-const ReflectionsScreen = placeholder('Reflections');
-const ReflectionReaderScreen = placeholder('Reflection');
-const ReflectionWriterScreen = placeholder('Reflection Writer');
+const ReflectionsScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionsScreen');
+const ReflectionReaderScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionReaderScreen');
+const ReflectionWriterScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionWriterScreen');
 const SleepScreen = placeholder('Sleep');
 const SettingsScreen = placeholder('Settings');
 const HabitEditorScreen = lazyScreen(() => import('../habits/screens'), 'HabitEditorScreen');

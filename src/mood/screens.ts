@@ -1,0 +1,2 @@
+// Screens of the mood subsystem, loaded on demand by the route table.
+export { MindScreen } from './MindScreen';

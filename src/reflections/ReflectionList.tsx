@@ -1,0 +1,128 @@
+// The reflection list: counts, today's card and every other entry, newest first, with a search.
+// Only the entries in view are drawn, so three years of entries cost what a week does.
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { MoodOrb, moodLabel } from '../mood';
+import { derivedOf, localToday, useAllReflections, useMoodLogByDay, type DayKey, type MoodLog, type Reflection } from '../store';
+import { Icon } from '../ui/Icon';
+import { PATHS, reflectionPath } from '../ui/paths';
+import { LockIcon } from './ReflectionHeader';
+import { entryDateParts, groupedCount, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
+import css from './Reflections.module.css';
+
+/** Indexed once per change of the table, for every list that is open. */
+const indexedOf = derivedOf((list: Reflection[]) => {
+  const indexed = indexReflections(list);
+  return { indexed, words: totalWords(indexed) };
+});
+
+// The magnifier (Tabler Icons, MIT).
+const SEARCH_ICON = 'M3 10a7 7 0 1 0 14 0a7 7 0 1 0 -14 0 M21 21l-6 -6';
+const NO_MOOD_SCORE = 3;
+const ENTRY_ESTIMATE_PX = 96;
+
+export interface ReflectionListProps {
+  /** Set in the Mind screen: the list without its page header. */
+  embedded?: boolean;
+}
+
+export function ReflectionList({ embedded = false }: ReflectionListProps) {
+  const [today] = useState(localToday);
+  const [search, setSearch] = useState('');
+  const data = indexedOf(useAllReflections());
+  const moods = useMoodLogByDay();
+  const todayRecord = data?.indexed.find((r) => r.date === today);
+  const query = useDeferredValue(search);
+  const entries = useMemo(() => (data ? pastEntries(data.indexed, today, query) : []), [data, today, query]);
+
+  return (
+    <div className={css.list} data-embedded={embedded || undefined}>
+      <label className={css.search}>
+        <Icon path={SEARCH_ICON} size={18} />
+        <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Search your reflections..." aria-label="Search your reflections" />
+      </label>
+      <p className={css.counts}>
+        <span>{groupedCount(data?.indexed.length ?? 0)} entries</span>
+        <span>{groupedCount(data?.words ?? 0)} words</span>
+      </p>
+      <TodayEntry content={todayRecord?.content} />
+      <h2 className={css.caption}>PAST ENTRIES · READ ONLY</h2>
+      {data && <Entries entries={entries} moods={moods} />}
+    </div>
+  );
+}
+
+function TodayEntry({ content }: { content: string | undefined }) {
+  const text = content?.trim() ?? '';
+  return (
+    <section className={css.todayCard} aria-labelledby="today-entry-title">
+      <p className={css.todayHead}>
+        <span id="today-entry-title">TODAY · EDITABLE UNTIL MIDNIGHT</span>
+        <span className={css.active}>active</span>
+      </p>
+      <p className={text ? css.todayText : css.todayEmpty}>{text || 'Nothing written yet today. Capture your thoughts and wins...'}</p>
+      <Link to={PATHS.writeToday} className={css.primaryButton}>
+        {content ? 'Continue writing' : 'Write today'}
+      </Link>
+    </section>
+  );
+}
+
+function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> | undefined }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el) setScrollMargin(el.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: entries.length,
+    estimateSize: () => ENTRY_ESTIMATE_PX,
+    overscan: 6,
+    scrollMargin,
+    getItemKey: (i) => entries[i].date,
+  });
+  if (entries.length === 0) return <ul className={css.entries} ref={listRef} aria-label="Past entries" />;
+  return (
+    <ul className={css.entries} ref={listRef} aria-label="Past entries" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={css.entryItem}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          aria-setsize={entries.length}
+          aria-posinset={item.index + 1}
+        >
+          <Entry entry={entries[item.index]} score={moods?.get(entries[item.index].date)?.score} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Entry({ entry, score }: { entry: IndexedReflection; score: number | undefined }) {
+  const { dayOfMonth, weekday } = entryDateParts(entry.date);
+  const shown = score ?? NO_MOOD_SCORE;
+  return (
+    <Link to={reflectionPath(entry.date)} className={css.entry}>
+      <span className={css.entryDate}>
+        <span className={css.entryDay}>{dayOfMonth}</span>
+        <span className={css.entryWeekday}>{weekday}</span>
+      </span>
+      <span className={css.entryBody}>
+        <span className={css.entryText}>{entry.content}</span>
+        <span className={css.entryMeta}>
+          <MoodOrb score={shown} size={14} />
+          <span>{moodLabel(shown)}</span>
+          <span aria-hidden="true">·</span>
+          <span>{entry.words} words</span>
+          <span aria-hidden="true">·</span>
+          <LockIcon size={13} />
+        </span>
+      </span>
+    </Link>
+  );
+}

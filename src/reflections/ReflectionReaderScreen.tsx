@@ -1,0 +1,68 @@
+// One day's reflection, read-only, with the day's mood, sleep and habits, stepping to the day
+// before or after (also into days without an entry and into the future).
+import { useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { MoodOrb, moodLabel } from '../mood';
+import { addDays, dayKeyToLocalNoon, localToday, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey } from '../store';
+import { reflectionPath } from '../ui/paths';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { sleptText } from './AttachedToToday';
+import { LockIcon, ReflectionHeader, useHistoryBack } from './ReflectionHeader';
+import { habitSummary, paragraphsOf, readerDateText, wordCount } from './rules';
+import css from './Reflections.module.css';
+
+/** The route's day; a missing or impossible date reads as today, as on the Today screen. */
+function useReaderDay(): DayKey {
+  const { date } = useParams();
+  const [today] = useState(localToday);
+  return date && dayKeyToLocalNoon(date) ? date : today;
+}
+
+export function ReflectionReaderScreen() {
+  const day = useReaderDay();
+  const navigate = useNavigate();
+  const back = useHistoryBack();
+  const content = useReflectionByDay()?.get(day)?.content ?? '';
+  const mood = useMoodLogByDay()?.get(day);
+  const sleep = useSleepLogByDay()?.get(day);
+  const habitLogs = useHabitLogsOn(day);
+  const activeCount = useActiveHabitList().length;
+  const paragraphs = paragraphsOf(content);
+
+  return (
+    <ScreenFrame className={css.screen}>
+      <ReflectionHeader
+        title={readerDateText(day)}
+        subtitle={`${wordCount(content)} words`}
+        onBack={back}
+        trailing={
+          <span className={css.readOnlyChip}>
+            <LockIcon />
+            Read only
+          </span>
+        }
+      />
+      <ul className={css.chips} aria-label="This day">
+        {mood && (
+          <li className={css.chip}>
+            <MoodOrb score={mood.score} size={14} />
+            {moodLabel(mood.score)} · {mood.score}
+          </li>
+        )}
+        {sleep && <li className={css.chip}>{sleptText(sleep)}</li>}
+        <li className={css.chip}>{habitSummary(habitLogs, activeCount)}</li>
+      </ul>
+      <article className={css.reading} aria-label="Reflection">
+        {paragraphs.length > 0 ? paragraphs.map((p, i) => <p key={i}>{p}</p>) : <p className={css.noEntry}>No reflection recorded for this day.</p>}
+      </article>
+      <nav className={css.steps} aria-label="Other days">
+        <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, -1)))}>
+          ‹ Previous Day
+        </button>
+        <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, 1)))}>
+          Next Day ›
+        </button>
+      </nav>
+    </ScreenFrame>
+  );
+}

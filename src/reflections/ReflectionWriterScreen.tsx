@@ -1,0 +1,135 @@
+// Today's reflection: no save button, the text is saved 400 ms after each pause in typing, at
+// once before leaving through the attached buttons, and whenever the screen is left or the page
+// hidden. The day is fixed when the screen opens.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { localToday, saveReflection, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
+import { registerPendingWrite } from '../ui/pendingWrites';
+import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { Autosave, type SaveStatus } from './autosave';
+import { AttachedToToday, isMoodLocked } from './AttachedToToday';
+import { ReflectionHeader, useHistoryBack } from './ReflectionHeader';
+import { STARTER_LINES, withStarterLine, wordCount, writerDateText } from './rules';
+import css from './Reflections.module.css';
+
+export const MOOD_LOCKED_NOTICE = '🔒 Mood is locked for today (3 of 3 changes used).';
+const NOTICE_MS = 4_000;
+const FOCUS_AFTER_STARTER_MS = 50;
+
+export function ReflectionWriterScreen() {
+  const [today] = useState(localToday);
+  const navigate = useNavigate();
+  const back = useHistoryBack();
+  const reflections = useReflectionByDay();
+  const mood = useMoodLogByDay()?.get(today);
+  const sleep = useSleepLogByDay()?.get(today);
+  const habitLogs = useHabitLogsOn(today);
+  const activeCount = useActiveHabitList().length;
+
+  const [text, setText] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [status, setStatus] = useState<SaveStatus>('Saved');
+  const [notice, setNotice] = useState<string | null>(null);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const [autosave] = useState(() => new Autosave((content) => saveReflection(today, content, today), setStatus));
+
+  // Filled once from the store; later changes of the record never replace the text being edited.
+  if (!loaded && reflections) {
+    setLoaded(true);
+    setText(reflections.get(today)?.content ?? '');
+  }
+
+  // A pending save is written at once when the page is hidden or closed, and when the screen is left.
+  useEffect(() => {
+    const unregister = registerPendingWrite(() => autosave.flush());
+    return () => {
+      unregister();
+      void autosave.flush();
+    };
+  }, [autosave]);
+
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const type = (value: string) => {
+    setText(value);
+    autosave.typed(value);
+  };
+
+  const addStarter = (line: string) => {
+    const next = withStarterLine(text, line);
+    setText(next);
+    void autosave.saveNow(next);
+    setTimeout(() => {
+      const el = area.current;
+      if (!el) return;
+      el.focus();
+      el.scrollTop = el.scrollHeight;
+      el.setSelectionRange(el.value.length, el.value.length);
+    }, FOCUS_AFTER_STARTER_MS);
+  };
+
+  const leaveTo = (anchor: TodayAnchor) => {
+    void autosave.saveNow(text);
+    void navigate(todayAnchorPath(anchor));
+  };
+
+  const openMood = () => {
+    if (isMoodLocked(mood)) setNotice(MOOD_LOCKED_NOTICE);
+    else leaveTo('mood');
+  };
+
+  return (
+    <ScreenFrame className={css.screen}>
+      <ReflectionHeader
+        title={`Today · ${writerDateText(today)}`}
+        subtitle="Editable until midnight, then it locks"
+        onBack={back}
+        trailing={
+          <span className={css.statusChip} role="status">
+            {status}
+          </span>
+        }
+      />
+      <section className={css.starters} aria-labelledby="starter-hint">
+        <p id="starter-hint" className={css.hint}>
+          Need a nudge? Tap to add a starter line
+        </p>
+        <div className={css.starterRow}>
+          {STARTER_LINES.map((line) => (
+            <button key={line} type="button" className={css.starter} onClick={() => addStarter(line)} disabled={!loaded}>
+              {line}
+            </button>
+          ))}
+        </div>
+      </section>
+      <textarea
+        ref={area}
+        className={css.textArea}
+        aria-label="Today’s reflection"
+        placeholder="What made today memorable? Write freely..."
+        value={text}
+        readOnly={!loaded}
+        aria-busy={!loaded}
+        onChange={(e) => type(e.target.value)}
+      />
+      <p className={css.footer}>
+        <span>{wordCount(text)} words</span>
+        <span>Autosaves as you type</span>
+      </p>
+      {notice !== null && (
+        <div className={css.notice} role="alert">
+          <span>{notice}</span>
+          <button type="button" className={css.noticeClose} onClick={() => setNotice(null)} aria-label="Dismiss notice">
+            ×
+          </button>
+        </div>
+      )}
+      <AttachedToToday mood={mood} sleep={sleep} habitLogs={habitLogs} activeCount={activeCount} onMood={openMood} onSleep={() => leaveTo('sleep')} onHabits={() => leaveTo('habits')} />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,61 @@
+// The writer's saving: a save 400 ms after the last keystroke of a burst (only the burst's
+// last text is written), immediate saves, and a flush of the pending save when the screen is
+// left or the page hidden. Writes start in the order they are asked for, and the store applies
+// them in the order started; the status shows the outcome of the most recent write to finish.
+
+export const AUTOSAVE_DELAY_MS = 400;
+
+export type SaveStatus = 'Saved' | 'Saving...';
+
+export class Autosave {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pending: string | undefined;
+
+  constructor(
+    private readonly write: (text: string) => Promise<void>,
+    private readonly onStatus: (status: SaveStatus) => void,
+    private readonly delayMs = AUTOSAVE_DELAY_MS,
+  ) {}
+
+  /** A keystroke: the text is written once no other keystroke follows for the delay. */
+  typed(text: string): void {
+    this.onStatus('Saving...');
+    this.cancel();
+    this.pending = text;
+    this.timer = setTimeout(() => void this.flush(), this.delayMs);
+  }
+
+  /** Drops the pending save and writes this text now. */
+  saveNow(text: string): Promise<void> {
+    this.cancel();
+    return this.start(text);
+  }
+
+  /** Writes the pending text now, if there is one. */
+  flush(): Promise<void> {
+    const text = this.pending;
+    this.cancel();
+    return text === undefined ? Promise.resolve() : this.start(text);
+  }
+
+  get hasPending(): boolean {
+    return this.pending !== undefined;
+  }
+
+  private cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+
+  private async start(text: string): Promise<void> {
+    this.onStatus('Saving...');
+    try {
+      await this.write(text);
+    } catch (error) {
+      // The text stays on screen, so the next keystroke writes it again.
+      console.error('Reflection save error:', error);
+    }
+    this.onStatus('Saved');
+  }
+}

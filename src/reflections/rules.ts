@@ -1,0 +1,115 @@
+// Reflection rules: word counts, habit summaries, starter lines, search, paragraphs and the
+// date texts of the writer, the list and the reader. Pure: today is always an argument.
+import { dayKeyToLocalNoon, type DayKey, type HabitLog, type Reflection } from '../store';
+
+/** Words of a text: pieces between runs of white space, empty pieces dropped. */
+export function wordCount(text: string | undefined): number {
+  if (!text) return 0;
+  let count = 0;
+  let inWord = false;
+  for (let i = 0; i < text.length; i++) {
+    const blank = isWhiteSpace(text.charCodeAt(i));
+    if (!blank && !inWord) count++;
+    inWord = !blank;
+  }
+  return count;
+}
+
+// The characters `\s` matches: ASCII blanks, no-break space, the Unicode space separators,
+// line and paragraph separators, the byte-order mark.
+function isWhiteSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+}
+
+/** Done counts 1 and half done 0.5, written with one decimal ("2.5"). */
+export function habitScoreText(logs: readonly HabitLog[] | undefined): string {
+  let halves = 0;
+  for (const log of logs ?? []) halves += log.state === 2 ? 2 : log.state === 1 ? 1 : 0;
+  return (halves / 2).toFixed(1);
+}
+
+/** The number of active habits, or 5 when there are none. */
+export function habitTotal(activeCount: number): number {
+  return activeCount > 0 ? activeCount : 5;
+}
+
+export function habitSummary(logs: readonly HabitLog[] | undefined, activeCount: number): string {
+  return `${habitScoreText(logs)} / ${habitTotal(activeCount)} habits`;
+}
+
+export const STARTER_LINES = ['Today’s win', 'What I learned', 'What was hard', 'Tomorrow I will'] as const;
+
+/** The text after tapping a starter line: the old text trimmed, an empty line, the line and ": ". */
+export function withStarterLine(text: string, line: string): string {
+  const trimmed = text.trim();
+  return trimmed ? `${trimmed}\n\n${line}: ` : `${line}: `;
+}
+
+/** Paragraphs of a reflection: pieces between double line breaks; a single break flows on. */
+export function paragraphsOf(content: string): string[] {
+  return content
+    .split('\n\n')
+    .map((piece) => piece.replace(/\n/g, ' ').trim())
+    .filter((piece) => piece !== '');
+}
+
+export interface ListEntry {
+  date: DayKey;
+  content: string;
+  words: number;
+}
+
+/** What the list keeps per reflection, so a keystroke in the search only compares texts. */
+export interface IndexedReflection extends ListEntry {
+  lower: string;
+}
+
+export function indexReflections(reflections: readonly Reflection[]): IndexedReflection[] {
+  return reflections
+    .map((r) => ({ date: r.date, content: r.content ?? '', words: wordCount(r.content), lower: (r.content ?? '').toLowerCase() }))
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/**
+ * Past entries, newest first: every reflection but today's, and, when the search has anything
+ * but blanks, those whose text contains it (letter case aside, blanks of the search kept).
+ */
+export function pastEntries(indexed: readonly IndexedReflection[], today: DayKey, search: string): IndexedReflection[] {
+  const query = search.trim() === '' ? '' : search.toLowerCase();
+  return indexed.filter((r) => r.date !== today && (query === '' || r.lower.includes(query)));
+}
+
+export function totalWords(indexed: readonly ListEntry[]): number {
+  let sum = 0;
+  for (const r of indexed) sum += r.words;
+  return sum;
+}
+
+/** A count with the device's usual thousands grouping. */
+export function groupedCount(n: number): string {
+  return new Intl.NumberFormat().format(n);
+}
+
+const shortDate = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+const longDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+
+/** "Sat, Mar 7". */
+export function writerDateText(day: DayKey): string {
+  const date = dayKeyToLocalNoon(day);
+  return date ? shortDate.format(date) : day;
+}
+
+/** "Saturday, March 7, 2026". */
+export function readerDateText(day: DayKey): string {
+  const date = dayKeyToLocalNoon(day);
+  return date ? longDate.format(date) : day;
+}
+
+/** The list's date column: "07" over "SAT". */
+export function entryDateParts(day: DayKey): { dayOfMonth: string; weekday: string } {
+  const date = dayKeyToLocalNoon(day);
+  return { dayOfMonth: day.slice(8, 10), weekday: date ? weekdayShort.format(date).toUpperCase() : '' };
+}
