@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { buildCatalogue, svgToPath } from './build-icon-catalogue';
+import { buildCatalogue, splitCatalogue, svgToPath } from './build-icon-catalogue';
 import { compact, placePath, shapeToPath } from './icon-svg-path';
 
 describe('shapes become path data for the 24 × 24 box', () => {
@@ -47,8 +47,12 @@ describe('placing path data', () => {
 });
 
 describe('the committed catalogue', () => {
-  it('is what the generator writes', () => {
-    const committed: unknown = JSON.parse(readFileSync(new URL('../src/habits/icon-catalogue.json', import.meta.url), 'utf8'));
-    expect(committed).toEqual(buildCatalogue());
+  it('is what the generator writes, glyphs apart from keywords, in catalogue order', () => {
+    const read = (file: string): unknown => JSON.parse(readFileSync(new URL(`../src/habits/${file}`, import.meta.url), 'utf8'));
+    const built = splitCatalogue(buildCatalogue());
+    const glyphs = read('icon-glyphs.json') as Record<string, string>;
+    expect(glyphs).toEqual(built.glyphs);
+    expect(Object.keys(glyphs)).toEqual(Object.keys(built.glyphs));
+    expect(read('icon-keywords.json')).toEqual(built.keywords);
   });
 });

@@ -1,4 +1,4 @@
-// Builds src/habits/icon-catalogue.json, the 200 built-in habit icons, from Tabler Icons (MIT,
+// Builds src/habits/icon-glyphs.json and icon-keywords.json, the 200 built-in habit icons, from Tabler Icons (MIT,
 // node_modules/@tabler/icons/icons/outline). Each entry names the Tabler pictogram that best
 // depicts it at 18–22 px; a few combine Tabler pictograms or add strokes of our own where Tabler
 // has no such picture. Run with `npm run icons`; the JSON is committed.
@@ -280,7 +280,10 @@ export interface IconRecord {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TABLER_DIR = join(here, '../node_modules/@tabler/icons/icons/outline');
-const OUT_FILE = join(here, '../src/habits/icon-catalogue.json');
+// Two files: the glyph paths by name, all that Today draws, and the categories and keywords,
+// which only the editor and the icon picker load.
+const GLYPHS_FILE = join(here, '../src/habits/icon-glyphs.json');
+const KEYWORDS_FILE = join(here, '../src/habits/icon-keywords.json');
 
 const ELEMENT = /<(path|circle|ellipse|line|polyline|polygon|rect)\b([^>]*?)\/?>/g;
 
@@ -316,13 +319,29 @@ export function buildCatalogue(): IconRecord[] {
   );
 }
 
+export interface IconKeywords {
+  name: string;
+  category: string;
+  keywords: string[];
+}
+
+/** The catalogue as its two committed files: name → path (in catalogue order), and the rest. */
+export function splitCatalogue(icons: readonly IconRecord[]): { glyphs: Record<string, string>; keywords: IconKeywords[] } {
+  return {
+    glyphs: Object.fromEntries(icons.map((icon) => [icon.name, icon.path])),
+    keywords: icons.map(({ name, category, keywords }) => ({ name, category, keywords })),
+  };
+}
+
 function main(): void {
   const icons = buildCatalogue();
   const names = new Set(icons.map((icon) => icon.name));
   if (icons.length !== 200 || names.size !== 200) throw new Error(`Expected 200 unique icons, got ${icons.length} (${names.size} names)`);
-  writeFileSync(OUT_FILE, `[\n${icons.map((icon) => JSON.stringify(icon)).join(',\n')}\n]\n`);
+  const { glyphs, keywords } = splitCatalogue(icons);
+  writeFileSync(GLYPHS_FILE, `{\n${Object.entries(glyphs).map(([name, path]) => `${JSON.stringify(name)}:${JSON.stringify(path)}`).join(',\n')}\n}\n`);
+  writeFileSync(KEYWORDS_FILE, `[\n${keywords.map((entry) => JSON.stringify(entry)).join(',\n')}\n]\n`);
   const longest = Math.max(...icons.map((icon) => icon.path.length));
-  console.log(`Wrote ${icons.length} icons to ${OUT_FILE} (longest path ${longest} characters).`);
+  console.log(`Wrote ${icons.length} icons to ${GLYPHS_FILE} and ${KEYWORDS_FILE} (longest path ${longest} characters).`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,4 +1,5 @@
 import { BUILT_IN_TICK, ICON_CATALOGUE, ICON_CATEGORIES, createIconLookup, iconPath } from './catalogue';
+import { ICON_GLYPHS, iconPath as glyphPath } from './iconGlyphs';
 
 // The catalogue as the app promises it: runs of one category, each icon with its keywords.
 const RUNS: [category: string, icons: string][] = [
@@ -304,8 +305,16 @@ describe('icon path lookup', () => {
     ['Walk', check],
     ['', check],
     [undefined, check],
+    ['constructor', check],
+    ['__proto__', check],
   ])('%j', (name, path) => {
     expect(iconPath(name)).toBe(path);
+    expect(glyphPath(name)).toBe(path);
+  });
+
+  it('draws the same glyphs from the light glyph table as from the full catalogue, in its order', () => {
+    expect(Object.keys(ICON_GLYPHS)).toEqual(ICON_CATALOGUE.map((icon) => icon.name));
+    for (const icon of ICON_CATALOGUE) expect(glyphPath(icon.name)).toBe(icon.path);
   });
 
   it('falls back to the built-in tick when the catalogue has no "check"', () => {

@@ -1,4 +1,9 @@
-import catalogueData from './icon-catalogue.json';
+// The full icon catalogue: glyphs with their categories and keywords. Only the editor, the
+// icon picker and auto-pick need it; Today draws from ./iconGlyphs alone.
+import keywordData from './icon-keywords.json';
+import { BUILT_IN_TICK, ICON_GLYPHS, glyphLookup } from './iconGlyphs';
+
+export { BUILT_IN_TICK };
 
 export interface IconRecord {
   /** Unique key stored in a habit's `icon` field. */
@@ -9,9 +14,6 @@ export interface IconRecord {
   keywords: readonly string[];
 }
 
-/** Drawn when the catalogue has neither the asked icon nor "check". */
-export const BUILT_IN_TICK = 'M20 6L9 17l-5-5';
-
 export interface IconLookup {
   findIcon(name: string | null | undefined): IconRecord | undefined;
   /** Path data of a catalogue icon; unknown or empty names draw as "check", else the built-in tick. */
@@ -20,15 +22,14 @@ export interface IconLookup {
 
 export function createIconLookup(icons: readonly IconRecord[]): IconLookup {
   const byName = new Map<string, IconRecord>(icons.map((icon) => [icon.name, icon]));
-  const fallback = byName.get('check')?.path ?? BUILT_IN_TICK;
   return {
     findIcon: (name) => (name ? byName.get(name) : undefined),
-    iconPath: (name) => (name ? byName.get(name)?.path : undefined) ?? fallback,
+    iconPath: glyphLookup(icons.map((icon) => [icon.name, icon.path] as const)),
   };
 }
 
 /** The built-in icons in their fixed order (ties and pickers follow it), parsed once at start. */
-export const ICON_CATALOGUE: readonly IconRecord[] = catalogueData as IconRecord[];
+export const ICON_CATALOGUE: readonly IconRecord[] = keywordData.map(({ name, category, keywords }) => ({ name, category, path: ICON_GLYPHS[name], keywords }));
 
 const lookup = createIconLookup(ICON_CATALOGUE);
 export const findIcon = lookup.findIcon;

@@ -1,5 +1,4 @@
-// The light public surface, used on the start-up path (Today draws every habit's glyph).
-// The editor and picker screens load on demand from './screens'.
-export { ICON_CATALOGUE, ICON_CATEGORIES, BUILT_IN_TICK, iconPath, findIcon } from './catalogue';
-export type { IconRecord } from './catalogue';
-export { autoPickIcon } from './autoPick';
+// The light public surface, used on the start-up path: Today draws every habit's glyph and
+// needs nothing else from the catalogue. The full catalogue (categories, keywords, auto-pick)
+// and the editor and picker screens load on demand from './screens'.
+export { BUILT_IN_TICK, iconPath } from './iconGlyphs';

@@ -1,5 +1,8 @@
-// Screens of the habits subsystem, loaded on demand by the route table.
+// Screens of the habits subsystem and the full icon catalogue, loaded on demand by the route table.
 export { IconSheet } from './IconSheet';
 export type { IconSheetProps } from './IconSheet';
 export { IconPickerScreen } from './IconPickerScreen';
 export { HabitEditorScreen } from './HabitEditorScreen';
+export { ICON_CATALOGUE, ICON_CATEGORIES, findIcon } from './catalogue';
+export type { IconRecord } from './catalogue';
+export { autoPickIcon } from './autoPick';

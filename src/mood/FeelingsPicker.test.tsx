@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { db, type MoodLog } from '../store';
-import { FeelingsPicker, type FeelingsPickerProps } from './FeelingsPicker';
+import { FeelingsPicker, preloadFeelingsPicker, type FeelingsPickerProps } from './FeelingsPicker';
 import { CUSTOM_EMOTIONS_KEY, readCustomEmotions } from './customEmotions';
 
 const TODAY = '2026-10-07';
@@ -24,6 +24,10 @@ const done = () => within(sheet()).getByRole('button', { name: 'Done' });
 const field = () => within(sheet()).getByRole('textbox', { name: 'Type a feeling' });
 const stored = (): Promise<MoodLog | undefined> => db.mood_logs.get(TODAY);
 
+// The content loads on first opening; loaded once here, every opening draws at once.
+beforeAll(async () => {
+  await preloadFeelingsPicker();
+});
 beforeEach(async () => {
   localStorage.clear();
   await Promise.all(db.tables.map((t) => t.clear()));

@@ -1,11 +1,7 @@
-import { useId, useState } from 'react';
-import { saveMood, type DayKey } from '../store';
+import { useEffect, useId, useState, type ComponentType } from 'react';
+import type { DayKey } from '../store';
 import { BottomSheet } from '../ui/BottomSheet';
-import { readCustomEmotions, rememberCustomEmotion } from './customEmotions';
-import { EMOTIONS, type EmotionRecord } from './emotions';
-import { feelingLookup } from './lookup';
-import { chipSelected, chipTag, pickerChips, pickerSubtitle, saveButtonText, tagBelongsTo, typedTag, type CategoryFilter } from './pickerModel';
-import { CategoryRow, FeelingChips, ScoreRow } from './PickerRows';
+import type { BodyProps } from './FeelingsPickerBody';
 import styles from './FeelingsPicker.module.css';
 
 export interface FeelingsPickerProps {
@@ -22,6 +18,24 @@ export interface FeelingsPickerProps {
   onSaved?: () => void;
 }
 
+const TITLE = 'What are you feeling?';
+
+// The content and the emotion dictionary load on first opening, off the start-up path.
+let loadedBody: ComponentType<BodyProps> | null = null;
+let loadingBody: Promise<ComponentType<BodyProps>> | null = null;
+
+/** Loads the picker's content once; a failed load is forgotten so the next opening tries again. */
+export function preloadFeelingsPicker(): Promise<ComponentType<BodyProps>> {
+  loadingBody ??= import('./FeelingsPickerBody').then(
+    (module) => (loadedBody = module.PickerBody),
+    (error: unknown) => {
+      loadingBody = null;
+      throw error;
+    },
+  );
+  return loadingBody;
+}
+
 /** The sheet "What are you feeling?": a score, feeling chips and typed feelings, saved as the day's mood. */
 export function FeelingsPicker(props: FeelingsPickerProps) {
   const { open, onClose, initialScore, initialFeelings = [] } = props;
@@ -29,133 +43,46 @@ export function FeelingsPicker(props: FeelingsPickerProps) {
   const [draft, setDraft] = useState('');
   const titleId = useId();
   const resetKey = JSON.stringify([initialScore ?? null, initialFeelings]);
+  const [Body, setBody] = useState(() => loadedBody);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!open || Body || failed) return;
+    let live = true;
+    preloadFeelingsPicker().then(
+      (loaded) => live && setBody(() => loaded),
+      (error: unknown) => {
+        console.error('Feelings picker load error:', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, Body, failed]);
+
   return (
     <BottomSheet open={open} onClose={onClose} labelledBy={titleId} className={styles.sheet}>
-      {open && <PickerBody key={resetKey} {...props} titleId={titleId} initialFeelings={initialFeelings} draft={draft} setDraft={setDraft} />}
-    </BottomSheet>
-  );
-}
-
-interface BodyProps extends FeelingsPickerProps {
-  titleId: string;
-  initialFeelings: readonly string[];
-  draft: string;
-  setDraft: (text: string) => void;
-}
-
-function PickerBody({ titleId, onClose, day, today, initialScore, initialFeelings, changeCount = 0, maxChanges = 3, locked = false, onSaved, draft, setDraft }: BodyProps) {
-  const startScore = initialScore !== undefined && initialScore >= 1 && initialScore <= 5 ? initialScore : undefined;
-  const [score, setScore] = useState<number | undefined>(startScore);
-  const [filter, setFilter] = useState<CategoryFilter>(startScore ?? 'all');
-  const [tags, setTags] = useState<string[]>(() => [...initialFeelings]);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Custom emotions are read once per opening: a text added now gets its chip next time.
-  const [chips] = useState(() => pickerChips(EMOTIONS, readCustomEmotions()));
-
-  const atLimit = locked || changeCount >= maxChanges;
-  const left = Math.max(0, maxChanges - changeCount);
-
-  const pickScore = (s: number) => {
-    setScore(s);
-    setFilter(s);
-  };
-  const suggest = (s: number) => {
-    if (score === undefined) pickScore(s);
-  };
-
-  const toggleChip = (chip: EmotionRecord) => {
-    if (chipSelected(chip, tags)) {
-      setTags(tags.filter((t) => !tagBelongsTo(t, chip)));
-      return;
-    }
-    setTags([...tags, chipTag(chip)]);
-    suggest(chip.defaultScore);
-  };
-
-  const addTyped = () => {
-    const text = draft.trim();
-    if (text === '') return;
-    const found = feelingLookup(text);
-    const tag = typedTag(text, found.symbol);
-    rememberCustomEmotion({ name: text, symbol: found.symbol, defaultScore: found.score, keywords: [text] });
-    if (!tags.includes(tag) && !tags.includes(text)) {
-      setTags([...tags, tag]);
-      suggest(found.score);
-    }
-    setDraft('');
-  };
-
-  const save = async () => {
-    if (atLimit) {
-      setError(`Feeling changes limit reached (${maxChanges}/${maxChanges} used for today).`);
-      return;
-    }
-    if (saving) return;
-    const chosen = score ?? (tags.length > 0 ? feelingLookup(tags[0]).score : 3);
-    setScore(chosen);
-    setSaving(true);
-    try {
-      await saveMood(day, chosen, tags, today);
-    } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Failed to save mood');
-      setSaving(false);
-      return;
-    }
-    setSaving(false);
-    onSaved?.();
-    onClose();
-  };
-
-  const saveDisabled = atLimit || saving;
-  return (
-    <div className={styles.body}>
-      <div className={styles.header}>
-        <div>
-          <h2 id={titleId} className={styles.title}>
-            What are you feeling?
-          </h2>
-          <p className={styles.subtitle}>{pickerSubtitle(atLimit, left, maxChanges)}</p>
+      {open && Body && <Body key={resetKey} {...props} titleId={titleId} initialFeelings={initialFeelings} draft={draft} setDraft={setDraft} />}
+      {open && !Body && (
+        <div className={styles.body} aria-busy={!failed}>
+          <div className={styles.header}>
+            <h2 id={titleId} className={styles.title}>
+              {TITLE}
+            </h2>
+          </div>
+          {failed && (
+            <>
+              <p className={styles.error} role="alert">
+                The feelings list could not be loaded.
+              </p>
+              <button type="button" className={styles.save} onClick={() => setFailed(false)}>
+                Try Again
+              </button>
+            </>
+          )}
         </div>
-        <button type="button" className={styles.done} disabled={saveDisabled} onClick={() => void save()}>
-          Done
-        </button>
-      </div>
-
-      <ScoreRow score={score} onPick={pickScore} />
-      <CategoryRow filter={filter} onPick={setFilter} />
-      <FeelingChips chips={chips} filter={filter} tags={tags} onToggle={toggleChip} />
-
-      <form
-        className={styles.add}
-        onSubmit={(e) => {
-          e.preventDefault();
-          addTyped();
-        }}
-      >
-        <input
-          className={styles.input}
-          value={draft}
-          onChange={(e) => setDraft(e.target.value)}
-          placeholder="English, Hindi (उदास/मस्त), ya Hinglish..."
-          aria-label="Type a feeling"
-          enterKeyHint="done"
-          autoComplete="off"
-        />
-        <button type="submit" className={styles.addButton}>
-          Add
-        </button>
-      </form>
-
-      {error && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
       )}
-
-      <button type="button" className={styles.save} disabled={saveDisabled} onClick={() => void save()}>
-        {saveButtonText(atLimit, changeCount, left, maxChanges)}
-      </button>
-    </div>
+    </BottomSheet>
   );
 }

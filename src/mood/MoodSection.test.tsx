@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { useLiveQuery } from 'dexie-react-hooks';
 import { db, isEditableDay, onAppEvent, passesLeft, readUnlockedDates, weekStartOf, type DayKey, type MoodLog } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
+import { preloadFeelingsPicker } from './FeelingsPicker';
 import { MoodSection } from './MoodSection';
+
+// The picker's content loads on first opening; loaded once here, every opening draws at once.
+beforeAll(async () => {
+  await preloadFeelingsPicker();
+});
 
 const TODAY = '2026-10-07'; // a Wednesday
 

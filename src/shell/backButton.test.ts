@@ -8,7 +8,7 @@ const plugin = vi.hoisted(() => ({
   addListener: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+vi.mock('./nativeShell', () => ({ isNativeShell: () => native.value }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: plugin.addListener.mockImplementation(async (_name: string, fn: (event: { canGoBack: boolean }) => void) => {
@@ -24,6 +24,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   plugin.handler = null;
   vi.clearAllMocks();
+});
+
+describe('isNativeShell', () => {
+  it.each([
+    ['a plain browser', {}, false],
+    ['the Android bridge', { androidBridge: {} }, true],
+    ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a WebKit page without the bridge', { webkit: { messageHandlers: {} } }, false],
+    ['an injected native Capacitor', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the web Capacitor', { Capacitor: { isNativePlatform: () => false } }, false],
+  ])('%s → %s', async (_what, win, expected) => {
+    const { isNativeShell } = await vi.importActual<typeof import('./nativeShell')>('./nativeShell');
+    expect(isNativeShell(win)).toBe(expected);
+  });
 });
 
 describe('registerBackButton', () => {

@@ -1,9 +1,10 @@
 // The phone's back button (Capacitor's App plugin): one history entry back, or
 // leave the app on the first screen. In a plain browser nothing is registered.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativeShell } from './nativeShell';
 
 export function registerBackButton(): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativeShell()) return () => {};
   let removed = false;
   let handle: PluginListenerHandle | undefined;
   void import('@capacitor/app')
