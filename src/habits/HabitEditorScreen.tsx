@@ -118,7 +118,11 @@ function HabitEditor({ editId }: { editId: string | null }) {
     setSaving(true);
     setError('');
     const record = habitToSave({ form, editId, dbAll: allHabits, cache: readHabitCache(), deleted: readDeleted(), nowMs: Date.now() });
-    commitSave(record, goHome);
+    void commitSave(record, goHome, (message) => {
+      savingRef.current = false;
+      setSaving(false);
+      setError(message);
+    });
   };
 
   const submit = (event?: FormEvent) => {

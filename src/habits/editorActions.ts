@@ -1,47 +1,43 @@
-// The editor's two writing exits. Both are optimistic: the habit cache and the deleted-habit set
-// change first, Today is shown, and the database write finishes in the background.
+// The editor's two writing exits. Both change the habit cache and the deleted-habit set first.
+// A save then waits for its record to be stored, so a failure can be shown with the form kept;
+// a delete shows Today at once and finishes in the background.
 import {
   DRAFT_KEY,
   LAST_SAVED_KEY,
   SEEN_DELETE_TIP_KEY,
   SELECTED_ICON_KEY,
   SHOW_DELETE_TIP_KEY,
-  emitAppEvent,
   readDeletedHabits,
-  readHabitCache,
-  removeDeletedHabit,
   saveHabit,
   session,
-  writeHabitCache,
   type HabitRecord,
 } from '../store';
 import { deleteHabit } from '../ui/habitDelete';
-import { cacheWith } from './editorModel';
 import { vibrate } from './vibrate';
 
 export { DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SEEN_DELETE_TIP_KEY, SHOW_DELETE_TIP_KEY };
-
-function quietly(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // preference and session steps never stop a save or a delete
-  }
-}
 
 function forgetEditorKeys(): void {
   for (const key of [DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY]) session.remove(key);
 }
 
-/** Stores the record optimistically, then `goHome()`; the database write runs on in the background. */
-export function commitSave(record: HabitRecord, goHome: () => void): void {
+/**
+ * Saves the record: the habit cache shows it at once (`saveHabit` puts it there before it
+ * writes), and Today is shown once the record is stored. When the write fails, `saveHabit`
+ * has taken the entry back out, the editor stays with its form filled and `onFailed` gets
+ * "Save failed: {message}".
+ */
+export async function commitSave(record: HabitRecord, goHome: () => void, onFailed: (message: string) => void): Promise<void> {
   vibrate(25);
+  try {
+    await saveHabit(record);
+  } catch (error) {
+    console.error('Save error:', error);
+    onFailed(`Save failed: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
   forgetEditorKeys();
-  quietly(() => removeDeletedHabit(record.id));
-  quietly(() => writeHabitCache(cacheWith(readHabitCache(), record)));
-  emitAppEvent('mirako_habits_updated');
   goHome();
-  saveHabit(record).catch((error: unknown) => console.error('Save error:', error));
 }
 
 /** Hides the habit at once, asks Today for its first-delete tip once per device, then archives it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_HABITS, dedupeHabitNames, ensureHabitCatalogue, removeHabit, restoreHabit, saveHabit } from './catalogue';
 import { db } from './db';
-import { mergeActiveHabits, readDeletedHabits, readHabitCache } from './habitCache';
+import { addDeletedHabit, mergeActiveHabits, readDeletedHabits, readHabitCache, writeHabitCache } from './habitCache';
 import type { HabitLog, HabitRecord } from './records';
 import { resetStore } from './testing';
 
@@ -47,17 +47,34 @@ describe('saveHabit', () => {
     expect(await listed()).toEqual(['b', 'a']);
   });
 
-  it('reports a failed database write while the cache already shows the habit', async () => {
+  it('shows the habit at once, and on a failed write takes the new entry back out of the cache', async () => {
     vi.spyOn(db.habits, 'put').mockRejectedValueOnce(new Error('write failed'));
-    await expect(saveHabit(habit('read'))).rejects.toThrow('write failed');
+    const saving = saveHabit(habit('read'));
     expect(readHabitCache().map((h) => h.id)).toEqual(['read']);
+    await expect(saving).rejects.toThrow('write failed');
+    expect(readHabitCache()).toEqual([]);
     expect(await db.outbox.count()).toBe(0);
   });
 
-  it('ignores a failed outbox append', async () => {
-    vi.spyOn(db.outbox, 'add').mockRejectedValueOnce(new Error('outbox failed'));
-    await expect(saveHabit(habit('read'))).resolves.toBeUndefined();
-    expect(await db.habits.count()).toBe(1);
+  it('on a failed write of an edit, puts the earlier cache entry back in its place and the id back in the deleted set', async () => {
+    const before = [habit('a'), { ...habit('read'), name: 'Old name' }, habit('b')];
+    writeHabitCache(before);
+    addDeletedHabit('read');
+    vi.spyOn(db.habits, 'put').mockRejectedValueOnce(new Error('write failed'));
+    await expect(saveHabit({ ...habit('read'), name: 'New name' })).rejects.toThrow('write failed');
+    expect(readHabitCache()).toEqual(before);
+    expect(readDeletedHabits().has('read')).toBe(true);
+  });
+
+  it.each([
+    ['the habit', () => vi.spyOn(db.habits, 'put')],
+    ['its outbox entry', () => vi.spyOn(db.outbox, 'add')],
+  ])('stores the habit and its outbox entry together: when %s fails, neither is stored', async (_label, spy) => {
+    spy().mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveHabit(habit('read'))).rejects.toThrow('disk full');
+    expect(await db.habits.count()).toBe(0);
+    expect(await db.outbox.count()).toBe(0);
+    expect(readHabitCache()).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import { db } from './db';
 import { utcToday } from './days';
 import { emitAppEvent } from './events';
 import { addDeletedHabit, readDeletedHabits, readHabitCache, removeDeletedHabit, writeHabitCache } from './habitCache';
-import { appendOutboxQuietly, outboxEntry } from './outbox';
+import { outboxEntry } from './outbox';
 import type { HabitRecord } from './records';
 
 const SEED_CREATED_AT = '2026-10-01T00:00:00.000Z';
@@ -26,19 +26,48 @@ function quietly(step: () => void): void {
   }
 }
 
-/** Saves a new or edited habit. */
+/** Stores a habit record and its outbox entry together: both or neither. */
+function putHabit(habit: HabitRecord): Promise<void> {
+  return db.transaction('rw', db.habits, db.outbox, async () => {
+    await db.habits.put(habit);
+    await db.outbox.add(outboxEntry('habits', 'update', habit));
+  });
+}
+
+/**
+ * Saves a new or edited habit. The cache shows it at once (before the first await, so a caller
+ * sees it synchronously); when the database write fails, the cache entry and the deleted-habit
+ * set are put back as they were and the failure reaches the caller.
+ */
 export async function saveHabit(habit: HabitRecord): Promise<void> {
+  let undo = () => {};
   quietly(() => {
+    const wasDeleted = readDeletedHabits().has(habit.id);
     removeDeletedHabit(habit.id);
     const cache = readHabitCache();
     const at = cache.findIndex((h) => h.id === habit.id);
+    const previous = at >= 0 ? cache[at] : undefined;
     if (at >= 0) cache[at] = habit;
     else cache.push(habit);
     writeHabitCache(cache);
     emitAppEvent('mirako_habits_updated');
+    undo = () => {
+      if (wasDeleted) addDeletedHabit(habit.id);
+      const now = readHabitCache();
+      const index = now.findIndex((h) => h.id === habit.id);
+      if (previous) {
+        if (index >= 0) now[index] = previous;
+        else now.push(previous);
+      } else if (index >= 0) now.splice(index, 1);
+      writeHabitCache(now);
+    };
   });
-  await db.habits.put(habit);
-  await appendOutboxQuietly('habits', 'update', habit);
+  try {
+    await putHabit(habit);
+  } catch (error) {
+    quietly(undo);
+    throw error;
+  }
 }
 
 /** Archives a habit (its logs stay), or with `purge` deletes it with every log. */
@@ -64,8 +93,7 @@ export async function removeHabit(id: string, purge = false): Promise<void> {
     return;
   }
   const archived: HabitRecord = { ...record, isActive: false, archivedAt };
-  await db.habits.put(archived);
-  await appendOutboxQuietly('habits', 'update', archived);
+  await putHabit(archived);
 }
 
 /** Brings an archived habit back into the lists. */
@@ -75,13 +103,12 @@ export async function restoreHabit(id: string): Promise<void> {
   if (!record) return;
   const restored: HabitRecord = { ...record, isActive: true };
   delete restored.archivedAt;
-  await db.habits.put(restored);
+  await putHabit(restored);
   quietly(() => {
     const cache = readHabitCache();
     if (!cache.some((h) => h.id === id)) writeHabitCache([...cache, restored]);
     emitAppEvent('mirako_habits_updated');
   });
-  await appendOutboxQuietly('habits', 'update', restored);
 }
 
 /** The start-up check of the catalogue. Start-up never seeds: a fresh install has no habits. */

@@ -11,12 +11,3 @@ export function outboxEntry(table: OutboxTable, op: OutboxEntry['op'], row: obje
 export async function appendOutbox(table: OutboxTable, op: OutboxEntry['op'], row: object): Promise<void> {
   await db.outbox.add(outboxEntry(table, op, row));
 }
-
-/** Appends an entry after its write; a failure is ignored, the main write already stands. */
-export async function appendOutboxQuietly(table: OutboxTable, op: OutboxEntry['op'], row: object): Promise<void> {
-  try {
-    await appendOutbox(table, op, row);
-  } catch {
-    // side write: never fails the main write
-  }
-}

@@ -113,11 +113,13 @@ describe('toggleHabitState', () => {
     expect(await toggleHabitState('read', TODAY, TODAY)).toBe(2);
   });
 
-  it('keeps the stored log when its outbox entry fails', async () => {
+  it('stores no mark whose outbox entry fails, and the next tap starts over from the stored state', async () => {
     vi.spyOn(db.outbox, 'add').mockRejectedValueOnce(new Error('outbox failed'));
-    expect(await toggleHabitState('read', TODAY, TODAY)).toBe(2);
-    expect(await db.habit_logs.count()).toBe(1);
+    await expect(toggleHabitState('read', TODAY, TODAY)).rejects.toThrow('outbox failed');
+    expect(await db.habit_logs.count()).toBe(0);
     expect(await db.outbox.count()).toBe(0);
+    expect(await toggleHabitState('read', TODAY, TODAY)).toBe(2);
+    expect(await outbox()).toEqual([{ table: 'habit_logs', op: 'update', row: expect.objectContaining({ state: 2 }) }]);
   });
 });
 

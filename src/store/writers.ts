@@ -4,7 +4,7 @@ import { db } from './db';
 import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } from './editRules';
 import { emitAppEvent } from './events';
 import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS } from './keys';
-import { appendOutboxQuietly, outboxEntry } from './outbox';
+import { outboxEntry } from './outbox';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { onTestReset } from './testHooks';
 import { isUnlockedPastDayOfWeek } from './unlock';
@@ -54,13 +54,16 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
     if (pendingStates.get(id) === state) pendingStates.delete(id);
   };
   try {
-    await db.habit_logs.put(log);
+    // The log and its outbox entry are stored together, so no mark stays off the outbox.
+    await db.transaction('rw', db.habit_logs, db.outbox, async () => {
+      await db.habit_logs.put(log);
+      await db.outbox.add(outboxEntry('habit_logs', 'update', log));
+    });
   } catch (error) {
     // Nothing was stored, so the next tap must cycle on from the stored state.
     forget();
     throw error;
   }
-  await appendOutboxQuietly('habit_logs', 'update', log);
   setTimeout(forget, PENDING_STATE_MS);
   return state;
 }
