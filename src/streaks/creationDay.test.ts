@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { habitCountsOnDay, habitCreationDay, weeklyMaxPoints } from './rules';
 
+declare const process: { env: Record<string, string | undefined> };
+
 const zone = process.env.TZ;
 afterEach(() => {
   if (zone === undefined) delete process.env.TZ;
