@@ -9,6 +9,12 @@ export const THEME_KEY = 'mirako_theme';
 export const CUSTOM_EMOTIONS_KEY = 'mirako_custom_emotions_v1';
 export const FULL_WIDTHS_KEY = 'mirako_habit_full_widths';
 export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
+/** Phone build: whether the daily backup to the Documents folder runs ("true"/"false"; on when absent). */
+export const AUTO_BACKUP_KEY = 'mirako_auto_backup';
+/** Phone build: the local day of the last daily backup to the Documents folder. */
+export const AUTO_BACKUP_DAY_KEY = 'mirako_auto_backup_day';
+/** Phone build: `exportedAt` of the Documents backup whose restore offer was turned down. */
+export const AUTO_BACKUP_DECLINED_KEY = 'mirako_auto_backup_declined';
 export const CLEAN_RESTART_KEY = 'ostrel_clean_restart_v12';
 /** Markers of clean restarts; the wipe spares every key of this family. */
 export const CLEAN_RESTART_PREFIX = 'ostrel_clean_restart_';
@@ -46,6 +52,9 @@ export const PREFERENCE_KEYS = [
   CUSTOM_EMOTIONS_KEY,
   FULL_WIDTHS_KEY,
   SEEN_DELETE_TIP_KEY,
+  AUTO_BACKUP_KEY,
+  AUTO_BACKUP_DAY_KEY,
+  AUTO_BACKUP_DECLINED_KEY,
   CLEAN_RESTART_KEY,
   LEGACY_PURGE_SENTINEL,
 ] as const;
