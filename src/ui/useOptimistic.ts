@@ -50,12 +50,20 @@ export function useOptimistic<K, V>(scope: string, isConfirmed: (key: K, value: 
   const [entries, setEntries] = useState<Entries<K, V>>(() => ({ scope, map: EMPTY }));
   const nextTicket = useRef(0);
 
-  const shown = useMemo((): ReadonlyMap<K, V> => {
+  const all = useMemo((): ReadonlyMap<K, V> => {
     if (entries.scope !== scope || entries.map.size === 0) return EMPTY;
-    const values = new Map<K, V>();
-    for (const [key, { value }] of entries.map) if (!isConfirmed(key, value)) values.set(key, value);
-    return values.size === 0 ? EMPTY : values;
-  }, [entries, scope, isConfirmed]);
+    return new Map([...entries.map].map(([key, { value }]) => [key, value]));
+  }, [entries, scope]);
+  // The same map while no value is confirmed, so what is memoised on it is not recomputed.
+  const shown = useMemo((): ReadonlyMap<K, V> => {
+    let values: Map<K, V> | undefined;
+    for (const [key, value] of all) {
+      if (!isConfirmed(key, value)) continue;
+      values ??= new Map(all);
+      values.delete(key);
+    }
+    return values ? (values.size === 0 ? EMPTY : values) : all;
+  }, [all, isConfirmed]);
 
   // Once a render has shown the store's values, forget the confirmed ones and other scopes'.
   useEffect(() => {
