@@ -1,6 +1,6 @@
 // Figures of the Mind screen over the whole history. Pure: today is an argument.
 import { addDays, type DayKey, type MoodLog, type SleepLog } from '../store';
-import { hoursMinutesText } from './durations';
+import { lengthText } from '../sleep';
 
 /** Paired days (a mood and a night of sleep on one day) before the summary replaces the example. */
 export const PAIRED_DAYS_FOR_SUMMARY = 4;
@@ -72,7 +72,7 @@ export function mindFigures(moods: readonly MoodLog[], sleeps: readonly SleepLog
 
 function meanOf({ sum, count }: { sum: number; count: number }): SleepMean {
   const minutes = count === 0 ? 0 : Math.round(sum / count);
-  return { minutes, count, text: hoursMinutesText(minutes) };
+  return { minutes, count, text: lengthText(minutes) };
 }
 
 /** The six days before today and today, oldest first, with each day's score. */

@@ -1,4 +1,5 @@
-import { MoodOrb, hoursMinutesText, moodLabel } from '../mood';
+import { MoodOrb, moodLabel } from '../mood';
+import { lengthText } from '../sleep';
 import { MOOD_CHANGE_LIMIT, moodChangesUsed, type HabitLog, type MoodLog, type SleepLog } from '../store';
 import { habitSummary } from './rules';
 import css from './Reflections.module.css';
@@ -10,7 +11,7 @@ export function isMoodLocked(mood: MoodLog | undefined): boolean {
 
 /** "🌙 Slept 7h 30m". */
 export function sleptText(sleep: SleepLog): string {
-  return `🌙 Slept ${hoursMinutesText(sleep.durationMin)}`;
+  return `🌙 Slept ${lengthText(sleep.durationMin)}`;
 }
 
 export interface AttachedProps {

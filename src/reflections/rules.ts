@@ -1,6 +1,6 @@
 // Reflection rules: word counts, habit summaries, starter lines, search, paragraphs and the
 // date texts of the writer, the list and the reader. Pure: today is always an argument.
-import { dayKeyToLocalNoon, type DayKey, type HabitLog, type Reflection } from '../store';
+import { dayKeyToLocalNoon, dayKeyToMs, type DayKey, type HabitLog, type Reflection } from '../store';
 
 /** Words of a text: pieces between runs of white space, empty pieces dropped. */
 export function wordCount(text: string | undefined): number {
@@ -92,24 +92,27 @@ export function groupedCount(n: number): string {
   return new Intl.NumberFormat().format(n);
 }
 
-const shortDate = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
-const longDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
+// Formatted in UTC from the key's own midnight, so the text is the key's day whatever the zone
+// (a formatter keeps the zone it was made in; a Date at local noon would not).
+const shortDate = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' });
+const longDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
+
+function formatDay(format: Intl.DateTimeFormat, day: DayKey): string | null {
+  return dayKeyToLocalNoon(day) ? format.format(new Date(dayKeyToMs(day))) : null;
+}
 
 /** "Sat, Mar 7". */
 export function writerDateText(day: DayKey): string {
-  const date = dayKeyToLocalNoon(day);
-  return date ? shortDate.format(date) : day;
+  return formatDay(shortDate, day) ?? day;
 }
 
 /** "Saturday, March 7, 2026". */
 export function readerDateText(day: DayKey): string {
-  const date = dayKeyToLocalNoon(day);
-  return date ? longDate.format(date) : day;
+  return formatDay(longDate, day) ?? day;
 }
 
 /** The list's date column: "07" over "SAT". */
 export function entryDateParts(day: DayKey): { dayOfMonth: string; weekday: string } {
-  const date = dayKeyToLocalNoon(day);
-  return { dayOfMonth: day.slice(8, 10), weekday: date ? weekdayShort.format(date).toUpperCase() : '' };
+  return { dayOfMonth: day.slice(8, 10), weekday: formatDay(weekdayShort, day)?.toUpperCase() ?? '' };
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { MoodLog, SleepLog } from '../store';
+import { lastSevenDays, mindFigures, sevenDayOrbSize } from './mindModel';
+
+const mood = (date: string, score: number): MoodLog => ({ date, score, emotions: [], updatedAt: '' });
+const sleep = (date: string, durationMin: number): SleepLog => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: '' });
+const day = (n: number) => `2026-10-${String(n).padStart(2, '0')}`;
+
+describe('Mind figures', () => {
+  it('without mood logs: no average, no days, not ready', () => {
+    const f = mindFigures([], [sleep(day(1), 480)]);
+    expect(f).toMatchObject({ average: '—', highDays: 0, lowDays: 0, pairedDays: 0, ready: false });
+  });
+
+  it.each([
+    [[5, 4, 1], '3.3', 2, 1],
+    [[3], '3.0', 0, 0],
+    // 3.25 reads 3.3 (half up), 63 / 20 reads 3.2
+    [[4, 3, 3, 3], '3.3', 1, 0],
+    [[2, 2, 1, 5], '2.5', 1, 3],
+  ])('scores %j: average %s, %i high, %i low', (scores, average, high, low) => {
+    const f = mindFigures(
+      scores.map((s, i) => mood(day(i + 1), s)),
+      [],
+    );
+    expect(f).toMatchObject({ average, highDays: high, lowDays: low });
+  });
+
+  it('turns ready with the fourth day that has both a mood and a night above 0 minutes', () => {
+    const moods = [1, 2, 3, 4, 5].map((n) => mood(day(n), 4));
+    const three = [sleep(day(1), 400), sleep(day(2), 400), sleep(day(3), 400), sleep(day(4), 0), sleep(day(9), 500)];
+    expect(mindFigures(moods, three)).toMatchObject({ pairedDays: 3, ready: false });
+    expect(mindFigures(moods, [...three, sleep(day(5), 420)])).toMatchObject({ pairedDays: 4, ready: true });
+  });
+
+  it('best-day sleep 420 and 481 → 7h 31m; a 0-minute night lowers the mean but pairs no day', () => {
+    const moods = [mood(day(1), 5), mood(day(2), 4), mood(day(3), 4), mood(day(4), 1)];
+    const f = mindFigures(moods, [sleep(day(1), 420), sleep(day(2), 481)]);
+    expect(f.bestSleep).toEqual({ minutes: 451, count: 2, text: '7h 31m' });
+    expect(f.lowSleep.count).toBe(0);
+    const withZero = mindFigures(moods, [sleep(day(1), 420), sleep(day(2), 481), sleep(day(3), 0), sleep(day(4), 330)]);
+    expect(withZero.bestSleep).toEqual({ minutes: 300, count: 3, text: '5h 0m' });
+    expect(withZero.lowSleep).toEqual({ minutes: 330, count: 1, text: '5h 30m' });
+    expect(withZero.pairedDays).toBe(3);
+  });
+});
+
+describe('last seven days', () => {
+  it('runs from six days before today to today, across a month end', () => {
+    const byDay = new Map([['2026-10-02', mood('2026-10-02', 5)], ['2026-09-28', mood('2026-09-28', 2)]]);
+    const week = lastSevenDays(byDay, '2026-10-02');
+    expect(week.map((d) => d.day)).toEqual(['2026-09-26', '2026-09-27', '2026-09-28', '2026-09-29', '2026-09-30', '2026-10-01', '2026-10-02']);
+    expect(week.map((d) => d.dayOfMonth)).toEqual([26, 27, 28, 29, 30, 1, 2]);
+    expect(week.map((d) => d.score)).toEqual([undefined, undefined, 2, undefined, undefined, undefined, 5]);
+  });
+
+  it.each([
+    [1, 19],
+    [5, 39],
+  ])('score %i draws a %i px orb', (score, px) => {
+    expect(sevenDayOrbSize(score)).toBe(px);
+  });
+});
