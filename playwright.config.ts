@@ -1,14 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-// Tests give local times; the browser and Node share one time zone.
+// Node runs in UTC; the harness reads each test's local time in the browser's zone
+// (`timezoneId`), so the zone projects below need nothing of Node's zone.
 process.env.TZ = 'UTC';
+
+// Files whose behaviour depends on the local date: they run again in a zone behind UTC and
+// one ahead, at an hour where the local date and the UTC date differ.
+const DATE_SENSITIVE = [/\/today\.e2e\.ts$/, /\/habits\.e2e\.ts$/, /\/mood\.e2e\.ts$/, /\/startup\.e2e\.ts$/, /\.tz\.e2e\.ts$/];
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 // The built app to serve; a separate folder lets several builds be tested side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
 
-export default defineConfig({
+export default defineConfig<{ zoneHour: string | null }>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -29,6 +34,13 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'utc' },
+    // 20:00 in Los Angeles (UTC−7 in October) is 03:00 UTC of the next day.
+    { name: 'los-angeles', testMatch: DATE_SENSITIVE, use: { timezoneId: 'America/Los_Angeles', zoneHour: '20:00:00' } },
+    // 02:00 in Kolkata (UTC+5:30) is 20:30 UTC of the day before.
+    { name: 'kolkata', testMatch: DATE_SENSITIVE, use: { timezoneId: 'Asia/Kolkata', zoneHour: '02:00:00' } },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,

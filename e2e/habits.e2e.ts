@@ -145,7 +145,9 @@ test.describe('creating a habit', () => {
     const [saved] = await habits(app);
     expect(saved).toMatchObject({ name: 'Morning walk', icon: 'walk', goalDays: 7, sort: 1, isActive: true });
     expect(saved.id).toMatch(/^h_\d{13}_[0-9a-z]{5}$/);
-    expect(saved.createdAt).toMatch(/^2026-10-07T10:\d\d:\d\d\.\d{3}Z$/);
+    // Stamped with the clock's moment, in UTC (in the zone projects that is another date than the local one).
+    expect(saved.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Math.abs(Date.parse(saved.createdAt) - (await page.evaluate(() => Date.now())))).toBeLessThan(60_000);
 
     await page.reload();
     await expect(today.tile('Morning walk')).toBeVisible();
@@ -317,7 +319,8 @@ test.describe('editing and deleting', () => {
     await expect(today.tile('Walk')).toBeVisible();
     await expect
       .poll(async () => (await habits(app)).find((h) => h.id === 'h1'))
-      .toMatchObject({ name: 'Read', isActive: false, archivedAt: '2026-10-07' });
+      // The archive day is the UTC date of the moment (not the local date).
+      .toMatchObject({ name: 'Read', isActive: false, archivedAt: await today.page.evaluate(() => new Date().toISOString().slice(0, 10)) });
     expect((await app.readLocal()).has_seen_delete_tip).toBe('true');
     await today.page.getByRole('button', { name: 'Dismiss notice' }).click();
     await expect(today.tip).toHaveCount(0);

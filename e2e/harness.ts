@@ -176,15 +176,45 @@ export class App {
   }
 }
 
+/** The UTC offset of a zone at a moment, in milliseconds (zone wall time minus UTC). */
+function zoneOffsetAt(ms: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' }).formatToParts(new Date(ms));
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second')) - (ms - (ms % 1000 + 1000) % 1000);
+}
+
 /**
- * Every test gets `app`, with the clock installed at `now` (local time of the
- * test's time zone; change it with `test.use({ now: '2026-10-05T09:00:00' })`).
+ * The moment a wall-clock time ("2026-10-07T10:00:00") names in a time zone, whatever zone
+ * Node runs in. A time with "Z" or an offset is taken as it stands.
+ */
+export function wallTimeIn(wall: string, timeZone: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(wall);
+  if (!m) return new Date(wall).getTime();
+  const asUtc = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0), +(m[7] ?? 0));
+  // Twice, so a time next to a daylight-saving change lands on the offset in force then.
+  const first = asUtc - zoneOffsetAt(asUtc, timeZone);
+  return asUtc - zoneOffsetAt(first, timeZone);
+}
+
+/** The clock's start: `now`, moved to the project's `zoneHour` on the same date when one is set. */
+export function clockStart(now: string, timeZone: string, zoneHour: string | null): number {
+  const wall = zoneHour && /^\d{4}-\d{2}-\d{2}T/.test(now) && !/(Z|[+-]\d{2}:?\d{2})$/.test(now) ? `${now.slice(0, 10)}T${zoneHour}` : now;
+  return wallTimeIn(wall, timeZone);
+}
+
+/**
+ * Every test gets `app`, with the clock installed at `now`: local wall time of the test's time
+ * zone (`timezoneId`), read the same whatever zone Node runs in; change it with
+ * `test.use({ now: '2026-10-05T09:00:00' })`. The zone projects set `zoneHour`, an hour at which
+ * the local date and the UTC date differ, and every test there runs at that hour of its `now`
+ * date (a test that needs its own hour sets `test.use({ zoneHour: null })`).
  * The clock then runs on from there, so timers fire as usual.
  */
-export const test = base.extend<{ app: App; now: string }>({
+export const test = base.extend<{ app: App; now: string; zoneHour: string | null }>({
   now: [DEFAULT_NOW, { option: true }],
-  app: async ({ page, now }, use) => {
-    await page.clock.install({ time: new Date(now) });
+  zoneHour: [null, { option: true }],
+  app: async ({ page, now, zoneHour, timezoneId }, use) => {
+    await page.clock.install({ time: clockStart(now, timezoneId ?? 'UTC', zoneHour) });
     await use(new App(page));
   },
 });

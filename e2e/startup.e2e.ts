@@ -93,3 +93,20 @@ test.describe('start-up on a device', () => {
     expect(await app.readLocal()).toMatchObject({ mirako_theme: 'dark', ostrel_clean_restart_v12: 'true' });
   });
 });
+
+test.describe('the test clock', () => {
+  test('starts at the local time of the page’s zone, on the local date Today shows', async ({ app, page, zoneHour }) => {
+    await app.start('/');
+    const clock = await page.evaluate(() => {
+      const d = new Date();
+      const local = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return { local, hour: d.getHours(), utc: d.toISOString().slice(0, 10) };
+    });
+    expect(clock.local).toBe('2026-10-07');
+    expect(clock.hour).toBe(zoneHour ? Number(zoneHour.slice(0, 2)) : 10);
+    // In the zone projects the UTC date is another day, so a slip between the two shows.
+    if (zoneHour) expect(clock.utc).not.toBe(clock.local);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByText('Wednesday, Oct 7', { exact: true })).toBeVisible();
+  });
+});
