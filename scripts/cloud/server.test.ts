@@ -12,7 +12,7 @@ const client = (name: string, token = server.token) => {
 };
 
 beforeAll(async () => {
-  server = await startCloudServer({ port: 8790, token: 'test-token' });
+  server = await startCloudServer({ port: 0, token: 'test-token' });
 });
 afterAll(async () => {
   for (const c of clients) c.close();

@@ -136,8 +136,9 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
       ns = space(name);
     }
     if (order.fault !== undefined) ns.fault = order.fault ? { ...order.fault, at: ns.pipelineCalls + order.fault.at } : null;
+    const bodies = ns.bodies ?? [];
     if (order.record !== undefined) ns.bodies = order.record ? [] : null;
-    send(res, 200, { pipelineCalls: ns.pipelineCalls, fault: ns.fault, bodies: ns.bodies ?? [] });
+    send(res, 200, { pipelineCalls: ns.pipelineCalls, fault: ns.fault, bodies });
   };
 
   const server: Server = createServer((req, res) => {
