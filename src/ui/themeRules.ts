@@ -3,7 +3,7 @@
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type ResolvedTheme = 'light' | 'dark';
 
-export const THEME_KEY = 'mirako_theme';
+export { THEME_KEY } from '../store';
 
 /** Status bar / window tint for each resolved theme. */
 export const THEME_COLOR: Record<ResolvedTheme, string> = { dark: '#0B1112', light: '#F2F6F5' };
