@@ -45,11 +45,11 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
   };
 }
 
-const CalendarScreen = placeholder('Consistency');
-const DayDetailScreen = placeholder('Day Detail');
-const InsightsScreen = placeholder('Insights');
+const CalendarScreen = lazyScreen(() => import('../insights/screens'), 'CalendarScreen');
+const DayDetailScreen = lazyScreen(() => import('../insights/screens'), 'DayDetailScreen');
+const InsightsScreen = lazyScreen(() => import('../insights/screens'), 'InsightsScreen');
 const MindScreen = lazyScreen(() => import('../mood/screens'), 'MindScreen');
-const TimelineScreen = placeholder('Timeline');
+const TimelineScreen = lazyScreen(() => import('../insights/screens'), 'TimelineScreen');
 const ReflectionsScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionsScreen');
 const ReflectionReaderScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionReaderScreen');
 const ReflectionWriterScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionWriterScreen');

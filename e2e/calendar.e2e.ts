@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+// The consistency map, as a person pages through it and taps days.
+
+const habit = (id: string, name: string, extra: Record<string, unknown> = {}) => ({ id, name, icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: '2025-09-01T08:00:00.000Z', ...extra });
+const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T08:00:00.000Z` });
+
+class MonthMap {
+  constructor(readonly page: Page) {}
+
+  title(text: string) {
+    return this.page.getByRole('heading', { level: 1, name: text, exact: true });
+  }
+
+  day(n: number) {
+    return this.page.getByTestId('month-grid').getByRole('button', { name: new RegExp(`^${n}, `) });
+  }
+
+  previous() {
+    return this.page.getByRole('button', { name: 'Previous Month' }).click();
+  }
+
+  next() {
+    return this.page.getByRole('button', { name: 'Next Month' }).click();
+  }
+
+  tile(label: string) {
+    return this.page.getByRole('region', { name: 'Month Snapshot' }).getByText(label).locator('..');
+  }
+}
+
+test.describe('paging across a year boundary', () => {
+  test.use({ now: '2026-01-14T10:00:00' });
+
+  test('shows December of the year before and comes back, each month with its own points', async ({ app, page }) => {
+    await app.start('/calendar', {
+      db: {
+        habits: [habit('read', 'Read'), habit('old', 'Old', { isActive: false, archivedAt: '2025-12-20' })],
+        habit_logs: [log('read', '2025-12-05', 2), log('old', '2025-12-05', 1), log('read', '2025-12-06', 0), log('read', '2026-01-02', 2), log('old', '2026-01-03', 2)],
+      },
+    });
+    const map = new MonthMap(page);
+    await expect(map.title('January 2026')).toBeVisible();
+    await expect(page.getByText('Consistency map')).toBeVisible();
+    // 1 January 2026 is a Thursday: three blank cells, 31 days.
+    await expect(page.getByTestId('month-grid').getByRole('button')).toHaveCount(31);
+    await expect(page.getByTestId('month-grid').locator('li[aria-hidden="true"]')).toHaveCount(3);
+    // The archived habit's log still counts.
+    await expect(map.day(3)).toHaveAttribute('title', '2026-01-03: 1 pts');
+    await expect(map.day(14)).toHaveAttribute('aria-current', 'date');
+    await expect(map.tile('Active Days')).toContainText('2');
+    await expect(map.tile('Avg Score')).toContainText('1.0 / 1');
+
+    await map.previous();
+    await expect(map.title('December 2025')).toBeVisible();
+    await expect(map.day(5)).toHaveAttribute('title', '2025-12-05: 1.5 pts');
+    await expect(map.day(5)).toHaveAttribute('data-share', '30');
+    await expect(map.day(6)).toHaveAttribute('title', '2025-12-06: 0 pts');
+    await expect(map.day(6)).toHaveAttribute('data-share', '0');
+    await expect(map.day(7)).toHaveAttribute('title', '2025-12-07: Unlogged');
+    await expect(map.tile('Active Days')).toContainText('1');
+    await expect(map.tile('Avg Score')).toContainText('1.5 / 1');
+
+    await map.next();
+    await map.next();
+    await expect(map.title('February 2026')).toBeVisible();
+    await expect(map.tile('Avg Score')).toContainText('0.0 / 1');
+  });
+});
+
+test('tapping a future day opens it read-only on Today', async ({ app, page }) => {
+  await app.start('/calendar', { db: { habits: [habit('read', 'Read')] } });
+  const map = new MonthMap(page);
+  await expect(map.title('October 2026')).toBeVisible();
+  await map.day(20).click();
+  await expect(page).toHaveURL(/\/day\/2026-10-20$/);
+  await expect(page.getByText(/Future Day · Tuesday, Oct 20/)).toBeVisible();
+});
+
+test('without active habits the average is written against 5; leaving and coming back starts at the current month', async ({ app, page }) => {
+  await app.start('/calendar', { db: { habit_logs: [log('gone', '2026-10-01', 2)] } });
+  const map = new MonthMap(page);
+  await expect(map.tile('Avg Score')).toContainText('1.0 / 5');
+  await map.previous();
+  await expect(map.title('September 2026')).toBeVisible();
+  await page.getByRole('link', { name: 'Today' }).click();
+  await page.getByRole('link', { name: 'Cal' }).click();
+  await expect(map.title('October 2026')).toBeVisible();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`passes axe in ${theme}`, async ({ app, page }) => {
+    const days = ['2026-10-01', '2026-10-02', '2026-10-03', '2026-10-05'];
+    const habits = ['a', 'b', 'c', 'd', 'e'].map((id, i) => habit(id, id.toUpperCase(), { sort: i }));
+    const logs = days.flatMap((d, k) => habits.slice(0, k + 2).map((h) => log(h.id, d, 2)));
+    await app.start('/calendar', { db: { habits, habit_logs: logs }, local: { mirako_theme: theme } });
+    await expect(new MonthMap(page).day(5)).toHaveAttribute('data-share', '100');
+    expect(await app.axeViolations()).toEqual([]);
+  });
+}

@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { derivedOf, localToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
+import { dayPointsByDay } from '../streaks';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { dayPath } from '../ui/paths';
+import { monthYear } from './format';
+import { MonthGrid } from './MonthGrid';
+import { firstDayOf, lastDayOf, monthOfDay, monthSnapshot, shiftMonth, type Month } from './monthGrid';
+import screen from './screen.module.css';
+import css from './Calendar.module.css';
+
+const NO_POINTS: ReadonlyMap<string, number> = new Map();
+const pointsOf = derivedOf((logs: HabitLog[]) => dayPointsByDay(logs));
+
+/** A month's day points, read through the date index; undefined until the store answers. */
+function useMonthPoints(m: Month): ReadonlyMap<string, number> | undefined {
+  return pointsOf(useHabitLogsBetween(firstDayOf(m), lastDayOf(m)));
+}
+
+/** The consistency map: one month of day circles, paged by month, with the month's snapshot. */
+export function CalendarScreen() {
+  const navigate = useNavigate();
+  const [today] = useState(() => localToday());
+  const [shown, setShown] = useState<Month>(() => monthOfDay(today));
+  const points = useMonthPoints(shown);
+  // The neighbouring months are read ahead, so paging paints at once.
+  useMonthPoints(shiftMonth(shown, -1));
+  useMonthPoints(shiftMonth(shown, 1));
+  const habits = useActiveHabitList();
+  const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
+  const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
+
+  return (
+    <ScreenFrame bottomSpace={120} className={screen.screen}>
+      <header className={screen.header}>
+        <div className={screen.titles}>
+          <h1 className={screen.title} aria-live="polite">
+            {monthYear(firstDayOf(shown))}
+          </h1>
+          <p className={screen.subtitle}>Consistency map</p>
+        </div>
+        <button type="button" className={screen.round} aria-label="Previous Month" onClick={() => setShown((m) => shiftMonth(m, -1))}>
+          ‹
+        </button>
+        <span className={screen.pill}>Month</span>
+        <button type="button" className={screen.round} aria-label="Next Month" onClick={() => setShown((m) => shiftMonth(m, 1))}>
+          ›
+        </button>
+      </header>
+      <section className={screen.card} aria-label="Month grid" data-ready={points ? 'true' : 'false'}>
+        <MonthGrid year={shown.year} month={shown.month} today={today} points={points ?? NO_POINTS} onSelectDay={onSelectDay} />
+      </section>
+      <section className={screen.card} aria-labelledby="month-snapshot">
+        <h2 id="month-snapshot" className={screen.caption}>
+          Month Snapshot
+        </h2>
+        <div className={css.tiles}>
+          <div className={css.tile}>
+            <span className={css.tileLabel}>Active Days</span>
+            <span className={css.tileValue}>{snapshot.activeDays}</span>
+          </div>
+          <div className={css.tile}>
+            <span className={css.tileLabel}>Avg Score</span>
+            <span className={css.tileValue}>
+              {snapshot.avgScore}
+              <small className={css.of}> / {snapshot.habitCount}</small>
+            </span>
+          </div>
+        </div>
+      </section>
+    </ScreenFrame>
+  );
+}

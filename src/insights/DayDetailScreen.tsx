@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { loadFeelingLookup, type FeelingResult } from '../mood';
+import { twelveHourLabel } from '../sleep';
+import { isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { useOptimistic } from '../ui/useOptimistic';
+import { confirmUnlock } from '../ui/useUnlockDay';
+import { DayHabitsCard } from './DayHabitsCard';
+import { dayHeader, dayKindOf, habitsOfDay, lockBanner, moodText, sleepLines } from './dayDetailModel';
+import { useUnlockedDays } from './useUnlockedDays';
+import { Icon } from '../ui/Icon';
+import { UI_ICONS } from '../ui/icons';
+import screen from './screen.module.css';
+import css from './DayDetail.module.css';
+
+const NO_LOGS: never[] = [];
+
+type Lookup = (text: string) => FeelingResult;
+
+/** The feeling lookup, loaded on demand; undefined until it has arrived. */
+function useFeelingLookup(): Lookup | undefined {
+  const [lookup, setLookup] = useState<{ fn: Lookup }>();
+  useEffect(() => {
+    let live = true;
+    loadFeelingLookup().then(
+      (fn) => live && setLookup({ fn }),
+      (error: unknown) => console.error('Feeling lookup error:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return lookup?.fn;
+}
+const ignore = () => undefined;
+
+/** Everything recorded for one day; today's and an unlocked day's habits can be marked here. */
+export function DayDetailScreen() {
+  const navigate = useNavigate();
+  const day = useParams().date ?? '';
+  const [today] = useState(() => localToday());
+  const unlocked = useUnlockedDays(today);
+  const stored = useAllHabits();
+  const active = useActiveHabitList();
+  const dayLogs = useHabitLogsOn(day);
+  const sleep = useSleepLogByDay()?.get(day);
+  const mood = useMoodLogByDay()?.get(day);
+  const reflection = useReflectionByDay()?.get(day);
+
+  const storedStates = useMemo(() => new Map((dayLogs ?? NO_LOGS).map((l) => [l.habitId, l.state])), [dayLogs]);
+  const isConfirmed = useCallback((habitId: string, state: HabitState) => (storedStates.get(habitId) ?? 0) === state && dayLogs !== undefined, [storedStates, dayLogs]);
+  const optimistic = useOptimistic<string, HabitState>(day, isConfirmed);
+  const editable = isEditableDay(day, today, unlocked);
+  const kind = dayKindOf(day, today, unlocked);
+  const header = dayHeader(day, kind);
+  const banner = lockBanner(day, today, unlocked);
+  const habits = useMemo(() => (stored && dayLogs ? habitsOfDay(stored, active, dayLogs, day) : undefined), [stored, active, dayLogs, day]);
+  const stateOf = (habitId: string): HabitState => optimistic.values.get(habitId) ?? storedStates.get(habitId) ?? 0;
+
+  const { set, drop } = optimistic;
+  const mark = (habitId: string) => {
+    if (day > today || !editable) return;
+    const ticket = set(day, habitId, nextHabitState(stateOf(habitId)));
+    toggleHabitState(habitId, day, today).catch((error: unknown) => {
+      drop(ticket);
+      const message = error instanceof Error && error.message ? error.message : 'Failed to update';
+      window.alert(message);
+    });
+  };
+  // The spend is not reported: a refused spend leaves the banner locked.
+  const unlock = () => confirmUnlock({ day, today, passesLeft: passesLeft(unlocked), cancelLabel: 'Cancel' }, ignore);
+
+  const sleepText = sleepLines(sleep, twelveHourLabel);
+  const lookup = useFeelingLookup();
+  const feelings = useMemo(
+    () => (Array.isArray(mood?.emotions) ? mood.emotions : []).map((tag, i) => ({ key: `${i}-${tag}`, text: lookup ? `${lookup(tag).symbol} ${tag}` : tag })),
+    [mood, lookup],
+  );
+  const content = typeof reflection?.content === 'string' ? reflection.content.trim() : '';
+
+  return (
+    <ScreenFrame bottomSpace={120} className={screen.screen}>
+      <ScreenHeader title={header.title} onBack={() => void navigate(-1)} />
+      <p className={css.kind}>{header.line}</p>
+      {banner && (
+        <section className={banner.kind === 'unlocked' ? `${css.banner} ${css.bannerOpen}` : css.banner} aria-label="Day lock">
+          <Icon path={UI_ICONS.lock} size={18} />
+          <div className={css.bannerText}>
+            <p>{banner.text}</p>
+            {banner.passLine && <p className={css.passLine}>{banner.passLine}</p>}
+          </div>
+          {banner.canUnlock && (
+            <button type="button" className={css.unlock} onClick={unlock}>
+              Unlock Day
+            </button>
+          )}
+        </section>
+      )}
+      <DayHabitsCard habits={habits} stateOf={stateOf} editable={editable} onMark={mark} />
+      <section className={screen.card} aria-labelledby="day-sleep">
+        <h2 id="day-sleep" className={screen.caption}>
+          Sleep
+        </h2>
+        <p className={css.value}>{sleepText.length}</p>
+        {sleepText.interval && <p className={screen.muted}>{sleepText.interval}</p>}
+      </section>
+      <section className={screen.card} aria-labelledby="day-mood">
+        <h2 id="day-mood" className={screen.caption}>
+          Mood &amp; Feelings
+        </h2>
+        <p className={`${css.value} ${css.mood}`}>{moodText(mood)}</p>
+        {feelings.length > 0 && (
+          <ul className={css.feelings}>
+            {feelings.map((f) => (
+              <li key={f.key} className={css.feeling}>
+                {f.text}
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+      <section className={screen.card} aria-labelledby="day-reflection">
+        <h2 id="day-reflection" className={screen.caption}>
+          Reflection
+        </h2>
+        {content ? <p className={css.reflection}>{content}</p> : <p className={`${css.reflection} ${screen.muted}`}>No reflection for this date.</p>}
+      </section>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,51 @@
+import { iconPath } from '../habits';
+import type { HabitRecord, HabitState } from '../store';
+import { Icon } from '../ui/Icon';
+import { goalText, statePill } from './dayDetailModel';
+import screen from './screen.module.css';
+import css from './DayDetail.module.css';
+
+export interface DayHabitsCardProps {
+  /** Undefined while the store answers. */
+  habits: HabitRecord[] | undefined;
+  stateOf: (habitId: string) => HabitState;
+  editable: boolean;
+  onMark: (habitId: string) => void;
+}
+
+/** The day's habits with their states; rows are buttons, enabled while the day is editable. */
+export function DayHabitsCard({ habits, stateOf, editable, onMark }: DayHabitsCardProps) {
+  return (
+    <section className={screen.card} aria-labelledby="day-habits" aria-busy={!habits}>
+      <h2 id="day-habits" className={screen.caption}>
+        Habits
+      </h2>
+      <ul className={css.habits}>
+        {habits?.map((habit) => {
+          const state = stateOf(habit.id);
+          const pill = statePill(state);
+          return (
+            <li key={habit.id}>
+              <button
+                type="button"
+                className={editable ? `${css.habit} ${css.tappable}` : css.habit}
+                aria-disabled={!editable}
+                data-state={state}
+                onClick={() => onMark(habit.id)}
+              >
+                <span className={state === 2 ? `${css.glyph} ${css.glyphDone}` : css.glyph}>
+                  <Icon path={iconPath(habit.icon)} size={18} />
+                </span>
+                <span className={css.habitText}>
+                  <span className={css.habitName}>{habit.name}</span>
+                  <span className={css.goal}>{goalText(habit.goalDays)}</span>
+                </span>
+                <span className={`${css.pill} ${css[pill.tone]}`}>{pill.text}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

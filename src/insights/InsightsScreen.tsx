@@ -1,0 +1,69 @@
+import { useMemo, useState } from 'react';
+import { localToday, useActiveHabitList, useAllSleepLogs, weekStartOf } from '../store';
+import { useHabitHistory } from '../streaks';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { activeScoreOf, habitRows, sleepLink } from './cards';
+import { completedDayCount, earliestLogDay } from './historyFacts';
+import { ConsistencyCard, SleepLinkCard } from './InsightsCards';
+import { RANGES, terrainWindow, totalText, type TerrainRange } from './terrain';
+import { TerrainChart } from './TerrainChart';
+import screen from './screen.module.css';
+import css from './Insights.module.css';
+
+const NO_SLEEP: never[] = [];
+
+/** Insights: the momentum terrain, each habit's week and the sleep and habit link. */
+export function InsightsScreen() {
+  const [today] = useState(() => localToday());
+  const [range, setRange] = useState<TerrainRange>('7D');
+  const history = useHabitHistory(weekStartOf(today));
+  const habits = useActiveHabitList();
+  const sleepLogs = useAllSleepLogs();
+
+  const scoreOn = useMemo(() => (history ? activeScoreOf(habits, history.statesOf) : undefined), [habits, history]);
+  const terrain = useMemo(
+    () => (history && scoreOn ? terrainWindow({ range, today, earliestLog: earliestLogDay(history), historyCompletedDays: completedDayCount(history), scoreOn }) : undefined),
+    [range, today, history, scoreOn],
+  );
+  const rows = useMemo(() => (history ? habitRows(habits, history.statesOf, today) : undefined), [habits, history, today]);
+  const link = useMemo(() => (scoreOn ? sleepLink(sleepLogs ?? NO_SLEEP, scoreOn, habits.length) : undefined), [sleepLogs, scoreOn, habits.length]);
+
+  return (
+    <ScreenFrame bottomSpace={120} className={screen.screen}>
+      <header className={screen.header}>
+        <div className={screen.titles}>
+          <h1 className={screen.title}>Insights</h1>
+          <p className={screen.subtitle}>Weekly performance</p>
+        </div>
+        {terrain && <span className={screen.pill}>{terrain.rangeLabel}</span>}
+      </header>
+      <section className={screen.card} aria-labelledby="terrain-caption">
+        <div className={css.terrainHead}>
+          <h2 id="terrain-caption" className={screen.caption}>
+            Momentum Terrain
+          </h2>
+          <div className={css.ranges} role="group" aria-label="Range">
+            {RANGES.map((r) => (
+              <button key={r} type="button" className={r === range ? `${css.range} ${css.rangeOn}` : css.range} aria-pressed={r === range} onClick={() => setRange(r)}>
+                {r}
+              </button>
+            ))}
+          </div>
+        </div>
+        {terrain ? (
+          <>
+            <p className={css.total}>
+              <span className={css.totalFigure}>{totalText(terrain.total)}</span> <span className={css.totalText}>{terrain.subtitle}</span>
+            </p>
+            <TerrainChart days={terrain.days} total={terrain.total} milestone={terrain.milestone} />
+          </>
+        ) : (
+          <div className={css.chartSpace} aria-busy="true" />
+        )}
+        <p className={css.note}>Each step is one day. A step up means you earned points that day; a flat step means none. Today is the glowing dot.</p>
+      </section>
+      <ConsistencyCard rows={rows} />
+      {link && <SleepLinkCard link={link} />}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,87 @@
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useActiveHabitList, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, utcToday, weekStartOf, localToday, type DayKey } from '../store';
+import { useHabitHistory } from '../streaks';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { dayPath } from '../ui/paths';
+import { TimelineCard } from './TimelineCard';
+import { FILTERS, dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
+import screen from './screen.module.css';
+import css from './Timeline.module.css';
+
+function useTimelineSources(utcDay: DayKey): TimelineSources | undefined {
+  const [weekStart] = useState(() => weekStartOf(localToday()));
+  const history = useHabitHistory(weekStart);
+  const sleep = useSleepLogByDay();
+  const mood = useMoodLogByDay();
+  const reflections = useReflectionByDay();
+  return useMemo(() => {
+    if (!history || !sleep || !mood || !reflections) return undefined;
+    return { habitDays: [habitDaysOf(history.week), habitDaysOf(history.before)], sleep, mood, reflections, utcToday: utcDay };
+  }, [history, sleep, mood, reflections, utcDay]);
+}
+
+/** Every day with an entry, newest first, drawn as the window scrolls over it. */
+export function TimelineScreen() {
+  const navigate = useNavigate();
+  const [utcDay] = useState(() => utcToday());
+  const [filter, setFilter] = useState<TimelineFilter>('All');
+  const sources = useTimelineSources(utcDay);
+  const habits = useActiveHabitList();
+  const habitsById = useMemo(() => new Map(habits.map((h) => [h.id, h])), [habits]);
+  const days = useMemo(() => (sources ? listedDays(sources) : []), [sources]);
+  const shown = useMemo(() => (sources ? filteredDays(filter, days, sources) : []), [filter, days, sources]);
+
+  const listRef = useRef<HTMLOListElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), [sources]);
+  const virtualizer = useWindowVirtualizer({
+    count: shown.length,
+    estimateSize: () => 132,
+    overscan: 6,
+    scrollMargin: listTop,
+    getItemKey: (i) => shown[i],
+  });
+  const onOpen = useCallback((day: DayKey) => void navigate(dayPath(day)), [navigate]);
+  const items = virtualizer.getVirtualItems();
+
+  return (
+    <ScreenFrame bottomSpace={120} className={screen.screen}>
+      <ScreenHeader title="Timeline" onBack={() => void navigate(-1)} />
+      <p className={css.lead}>Every day, newest first</p>
+      <div className={css.filters} role="group" aria-label="Show days">
+        {FILTERS.map((f) => (
+          <button key={f} type="button" className={f === filter ? `${css.filter} ${css.filterOn}` : css.filter} aria-pressed={f === filter} onClick={() => setFilter(f)}>
+            {f}
+          </button>
+        ))}
+      </div>
+      <ol
+        ref={listRef}
+        className={css.list}
+        aria-label="Days"
+        aria-busy={!sources}
+        data-testid="timeline"
+        data-filter={filter}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {sources &&
+          items.map((item) => (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={css.item}
+              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+              aria-setsize={shown.length}
+              aria-posinset={item.index + 1}
+            >
+              <TimelineCard entry={dayEntry(shown[item.index], sources, habitsById)} onOpen={onOpen} />
+            </li>
+          ))}
+      </ol>
+    </ScreenFrame>
+  );
+}
