@@ -1,0 +1,21 @@
+import { useNavigate } from 'react-router';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { BackupCard } from './BackupCard';
+import { CloudCard } from './CloudCard';
+import { PhoneCard } from './PhoneCard';
+import cards from './dataCards.module.css';
+
+/** Data & Backup at "/data-backup": what is stored here, the cloud link, and the backup file. */
+export function DataBackupScreen() {
+  const navigate = useNavigate();
+  return (
+    <ScreenFrame className={cards.screen} bottomSpace={32}>
+      <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
+      <p className={cards.subtitle}>Your data stays on this phone first</p>
+      <PhoneCard onSyncNow={() => undefined} />
+      <CloudCard />
+      <BackupCard />
+    </ScreenFrame>
+  );
+}
