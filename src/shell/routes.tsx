@@ -54,11 +54,11 @@ const ReflectionsScreen = lazyScreen(() => import('../reflections/screens'), 'Re
 const ReflectionReaderScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionReaderScreen');
 const ReflectionWriterScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionWriterScreen');
 const SleepScreen = placeholder('Sleep');
-const SettingsScreen = placeholder('Settings');
+const SettingsScreen = lazyScreen(() => import('../data/screens'), 'SettingsScreen');
 const HabitEditorScreen = lazyScreen(() => import('../habits/screens'), 'HabitEditorScreen');
 const IconPickerScreen = lazyScreen(() => import('../habits/screens'), 'IconPickerScreen');
-const DataBackupScreen = placeholder('Data & Backup');
-const ExportScreen = placeholder('Export');
+const DataBackupScreen = lazyScreen(() => import('../data/screens'), 'DataBackupScreen');
+const ExportScreen = lazyScreen(() => import('../data/screens'), 'ExportScreen');
 
 export function AppRoutes() {
   return (
