@@ -113,6 +113,27 @@ test.describe('a habit save that the database refuses', () => {
   });
 });
 
+test.describe('a mark whose outbox entry cannot be stored', () => {
+  test('is not stored either: the tile returns with the failure message', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+        if (this.name === 'outbox') throw new DOMException('The outbox is full', 'QuotaExceededError');
+        return add.apply(this, args);
+      };
+    });
+    await app.start('/', { db: { habits: [habit('read', 'Read')] } });
+    await tile(page, 'Read').click();
+    const failed = page.getByRole('dialog', { name: 'Update Failed' });
+    await expect(failed).toContainText('The outbox is full');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(tile(page, 'Read')).toHaveAttribute('aria-pressed', 'false');
+    expect(await app.readTable('habit_logs')).toEqual([]);
+    await page.reload();
+    await expect(tile(page, 'Read')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
 test.describe('a habit created in the evening west of UTC', () => {
   // 20:00 on Wednesday in Los Angeles is 03:00 on Thursday in UTC.
   test.use({ timezoneId: 'America/Los_Angeles', now: '2026-10-07T20:00:00-07:00' });
