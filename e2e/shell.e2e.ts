@@ -86,8 +86,8 @@ test.describe('routes and the bottom bar', () => {
   const ROUTES: [string, string, string | null][] = [
     ['/', 'Today', 'Today'],
     ['/day/2026-10-05', 'Today', 'Today'],
-    ['/calendar', 'Consistency', 'Cal'],
-    ['/day-detail/2026-10-05', 'Day Detail', 'Today'],
+    ['/calendar', 'October 2026', 'Cal'],
+    ['/day-detail/2026-10-05', 'Monday, Oct 5', 'Today'],
     ['/insights', 'Insights', 'Insights'],
     ['/mind', 'Mind', 'Mind'],
     ['/timeline', 'Timeline', 'Today'],
@@ -118,19 +118,19 @@ test.describe('routes and the bottom bar', () => {
 
   test('an unknown path lands on Today and going back skips it', async ({ app, page }) => {
     const shell = await open(app, page, '/calendar');
-    await shell.expectScreen('Consistency');
+    await shell.expectScreen('October 2026');
     await page.goto('/no/such/screen?x=1');
     await shell.expectScreen('Today');
     expect(shell.path()).toBe('/');
     await page.goBack();
-    await shell.expectScreen('Consistency');
+    await shell.expectScreen('October 2026');
     expect(shell.path()).toBe('/calendar');
   });
 
   test('tabs navigate with history, and Today brings a past day back to today', async ({ app, page }) => {
     const shell = await open(app, page, '/day/2026-10-05');
     await shell.tab('Cal').click();
-    await shell.expectScreen('Consistency');
+    await shell.expectScreen('October 2026');
     await expect(shell.tab('Cal')).toHaveAttribute('aria-current', 'page');
     await shell.tab('Mind').click();
     await shell.expectScreen('Mind');
