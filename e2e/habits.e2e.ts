@@ -132,7 +132,7 @@ test.describe('creating a habit', () => {
     await editor.name.press('Enter');
 
     await today.expectShown();
-    expect(await page.evaluate(() => (window as Window & { buzzes?: unknown[] }).buzzes)).toEqual([25]);
+    await expect.poll(() => page.evaluate(() => (window as Window & { buzzes?: unknown[] }).buzzes)).toEqual([25]);
     await expect(today.tile('Morning walk')).toHaveAccessibleDescription('Daily habit');
     await expect(today.tile('Morning walk').locator('path').first()).toHaveAttribute('d', pathOf('walk'));
 
@@ -211,7 +211,7 @@ test.describe('creating a habit', () => {
 
     await editor.name.press('R');
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(await habits(app)).toEqual([]);
+    await expect.poll(() => habits(app)).toEqual([]);
   });
 
   test('back leaves without saving and keeps nothing of what was typed', async ({ app, page }) => {
@@ -225,7 +225,7 @@ test.describe('creating a habit', () => {
 
     await today.addHabit();
     await expect(editor.name).toHaveValue('');
-    expect(await habits(app)).toEqual([]);
+    await expect.poll(() => habits(app)).toEqual([]);
   });
 });
 

@@ -55,6 +55,14 @@ class MoodPage {
   dialog(title: string): Locator {
     return this.page.getByRole('dialog', { name: title });
   }
+  /** A tap on the dimmed backdrop just above the open picker, as a person taps beside a sheet. */
+  async tapBackdrop(): Promise<void> {
+    const sheet = await this.picker.getByRole('heading', { name: 'What are you feeling?' }).boundingBox();
+    const backdrop = this.picker.locator(':scope > [aria-hidden="true"]').first();
+    const box = await backdrop.boundingBox();
+    if (!sheet || !box) throw new Error('The picker is not open');
+    await backdrop.click({ position: { x: box.width / 2, y: Math.max(1, (sheet.y - box.y) / 4) } });
+  }
   async moods(): Promise<StoredMood[]> {
     return this.app.readTable<StoredMood>('mood_logs');
   }
@@ -88,8 +96,8 @@ test.describe('the mood card on today', () => {
     await mood.tapOrb('Rough');
     await expect(mood.card.getByRole('status')).toHaveText("🔒 Locked for today: You've reached the 3/3 daily change limit.");
     await expect(mood.orb('Energized')).toHaveAttribute('aria-pressed', 'true');
-    expect(await mood.moods()).toMatchObject([{ score: 5, changeCount: 3 }]);
-    expect((await app.readTable('outbox')).length).toBe(3);
+    await expect.poll(() => mood.moods()).toMatchObject([{ score: 5, changeCount: 3 }]);
+    await expect.poll(async () => (await app.readTable('outbox')).length).toBe(3);
 
     await page.reload();
     await expect(mood.card).toContainText('🔒 Locked (3/3)');
@@ -113,7 +121,7 @@ test.describe('the mood card on today', () => {
     await expect(mood.picker).toBeHidden();
     await expect(mood.card.getByRole('button', { name: 'Feelings: 🧘 Calm, 😢 udaas ›' })).toBeVisible();
     await expect(mood.card).toContainText('2 left');
-    expect(await mood.moods()).toMatchObject([{ score: 4, emotions: ['🧘 Calm', '😢 udaas'], changeCount: 1 }]);
+    await expect.poll(() => mood.moods()).toMatchObject([{ score: 4, emotions: ['🧘 Calm', '😢 udaas'], changeCount: 1 }]);
 
     // The typed word is remembered and has a chip of its own the next time.
     await mood.card.getByRole('button', { name: /^Feelings:/ }).click();
@@ -124,7 +132,7 @@ test.describe('the mood card on today', () => {
     await mood.pickerChip('Sad').click();
     await mood.picker.getByRole('button', { name: 'Done' }).click();
     await expect(mood.card.getByRole('button', { name: 'Feelings: 🧘 Calm, 😢 Sad ›' })).toBeVisible();
-    expect(await mood.moods()).toMatchObject([{ score: 4, changeCount: 2 }]);
+    await expect.poll(() => mood.moods()).toMatchObject([{ score: 4, changeCount: 2 }]);
   });
 
   test('the picker closes with Escape or a tap on the backdrop and saves nothing', async ({ app, page }) => {
@@ -139,9 +147,40 @@ test.describe('the mood card on today', () => {
 
     await addFeelings.click();
     await expect(mood.pickerChip('Happy')).toHaveAttribute('aria-pressed', 'false');
-    await page.mouse.click(195, 30);
+    await mood.tapBackdrop();
     await expect(mood.picker).toBeHidden();
-    expect(await mood.moods()).toEqual([]);
+    await expect.poll(() => mood.moods()).toEqual([]);
+  });
+});
+
+test.describe('several clicks delivered at once', () => {
+  test('"Save Mood & Feelings" clicked three times in one go saves once', async ({ app, page }) => {
+    const mood = new MoodPage(app, page);
+    await mood.open('/');
+    await mood.card.getByRole('button', { name: 'Add feelings ›' }).click();
+    await mood.pickerChip('Calm').click();
+    await mood.picker.getByRole('button', { name: 'Save Mood & Feelings (3 changes left)' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await expect(mood.picker).toBeHidden();
+    await expect(mood.card).toContainText('Changed 1/3 · 2 changes left today');
+    await expect.poll(() => mood.moods()).toMatchObject([{ score: 4, changeCount: 1 }]);
+    await expect.poll(async () => (await app.readTable('outbox')).length).toBe(1);
+  });
+
+  test('"Unlock Day" clicked twice in one go spends one pass', async ({ app, page }) => {
+    const mood = new MoodPage(app, page);
+    await mood.open(`/day/${MONDAY}`);
+    await mood.card.getByRole('button', { name: '🔒 Locked · Unlock ›' }).click();
+    await mood.dialog('Unlock Past Day?').getByRole('button', { name: 'Unlock Day' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(mood.picker).toBeVisible();
+    await expect.poll(async () => (await app.readTable('edit_passes')).length).toBe(1);
+    await expect(page.getByText('Unlocked for editing', { exact: true })).toBeVisible();
   });
 });
 
@@ -152,7 +191,7 @@ test.describe('mood on other days', () => {
     await expect(mood.card).toContainText('🔒 Locked · Unlock ›');
     await mood.tapOrb('Okay');
     await expect(mood.card.getByRole('status')).toContainText('unlock it with a weekly edit pass');
-    expect(await mood.moods()).toEqual([]);
+    await expect.poll(() => mood.moods()).toEqual([]);
 
     await mood.card.getByRole('button', { name: 'Day locked · Tap to unlock with weekly edit pass (3 left) ›' }).click();
     const ask = mood.dialog('Unlock Past Day?');
@@ -160,12 +199,12 @@ test.describe('mood on other days', () => {
     await ask.getByRole('button', { name: 'Unlock Day' }).click();
 
     await expect(mood.picker).toBeVisible();
-    expect(await app.readTable('edit_passes')).toMatchObject([{ id: `${MONDAY}_${MONDAY}`, week_start: MONDAY, date: MONDAY }]);
+    await expect.poll(() => app.readTable('edit_passes')).toMatchObject([{ id: `${MONDAY}_${MONDAY}`, week_start: MONDAY, date: MONDAY }]);
     await mood.pickerChip('Happy').click();
     await mood.picker.getByRole('button', { name: 'Done' }).click();
     await expect(mood.card.getByRole('button', { name: 'Feelings: 😊 Happy ›' })).toBeVisible();
     await expect(mood.card).toContainText('Energized');
-    expect(await mood.moods()).toMatchObject([{ date: MONDAY, score: 5, emotions: ['😊 Happy'] }]);
+    await expect.poll(() => mood.moods()).toMatchObject([{ date: MONDAY, score: 5, emotions: ['😊 Happy'] }]);
 
     // Over to today and back: today's card is its own, and the past day is still unlocked.
     await page.getByRole('button', { name: 'Today', exact: true }).click();
@@ -189,7 +228,7 @@ test.describe('mood on other days', () => {
     await expect(refused).toContainText('Cannot unlock this day.');
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect(mood.picker).toBeHidden();
-    expect(await app.readTable('edit_passes')).toEqual([]);
+    await expect.poll(() => app.readTable('edit_passes')).toEqual([]);
     await expect(mood.card).toContainText('Past week · feelings are view-only.');
   });
 
@@ -206,29 +245,29 @@ test.describe('mood on other days', () => {
     await mood.dialog('Future Day Locked').getByRole('button', { name: 'Understood' }).click();
     await mood.tapOrb('Good');
     await expect(mood.card.getByRole('status')).toHaveText('🔒 Future day: feelings cannot be logged in advance.');
-    expect(await mood.moods()).toEqual([]);
+    await expect.poll(() => mood.moods()).toEqual([]);
   });
 });
 
 test.describe('accessibility', () => {
-  test('the card and the open picker have no serious violations, light and dark', async ({ app, page }) => {
+  test('the card and the open picker have no serious violations, light and dark', async ({ app, page }, testInfo) => {
     const mood = new MoodPage(app, page);
     await app.start('/', { local: { mirako_theme: 'dark' } });
     await expect(mood.card).toBeVisible();
     await mood.tapOrb('Good');
     await mood.card.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/mood-card-dark.png' });
+    await page.screenshot({ path: testInfo.outputPath('mood-card-dark.png') });
     expect(await app.axeViolations()).toEqual([]);
     await mood.card.getByRole('button', { name: 'Add feelings ›' }).click();
     await expect(mood.picker).toBeVisible();
     await mood.pickerChip('Calm').click();
-    await page.screenshot({ path: '/tmp/mood-picker-dark.png' });
+    await page.screenshot({ path: testInfo.outputPath('mood-picker-dark.png') });
     expect(await app.axeViolations()).toEqual([]);
 
     await app.start(`/day/${MONDAY}`, { local: { mirako_theme: 'light' } });
     await expect(mood.card).toBeVisible();
     await mood.card.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/mood-card-locked-light.png' });
+    await page.screenshot({ path: testInfo.outputPath('mood-card-locked-light.png') });
     expect(await app.axeViolations()).toEqual([]);
   });
 });

@@ -83,7 +83,7 @@ test.describe('marking habits today', () => {
     expect(await app.axeViolations()).toEqual([]);
 
     await today.markHabit('Read');
-    expect(await today.stateOf('Read')).toBe('done');
+    await expect.poll(() => today.stateOf('Read')).toBe('done');
     await expect(today.streak()).toHaveText('1');
     await expect(page.getByRole('img', { name: /^Weekly momentum 10%/ })).toBeVisible();
     await expect.poll(() => storedState(app, `read_${WED}`)).toBe(2);
@@ -112,7 +112,7 @@ test.describe('marking habits today', () => {
     await app.start('/', { db: { habits: [READ, GYM], habit_logs: logs } });
     const today = new Today(page);
     await expect(today.tile('Gym')).toHaveAccessibleDescription('3 of 3 this week');
-    await expect(page.locator('[data-status="rest"]')).toHaveCount(1);
+    await expect(today.tile('Gym')).toHaveAttribute('aria-pressed', 'true');
     // Gym is done today though its tile rests: its options button sits on translucent white, Read's (pending) on the tint.
     await expect(page.getByRole('button', { name: 'Options for Gym' })).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.22)');
     await expect(page.getByRole('button', { name: 'Options for Read' })).not.toHaveCSS('background-color', 'rgba(255, 255, 255, 0.22)');
@@ -145,7 +145,7 @@ test.describe('past days of this week', () => {
     await expect(page.getByText('Day unlocked with weekly edit pass. Habits and mood are editable.')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Unlock ·/ })).toHaveCount(0);
     await expect.poll(() => storedState(app, `read_${TUE}`)).toBe(2);
-    expect((await app.readTable('edit_passes')).map((p) => p.id)).toEqual([`${MON}_${TUE}`]);
+    await expect.poll(async () => (await app.readTable('edit_passes')).map((p) => p.id)).toEqual([`${MON}_${TUE}`]);
   });
 
   test('keeping the day locked changes nothing', async ({ app, page }) => {
@@ -154,9 +154,9 @@ test.describe('past days of this week', () => {
     await today.markHabit('Read');
     await today.dialog('Unlock Past Day?').getByRole('button', { name: 'Keep Locked' }).click();
     await expect(today.dialog('Unlock Past Day?')).toHaveCount(0);
-    expect(await today.stateOf('Read')).toBe('pending');
+    await expect.poll(() => today.stateOf('Read')).toBe('pending');
     await expect(page.getByText('View only', { exact: true })).toBeVisible();
-    expect(await app.readTable('edit_passes')).toEqual([]);
+    await expect.poll(() => app.readTable('edit_passes')).toEqual([]);
   });
 
   test('the banner unlock spends a pass without marking anything', async ({ app, page }) => {
@@ -164,8 +164,8 @@ test.describe('past days of this week', () => {
     await page.getByRole('button', { name: 'Unlock · 3 left' }).click();
     await page.getByRole('dialog', { name: 'Unlock Past Day?' }).getByRole('button', { name: 'Unlock Day' }).click();
     await expect(page.getByText('Unlocked for editing', { exact: true })).toBeVisible();
-    expect(await new Today(page).stateOf('Read')).toBe('pending');
-    expect(await app.readTable('habit_logs')).toEqual([]);
+    await expect.poll(() => new Today(page).stateOf('Read')).toBe('pending');
+    await expect.poll(() => app.readTable('habit_logs')).toEqual([]);
   });
 
   test('an unlock refused because the passes ran out elsewhere says so and leaves the day locked', async ({ app, page }) => {
@@ -188,7 +188,7 @@ test.describe('past days of this week', () => {
     await today.markHabit('Read');
     await today.dialog('Unlock Past Day?').getByRole('button', { name: 'Unlock Day' }).click();
     await expect(today.dialog('Cannot Unlock Day')).toContainText('No edit passes left this week (3 of 3 used).');
-    expect(await today.stateOf('Read')).toBe('pending');
+    await expect.poll(() => today.stateOf('Read')).toBe('pending');
     await today.dialog('Cannot Unlock Day').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('View only', { exact: true })).toBeVisible();
   });
@@ -216,7 +216,7 @@ test.describe('past days of this week', () => {
     await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'false');
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(failed).toHaveCount(0);
-    expect(await app.readTable('habit_logs')).toEqual([]);
+    await expect.poll(() => app.readTable('habit_logs')).toEqual([]);
   });
 });
 
@@ -237,6 +237,64 @@ test.describe('a week with every pass spent', () => {
     await page.goto(`/day/${TUE}`);
     await today.markHabit('Read');
     await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('accessibility of a past day', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a past day with a done habit and a streak has no serious violations, in ${theme}`, async ({ app, page }) => {
+      await app.start(`/day/${TUE}`, { db: { habits: [READ, GYM], habit_logs: [log('read', MON, 2), log('read', TUE, 2), log('gym', TUE, 1)] }, local: { mirako_theme: theme } });
+      const today = new Today(page);
+      await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'true');
+      // The tile is named by what it shows, streak suffix included.
+      await expect(page.getByRole('button', { name: 'Read · 2d', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'View streaks: 2', exact: true })).toHaveText('2');
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
+test.describe('several clicks delivered at once', () => {
+  test('"Unlock Day" clicked twice in one go spends one pass and marks the habit once', async ({ app, page }) => {
+    await app.start(`/day/${TUE}`, { db: { habits: [READ] } });
+    const today = new Today(page);
+    await today.markHabit('Read');
+    // Both clicks land before the dialog could close or re-render.
+    await today.dialog('Unlock Past Day?').getByRole('button', { name: 'Unlock Day' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Unlocked for editing', { exact: true })).toBeVisible();
+    await expect.poll(() => storedState(app, `read_${TUE}`)).toBe(2);
+    await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await app.readTable('edit_passes')).length).toBe(1);
+  });
+});
+
+test.describe('a new week while the app stays open', () => {
+  test.use({ now: '2026-10-11T10:00:00' });
+
+  test('days unlocked last week do not spend this week’s passes', async ({ app, page }) => {
+    await app.start('/day/2026-10-08', { db: { habits: [READ] } });
+    const today = new Today(page);
+    // Sunday: spend all three passes of the week, through the banner.
+    for (const [day, left] of [['2026-10-08', 3], ['2026-10-09', 2], ['2026-10-10', 1]] as const) {
+      await page.goto(`/day/${day}`);
+      await page.getByRole('button', { name: `Unlock · ${left} left` }).click();
+      await today.dialog('Unlock Past Day?').getByRole('button', { name: 'Unlock Day' }).click();
+      await expect(page.getByText('Unlocked for editing', { exact: true })).toBeVisible();
+    }
+    // The page is never reloaded: back to Today, then two days pass.
+    await page.getByRole('button', { name: 'Today', exact: true }).click();
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * 86_400_000);
+    const bar = page.getByRole('navigation', { name: 'Main Navigation' });
+    await bar.getByRole('link', { name: 'Mind' }).click();
+    await bar.getByRole('link', { name: 'Today' }).click();
+    await expect(page.getByText('Tuesday, Oct 13', { exact: true })).toBeVisible();
+    await today.ring(/^Monday, Oct 12/).click();
+    await expect(page.getByRole('button', { name: 'Unlock · 3 left' })).toBeVisible();
+    await today.markHabit('Read');
+    await expect(today.dialog('Unlock Past Day?')).toContainText('(3 remaining this week)');
   });
 });
 
@@ -316,6 +374,16 @@ test.describe('moving between days', () => {
     await expect(page).toHaveURL(/\/sleep$/);
   });
 
+  for (const hash of ['#%', '#%zz']) {
+    test(`a malformed fragment (${hash}) names no anchor and Today draws`, async ({ app, page }) => {
+      await app.start(`/${hash}`, { db: { habits: [READ] } });
+      await expect(new Today(page).tile('Read')).toBeVisible();
+      await page.clock.fastForward(200);
+      await expect(page.locator('[data-anchor-ring]')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Retry Section' })).toHaveCount(0);
+    });
+  }
+
   test('opening the sleep anchor scrolls to the card and rings it for two seconds', async ({ app, page }) => {
     await app.start('/#sleep-section', { db: { habits: [READ, GYM, habit('a', 'Walk'), habit('b', 'Cook')] } });
     const card = page.locator('#sleep-section');
@@ -366,7 +434,7 @@ test.describe('habit options', () => {
     await tip.getByRole('button', { name: 'Dismiss notice' }).click();
     await expect(tip).toHaveCount(0);
     await expect.poll(async () => (await app.readTable('habits')).find((h) => h.id === 'read')?.isActive).toBe(false);
-    expect(await app.readTable('habit_logs')).toHaveLength(1);
+    await expect.poll(() => app.readTable('habit_logs')).toHaveLength(1);
 
     await (await today.openOptions('Gym')).getByRole('button', { name: /Delete habit/ }).click();
     await expect(page.getByRole('heading', { name: 'No habits yet' })).toBeVisible();

@@ -3,13 +3,22 @@ import { useEffect } from 'react';
 const SCROLL_DELAY_MS = 150;
 const RING_MS = 2_000;
 
+/** The element id a fragment names; a fragment with a malformed escape ("#%", "#%zz") names none. */
+export function anchorOf(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return '';
+  }
+}
+
 /**
  * When the fragment names an element: 150 ms later scroll it smoothly (at once under reduced
  * motion) to the middle of the view and ring it in the primary colour (fading in over 0.3 s) for two seconds.
  */
 export function useAnchorHighlight(hash: string, key: string): void {
   useEffect(() => {
-    const id = decodeURIComponent(hash.replace(/^#/, ''));
+    const id = anchorOf(hash);
     if (!id) return;
     let ringed: HTMLElement | null = null;
     let previous = { boxShadow: '', transition: '' };
