@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { BackupCard } from './BackupCard';
-import { CloudCard } from './CloudCard';
+import { CloudCard, startCloudSync } from './CloudCard';
 import { PhoneCard } from './PhoneCard';
 import cards from './dataCards.module.css';
 
@@ -13,7 +13,7 @@ export function DataBackupScreen() {
     <ScreenFrame className={cards.screen} bottomSpace={32}>
       <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
       <p className={cards.subtitle}>Your data stays on this phone first</p>
-      <PhoneCard onSyncNow={() => undefined} />
+      <PhoneCard onSyncNow={() => void startCloudSync()} />
       <CloudCard />
       <BackupCard />
     </ScreenFrame>

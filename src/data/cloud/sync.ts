@@ -18,7 +18,6 @@ export const TX_STATEMENTS = 500;
 export const EMPTY_ALERT = 'Local database is fully synced (0 pending mutations).';
 export const SYNC_DONE_MESSAGE = 'Sync complete! Cloud and local database are in sync.';
 export const syncingMessage = (n: number) => `Syncing ${n.toLocaleString('en-US')} pending mutations...`;
-export const progressLine = (done: number, total: number) => `Syncing ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}…`;
 
 /** Which device this is to the linked database, and whether that database holds its whole store. */
 export const DEVICE_KEY = 'ostrel_cloud_device_v1';
