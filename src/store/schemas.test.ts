@@ -59,6 +59,9 @@ describe('lenient read gate', () => {
     expect(gateRecords('habits', rows).map((h) => h.id)).toEqual(['read', 'd']);
     expect(error).toHaveBeenCalledTimes(3);
     expect(String(error.mock.calls[0][0])).toContain('name must be a text');
+    // A live query reads the same records again on every change: they are logged once.
+    expect(gateRecords('habits', rows)).toHaveLength(2);
+    expect(error).toHaveBeenCalledTimes(3);
   });
 
   it('keeps only sound habit logs, the common case and the odd ones alike', () => {

@@ -166,7 +166,18 @@ function repair(table: TableName, value: unknown): unknown {
   return value;
 }
 
+// Live queries re-read on every change; each bad record is logged once per run, not on every read.
+const logged = new Set<string>();
+
 function skip(where: string, value: unknown, fault: string): void {
+  let seen: string;
+  try {
+    seen = `${where}|${fault}|${JSON.stringify(value)}`;
+  } catch {
+    seen = `${where}|${fault}`;
+  }
+  if (logged.has(seen)) return;
+  if (logged.size < 1_000) logged.add(seen);
   console.error(`Skipped a stored record of ${where}: ${fault}`, value);
 }
 
