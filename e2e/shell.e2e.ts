@@ -74,6 +74,13 @@ class Shell {
   scrollY() {
     return this.page.evaluate(() => window.scrollY);
   }
+
+  /** A point on the open menu's backdrop: half-way down the free space above the sheet. */
+  async backdropPoint() {
+    const sheetTop = (await this.menu.getByRole('heading', { name: 'Menu' }).boundingBox())!.y;
+    const width = this.page.viewportSize()!.width;
+    return { x: width / 2, y: sheetTop / 2 };
+  }
 }
 
 async function open(app: App, page: Page, path: string, local: Record<string, string> = {}) {
@@ -99,7 +106,7 @@ test.describe('routes and the bottom bar', () => {
     ['/new-habit', 'New habit', null],
     ['/icon-picker?returnTo=%2Fnew-habit', 'Choose icon', null],
     ['/data-backup', 'Data & Backup', null],
-    ['/export', 'Export', null],
+    ['/export', 'Data Vault Export', null],
   ];
 
   for (const [path, heading, tab] of ROUTES) {
@@ -125,6 +132,44 @@ test.describe('routes and the bottom bar', () => {
     await page.goBack();
     await shell.expectScreen('October 2026');
     expect(shell.path()).toBe('/calendar');
+  });
+
+  for (const path of ['/Calendar', '/INSIGHTS', '/Day/2026-10-05', '/calendar/more']) {
+    test(`paths match whole and case-sensitively: ${path} lands on Today`, async ({ app, page }) => {
+      const shell = await open(app, page, path);
+      await shell.expectScreen('Today');
+      await expect.poll(() => shell.path()).toBe('/');
+      await expect(shell.currentTab).toHaveAccessibleName('Today');
+    });
+  }
+
+  test('a screen whose file cannot load shows the guard once, and only "Retry Section" loads it again', async ({ app, page }) => {
+    const shell = await open(app, page, '/');
+    await shell.expectScreen('Today');
+    // From here on every script the app asks for fails, as when the network drops after start-up.
+    const requested: string[] = [];
+    await page.route('**/assets/*.js', (route) => {
+      requested.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await shell.openMenu();
+    await shell.menu.getByRole('button', { name: 'Add new habit' }).click();
+
+    const panel = page.getByRole('alert');
+    await expect(panel).toContainText('Application Error');
+    const retry = panel.getByRole('button', { name: 'Retry Section' });
+    await expect(retry).toBeVisible();
+    await expect(shell.bar).toHaveCount(0);
+    const afterFailure = requested.length;
+    expect(afterFailure).toBeGreaterThan(0);
+    // Behind the panel nothing asks for the file again.
+    await page.waitForTimeout(300);
+    expect(requested.length).toBe(afterFailure);
+
+    await page.unroute('**/assets/*.js');
+    await retry.click();
+    await shell.expectScreen('New habit');
+    expect(shell.path()).toBe('/new-habit');
   });
 
   test('tabs navigate with history, and Today brings a past day back to today', async ({ app, page }) => {
@@ -173,20 +218,20 @@ test.describe('scroll reset', () => {
     await shell.scrollTo(1200);
     await shell.tab('Insights').click();
     await shell.expectScreen('Insights');
-    expect(await shell.scrollY()).toBe(0);
+    await expect.poll(() => shell.scrollY()).toBe(0);
 
     await shell.scrollTo(900);
     await page.evaluate(() => (window.location.hash = 'later'));
     await expect.poll(() => shell.path()).toBe('/insights#later');
-    expect(await shell.scrollY()).toBe(900);
+    await expect.poll(() => shell.scrollY()).toBe(900);
 
     await page.goBack();
     await expect.poll(() => shell.path()).toBe('/insights');
-    expect(await shell.scrollY()).toBe(900);
+    await expect.poll(() => shell.scrollY()).toBe(900);
 
     await page.goBack();
     await shell.expectScreen('Today');
-    expect(await shell.scrollY()).toBe(0);
+    await expect.poll(() => shell.scrollY()).toBe(0);
   });
 });
 
@@ -263,22 +308,34 @@ test.describe('menu sheet', () => {
     });
   }
 
+  test('the backdrop is dimmed and blurred, also in the minified stylesheet', async ({ app, page }) => {
+    const shell = await open(app, page, '/');
+    await shell.openMenu();
+    const point = await shell.backdropPoint();
+    const filter = await page.evaluate(({ x, y }) => {
+      const backdrop = document.elementFromPoint(x, y);
+      return backdrop ? getComputedStyle(backdrop).backdropFilter : null;
+    }, point);
+    expect(filter).toBe('blur(4px)');
+  });
+
   test('is a modal: focus moves in and stays in, Escape, the backdrop and Close dismiss it and focus returns', async ({ app, page }) => {
     const shell = await open(app, page, '/');
     const menuButton = shell.menuButton;
     await shell.openMenu();
     const inside = () => page.evaluate(() => !!document.activeElement?.closest('dialog'));
-    expect(await inside()).toBe(true);
+    await expect.poll(inside).toBe(true);
     for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')]) {
       await page.keyboard.press(key);
-      expect(await inside()).toBe(true);
+      await expect.poll(inside).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(shell.menu).toHaveCount(0);
     await expect(menuButton).toBeFocused();
 
     await shell.openMenu();
-    await page.mouse.click(195, 60);
+    const point = await shell.backdropPoint();
+    await page.mouse.click(point.x, point.y);
     await expect(shell.menu).toHaveCount(0);
 
     await shell.openMenu();

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyScreen } from './routes';
+import { isModuleLoadError, lazyScreen, pageReload } from './routes';
 import { ErrorGuard } from './ErrorGuard';
 
 describe('lazyScreen', () => {
@@ -69,5 +69,37 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(3);
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+  it('reloads the page when the retry of a failed fetch fails to fetch again (a browser that remembers the failure)', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const load = vi.fn(async (): Promise<{ SleepScreen: () => React.JSX.Element }> => {
+      throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/screens.js');
+    });
+    const Screen = lazyScreen(load, 'SleepScreen');
+    render(
+      <ErrorGuard title="Application Error">
+        <Suspense fallback={<p>Loading</p>}>
+          <Screen />
+        </Suspense>
+      </ErrorGuard>,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Retry Section' }));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch dynamically imported module: https://x/a.js'), true],
+    [new TypeError('error loading dynamically imported module: https://x/a.js'), true],
+    [new TypeError('Importing a module script failed.'), true],
+    [new Error('Failed to fetch dynamically imported module'), false],
+    [new TypeError('x is not a function'), false],
+    ['Failed to fetch dynamically imported module', false],
+  ])('%s is a module load error: %s', (error, expected) => {
+    expect(isModuleLoadError(error)).toBe(expected);
   });
 });

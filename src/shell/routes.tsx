@@ -10,10 +10,20 @@ import { useGuardAttempt } from './guardAttempt';
 import { placeholder } from './Placeholder';
 import { TodayScreen } from '../today';
 
+/** A script that could not be fetched, as each engine words it. */
+export function isModuleLoadError(error: unknown): boolean {
+  return error instanceof TypeError && /dynamically imported module|Importing a module script failed/i.test(error.message);
+}
+
+/** Reloads the page; the one way past a browser that remembers a failed module fetch. */
+export const pageReload = { reload: (): void => window.location.reload() };
+
 /**
  * A screen loaded on first use. A failed load stays failed, so the error guard shows its
  * panel; the next attempt of the guard ("Retry Section", or coming back to the path) loads
- * it again. A load is never repeated inside one attempt.
+ * it again. A load is never repeated inside one attempt. Chromium remembers a module whose
+ * fetch failed and refuses it again without asking the network, so when the retry of a
+ * failed load fails to fetch as well, the page is reloaded at the same path.
  */
 export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
   interface Loader {
@@ -21,7 +31,7 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
     attempt: number;
     failed: boolean;
   }
-  const make = (attempt: number): Loader => {
+  const make = (attempt: number, retry: boolean): Loader => {
     const loader: Loader = {
       attempt,
       failed: false,
@@ -29,6 +39,11 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
         try {
           return { default: (await load())[name] };
         } catch (error) {
+          if (retry && isModuleLoadError(error)) {
+            pageReload.reload();
+            // The page goes away; until then the screen stays in its loading state.
+            return new Promise<never>(() => {});
+          }
           loader.failed = true;
           throw error;
         }
@@ -39,7 +54,7 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
   let current: Loader | undefined;
   return function LazyScreen() {
     const attempt = useGuardAttempt();
-    if (!current || (current.failed && current.attempt !== attempt)) current = make(attempt);
+    if (!current || (current.failed && current.attempt !== attempt)) current = make(attempt, current?.failed ?? false);
     const Screen = current.Screen;
     return <Screen />;
   };
