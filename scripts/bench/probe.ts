@@ -43,7 +43,7 @@ export function armTap(name: string): void {
     for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
     return (copy.textContent ?? '').replace(/ · \d+d$/, '').trim();
   };
-  const tile = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-pressed]')].find((el) => shownName(el) === name);
+  const tile = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-pressed]')].find((el) => (el.getAttribute('aria-label') ?? shownName(el)) === name);
   if (!tile) throw new Error(`No tile named ${name}`);
   const wrapper = tile.parentElement as HTMLElement;
   const gauge = () => document.querySelector('svg[aria-label^="Weekly momentum"]')?.getAttribute('aria-label');
