@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { emitAppEvent, localToday, saveSleep, useSleepLogByDay, type DayKey } from '../store';
-import { DatePicker } from '../streaks';
+import { DatePicker } from '../streaks/DatePicker';
 import { PATHS } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -42,8 +42,10 @@ function Column({ column, selected, onSelect, onFuture }: { column: WeekColumn; 
       data-selected={selected || undefined}
       data-today={column.isToday || undefined}
       title={tooltip}
-      aria-label={`${tooltip} · ${value}`}
+      // The name holds the visible value, letter and day number in order, after the tooltip.
+      aria-label={`${tooltip}: ${value} ${column.letter} ${column.dayNumber}`}
       aria-pressed={column.isFuture ? undefined : selected}
+      // A future night cannot be chosen; a tap only explains why.
       aria-disabled={column.isFuture || undefined}
       onClick={() => (column.isFuture ? onFuture() : onSelect(column.date))}
     >
@@ -60,15 +62,9 @@ function Column({ column, selected, onSelect, onFuture }: { column: WeekColumn; 
           <span className={`${styles.box} ${styles.dashed}`}>—</span>
         )}
       </span>
-      <span className={styles.value} aria-hidden="true">
-        {value}
-      </span>
-      <span className={styles.letter} aria-hidden="true">
-        {column.letter}
-      </span>
-      <span className={styles.dayNumber} aria-hidden="true">
-        {column.dayNumber}
-      </span>
+      <span className={styles.value}>{value}</span>{' '}
+      <span className={styles.letter}>{column.letter}</span>{' '}
+      <span className={styles.dayNumber}>{column.dayNumber}</span>
     </button>
   );
 }

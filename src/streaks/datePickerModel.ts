@@ -84,7 +84,7 @@ export function moveDay(day: DayKey, delta: number, today: DayKey): DayKey {
   return next > today ? day : next;
 }
 
-const CHOSEN_DAY = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+const CHOSEN_DAY = /* @__PURE__ */ new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
 
 /** "Mon, Oct 5, 2026"; the raw key when it is no calendar date. */
 export function chosenDayText(day: DayKey): string {
