@@ -265,6 +265,21 @@ test.describe('reduced motion', () => {
   });
 });
 
+test.describe('streak-freeze colours', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`a day saved by a freeze (tiles, ring and notice in the freeze blue) passes axe in ${theme}`, async ({ app, page }) => {
+      const freeze = { id: '2026-10', month: '2026-10', available: 1, usedDates: ['2026-10-05'], updatedAt: '2026-10-06T08:00:00.000Z' };
+      await app.start('/day/2026-10-05', { db: { habits: HABITS, streak_freezes: [freeze] }, local: { mirako_theme: theme } });
+      await expect(page.getByText(/saved/i).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Gym/ })).toBeVisible();
+      expect(await app.axeViolations()).toEqual([]);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /Monday, Oct 5.*saved by freeze/ })).toBeVisible();
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
 test.describe('names and roles', () => {
   test('the habit options sheet and the icon sheet pass axe in dark', async ({ app, page }) => {
     await app.start('/', { db: { habits: HABITS }, local: { mirako_theme: 'dark' } });
