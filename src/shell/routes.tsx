@@ -7,7 +7,6 @@ import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { PATHS } from '../ui/paths';
 import { useGuardAttempt } from './guardAttempt';
-import { placeholder } from './Placeholder';
 import { TodayScreen } from '../today';
 
 /** A script that could not be fetched, as each engine words it. */
@@ -68,7 +67,7 @@ const TimelineScreen = lazyScreen(() => import('../insights/screens'), 'Timeline
 const ReflectionsScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionsScreen');
 const ReflectionReaderScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionReaderScreen');
 const ReflectionWriterScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionWriterScreen');
-const SleepScreen = placeholder('Sleep');
+const SleepScreen = lazyScreen(() => import('../sleep/screens'), 'SleepScreen');
 const SettingsScreen = lazyScreen(() => import('../data/screens'), 'SettingsScreen');
 const HabitEditorScreen = lazyScreen(() => import('../habits/screens'), 'HabitEditorScreen');
 const IconPickerScreen = lazyScreen(() => import('../habits/screens'), 'IconPickerScreen');
