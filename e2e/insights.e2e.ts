@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+// The insights screen at Wednesday 2026-10-07 10:00 (the week started Monday 2026-10-05).
+
+const habit = (id: string, name: string, goalDays = 7, sort = 1) => ({ id, name, icon: 'book', goalDays, sort, isActive: true, createdAt: '2026-01-01T08:00:00.000Z' });
+const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T08:00:00.000Z` });
+const night = (date: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: `${date}T08:00:00.000Z` });
+
+class Insights {
+  constructor(readonly page: Page) {}
+
+  range(name: '7D' | '14D' | '30D' | 'ALL') {
+    return this.page.getByRole('group', { name: 'Range' }).getByRole('button', { name, exact: true });
+  }
+
+  get terrain() {
+    return this.page.getByRole('img', { name: 'Points by day, stepping up each day' });
+  }
+
+  /** The day labels under the chart. */
+  labels() {
+    return this.terrain.locator('text').filter({ hasText: /^[A-Z][a-z]{2}$|^\d+ [A-Z][a-z]{2}$/ }).allTextContents();
+  }
+
+  get rangePill() {
+    return this.page.locator('header').getByText(/–/);
+  }
+}
+
+test('the terrain, its total and subtitle, consistency rows and the example sleep card', async ({ app, page }) => {
+  await app.start('/insights', {
+    db: {
+      habits: [habit('read', 'Read', 7, 1), habit('gym', 'Gym', 3, 2), habit('walk', 'Walk', 7, 3)],
+      habit_logs: [
+        log('read', '2026-10-05', 2),
+        log('gym', '2026-10-05', 2),
+        log('walk', '2026-10-05', 1),
+        log('gym', '2026-10-06', 2),
+        log('gym', '2026-10-07', 2),
+        log('gym', '2026-10-04', 2),
+        log('read', '2026-10-02', 2),
+        log('gym', '2026-10-02', 2),
+        log('walk', '2026-10-02', 2),
+        log('read', '2026-10-03', 2),
+        log('gym', '2026-10-03', 2),
+        log('walk', '2026-10-03', 2),
+        log('read', '2026-10-01', 2),
+        log('gym', '2026-10-01', 2),
+        log('walk', '2026-10-01', 1),
+      ],
+      sleep_logs: ['2026-10-02', '2026-10-03', '2026-10-04', '2026-10-05'].map((d) => night(d, 480)),
+    },
+  });
+  const insights = new Insights(page);
+  await expect(page.getByRole('heading', { name: 'Insights', level: 1 })).toBeVisible();
+  await expect(insights.range('7D')).toHaveAttribute('aria-pressed', 'true');
+  await expect(insights.rangePill).toHaveText('1 – 7 Oct');
+  // 2.5 + 3 + 3 + 1 + 2.5 + 1 + 1 = 14 points over the seven days.
+  await expect(page.getByText('+14', { exact: true })).toBeVisible();
+  await expect(page.getByText('pts in 7 days · all-time high')).toBeVisible();
+  expect(await insights.labels()).toEqual(['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
+  await expect(insights.terrain.getByText('+2.5', { exact: true })).toHaveCount(2);
+  await expect(page.getByText(/^7 days from 2026-10-01 to 2026-10-07: \+14 points/)).toBeAttached();
+
+  const consistency = page.getByRole('region', { name: 'Consistency by Habit' });
+  await expect(consistency.getByText('3 / 3 (100%)')).toBeVisible();
+  await expect(consistency.getByText('1 / 7 (14%)')).toHaveCount(2);
+
+  const sleep = page.getByRole('region', { name: 'Sleep & Habit Link' });
+  await expect(sleep.getByText('Example')).toBeVisible();
+  // Long nights: 3, 3, 1 and 2.5 points → 2.4; no short nights → 2.5.
+  await expect(sleep.getByText('2.4 habits a day')).toBeVisible();
+  await expect(sleep.getByText('2.5 habits a day')).toBeVisible();
+  await expect(sleep.getByText('4 of 5')).toBeVisible();
+
+  await insights.range('14D').click();
+  await expect(insights.rangePill).toHaveText('Sep 24 – Oct 7');
+  await expect(page.getByText('pts in 14 days · all-time high')).toBeVisible();
+  expect(await insights.labels()).toEqual(['24 Sep', '27 Sep', '1 Oct', '4 Oct', '7 Oct']);
+});
+
+test.describe('"ALL" spans the history within 30 to 90 days', () => {
+  // The first log counts only when it falls inside the window; today's log always does.
+  for (const [back, first, days, total] of [
+    [10, 'Sep 8', 30, '+2'],
+    [200, 'Jul 10', 90, '+1'],
+  ] as const) {
+    test(`a first log ${back} days back shows ${days} days`, async ({ app, page }) => {
+      const day = new Date(Date.UTC(2026, 9, 7 - back)).toISOString().slice(0, 10);
+      await app.start('/insights', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', day, 2), log('read', '2026-10-07', 2)] } });
+      const insights = new Insights(page);
+      await insights.range('ALL').click();
+      await expect(insights.rangePill).toHaveText(`${first} – Oct 7`);
+      await expect(page.getByText(`${total} pts all time`, { exact: true })).toBeVisible();
+      await expect(insights.terrain.locator('line')).toHaveCount(days + 1 + 1);
+      await expect(page.getByText(new RegExp(`^${days} days from`))).toBeAttached();
+    });
+  }
+});
+
+test('an empty store: +0, a flat line and the invitation to add habits', async ({ app, page }) => {
+  await app.start('/insights', { db: {} });
+  await expect(page.getByText('+0', { exact: true })).toBeVisible();
+  await expect(page.getByText('pts in 7 days', { exact: true })).toBeVisible();
+  await expect(page.getByText('No habits created yet. Add habits on Today to track consistency.')).toBeVisible();
+  await expect(page.getByText('0 of 5')).toBeVisible();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`passes axe in ${theme}`, async ({ app, page }) => {
+    await app.start('/insights', {
+      db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-06', 2)], sleep_logs: ['2026-10-01', '2026-10-02', '2026-10-03', '2026-10-04', '2026-10-05'].map((d) => night(d, 300)) },
+      local: { mirako_theme: theme },
+    });
+    await expect(new Insights(page).terrain).toBeVisible();
+    await expect(page.getByText('How sleep duration correlates with your daily habits completion:')).toBeVisible();
+    expect(await app.axeViolations()).toEqual([]);
+  });
+}
