@@ -14,7 +14,9 @@ export function DataBackupScreen() {
       <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
       <p className={cards.subtitle}>Your data stays on this phone first</p>
       <PhoneCard onSyncNow={() => void startCloudSync()} />
-      <CloudCard />
+      <div className={cards.slot}>
+        <CloudCard />
+      </div>
       <BackupCard />
     </ScreenFrame>
   );
