@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+// The timeline, at Wednesday 2026-10-07 10:00 unless a test says otherwise.
+
+const habit = (id: string, name: string, extra: Record<string, unknown> = {}) => ({ id, name, icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: '2026-01-01T08:00:00.000Z', ...extra });
+const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T08:00:00.000Z` });
+
+class Timeline {
+  constructor(readonly page: Page) {}
+
+  get cards() {
+    return this.page.getByTestId('timeline').getByRole('button');
+  }
+
+  card(date: string) {
+    return this.cards.filter({ hasText: date });
+  }
+
+  filter(name: 'All' | 'Habits' | 'Mood' | 'Sleep') {
+    return this.page.getByRole('group', { name: 'Show days' }).getByRole('button', { name, exact: true });
+  }
+
+  async dates(): Promise<string[]> {
+    return (await this.cards.locator('span:first-child > span:first-child').allTextContents()).filter(Boolean);
+  }
+}
+
+const SEED = {
+  habits: [habit('read', 'Read'), habit('gym', 'Gym', { icon: 'dumbbell', sort: 2 }), habit('old', 'Old walk', { isActive: false, archivedAt: '2026-10-01' })],
+  habit_logs: [
+    log('read', '2026-10-06', 2),
+    log('gym', '2026-10-06', 2),
+    log('old', '2026-10-06', 1),
+    log('old', '2026-09-30', 2),
+    log('read', '2026-10-04', 1),
+    log('read', '2026-10-03', 0),
+  ],
+  sleep_logs: [{ date: '2026-10-05', bedAt: '23:00', wakeAt: '23:00', durationMin: 0, updatedAt: '2026-10-05T08:00:00.000Z' }],
+  mood_logs: [{ date: '2026-10-04', score: 4, emotions: ['calm'], updatedAt: '2026-10-04T08:00:00.000Z', changeCount: 1, isLocked: false }],
+  reflections: [{ date: '2026-10-06', content: 'A long day of small wins that went on and on and on and on and on and on and on and on.', updatedAt: '2026-10-06T20:00:00.000Z' }],
+};
+
+test('lists every day newest first with points, chips, sleep, mood and reflection; the filters narrow it', async ({ app, page }) => {
+  await app.start('/timeline', { db: SEED });
+  const timeline = new Timeline(page);
+  await expect(page.getByRole('heading', { name: 'Timeline', level: 1 })).toBeVisible();
+  await expect(page.getByText('Every day, newest first')).toBeVisible();
+  await expect(timeline.filter('All')).toHaveAttribute('aria-pressed', 'true');
+  expect(await timeline.dates()).toEqual(['Wed, Oct 7', 'Tue, Oct 6', 'Mon, Oct 5', 'Sun, Oct 4', 'Sat, Oct 3', 'Wed, Sep 30']);
+
+  const oct6 = timeline.card('Tue, Oct 6');
+  await expect(oct6).toContainText('2.5 pts');
+  await expect(oct6).toContainText('Read');
+  await expect(oct6).toContainText('Gym');
+  await expect(oct6).not.toContainText('old');
+  await expect(oct6).toContainText('“A long day of small wins');
+  // The archived habit is not in the active list: its chip shows its id.
+  await expect(timeline.card('Wed, Sep 30')).toContainText('old');
+  await expect(timeline.card('Wed, Sep 30')).toContainText('1 pts');
+  await expect(timeline.card('Mon, Oct 5')).toContainText('🌙 0h 0m');
+  await expect(timeline.card('Sun, Oct 4')).toContainText('0.5 pts');
+  await expect(timeline.card('Sun, Oct 4')).toContainText('✨ Mood: 4/5');
+  await expect(timeline.card('Sat, Oct 3')).toContainText('0 pts');
+
+  await timeline.filter('Habits').click();
+  await expect(timeline.filter('Habits')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => timeline.dates()).toEqual(['Tue, Oct 6', 'Sun, Oct 4', 'Wed, Sep 30']);
+  await timeline.filter('Mood').click();
+  await expect.poll(() => timeline.dates()).toEqual(['Sun, Oct 4']);
+  await timeline.filter('Sleep').click();
+  await expect.poll(() => timeline.dates()).toEqual(['Mon, Oct 5']);
+
+  await timeline.card('Mon, Oct 5').click();
+  await expect(page).toHaveURL(/\/day\/2026-10-05$/);
+  await page.goBack();
+  await expect(timeline.filter('All')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('an empty store lists the current day alone, with 0 pts', async ({ app, page }) => {
+  await app.start('/timeline', { db: {} });
+  const timeline = new Timeline(page);
+  await expect(timeline.cards).toHaveCount(1);
+  await expect(timeline.cards).toHaveText('Wed, Oct 70 pts');
+});
+
+test('a long history draws only the cards in view', async ({ app, page }) => {
+  const logs = Array.from({ length: 400 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 6 - k)).toISOString().slice(0, 10), 2));
+  await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: logs } });
+  const timeline = new Timeline(page);
+  await expect(timeline.card('Tue, Oct 6')).toBeVisible();
+  expect(await timeline.cards.count()).toBeLessThan(40);
+  await expect(page.getByTestId('timeline').locator('li').first()).toHaveAttribute('aria-setsize', '401');
+});
+
+test.describe('in a zone ahead of UTC, after local midnight and before the UTC date changes', () => {
+  test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-08T02:00:00' });
+
+  test('the new local day is missing and the UTC day leads the list', async ({ app, page }) => {
+    await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-05', 2)] } });
+    const timeline = new Timeline(page);
+    await expect(timeline.cards.first()).toBeVisible();
+    expect(await timeline.dates()).toEqual(['Wed, Oct 7', 'Mon, Oct 5']);
+  });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`passes axe in ${theme}`, async ({ app, page }) => {
+    await app.start('/timeline', { db: SEED, local: { mirako_theme: theme } });
+    await expect(new Timeline(page).card('Tue, Oct 6')).toBeVisible();
+    expect(await app.axeViolations()).toEqual([]);
+  });
+}
