@@ -4,10 +4,11 @@ import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 're
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { MoodOrb, moodLabel } from '../mood';
-import { derivedOf, localToday, useAllReflections, useMoodLogByDay, type DayKey, type MoodLog, type Reflection } from '../store';
+import { derivedOf, localToday, useAllReflections, useMoodLogByDay, useReflectionByDay, type DayKey, type MoodLog, type Reflection } from '../store';
 import { Icon } from '../ui/Icon';
 import { PATHS, reflectionPath } from '../ui/paths';
 import { LockIcon } from './ReflectionHeader';
+import { useUnsavedRecovery } from './unsaved';
 import { entryDateParts, groupedCount, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
 import css from './Reflections.module.css';
 
@@ -32,6 +33,7 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
   const [search, setSearch] = useState('');
   const data = indexedOf(useAllReflections());
   const moods = useMoodLogByDay();
+  useUnsavedRecovery(today, useReflectionByDay());
   const todayRecord = data?.indexed.find((r) => r.date === today);
   const query = useDeferredValue(search);
   const entries = useMemo(() => (data ? pastEntries(data.indexed, today, query) : []), [data, today, query]);

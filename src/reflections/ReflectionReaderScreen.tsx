@@ -8,21 +8,24 @@ import { reflectionPath } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sleptText } from './AttachedToToday';
 import { LockIcon, ReflectionHeader, useHistoryBack } from './ReflectionHeader';
+import { useUnsavedRecovery } from './unsaved';
 import { habitSummary, paragraphsOf, readerDateText, wordCount } from './rules';
 import css from './Reflections.module.css';
 
 /** The route's day; a missing or impossible date reads as today, as on the Today screen. */
-function useReaderDay(): DayKey {
+function useReaderDay(today: DayKey): DayKey {
   const { date } = useParams();
-  const [today] = useState(localToday);
   return date && dayKeyToLocalNoon(date) ? date : today;
 }
 
 export function ReflectionReaderScreen() {
-  const day = useReaderDay();
+  const [today] = useState(localToday);
+  const day = useReaderDay(today);
   const navigate = useNavigate();
   const back = useHistoryBack();
-  const content = useReflectionByDay()?.get(day)?.content ?? '';
+  const reflections = useReflectionByDay();
+  useUnsavedRecovery(today, reflections);
+  const content = reflections?.get(day)?.content ?? '';
   const mood = useMoodLogByDay()?.get(day);
   const sleep = useSleepLogByDay()?.get(day);
   const habitLogs = useHabitLogsOn(day);

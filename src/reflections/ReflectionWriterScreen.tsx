@@ -11,6 +11,7 @@ import { Autosave, type SaveStatus } from './autosave';
 import { AttachedToToday, isMoodLocked } from './AttachedToToday';
 import { ReflectionHeader, useHistoryBack } from './ReflectionHeader';
 import { STARTER_LINES, withStarterLine, wordCount, writerDateText } from './rules';
+import { forgetUnsaved, keepUnsaved, takeUnsaved } from './unsaved';
 import css from './Reflections.module.css';
 
 export const MOOD_LOCKED_NOTICE = '🔒 Mood is locked for today (3 of 3 changes used).';
@@ -32,22 +33,42 @@ export function ReflectionWriterScreen() {
   const [status, setStatus] = useState<SaveStatus>('Saved');
   const [notice, setNotice] = useState<string | null>(null);
   const area = useRef<HTMLTextAreaElement>(null);
-  const [autosave] = useState(() => new Autosave((content) => saveReflection(today, content, today), setStatus));
+  const [recovered, setRecovered] = useState<string | null>(null);
+  const [autosave] = useState(
+    () =>
+      new Autosave(async (content) => {
+        await saveReflection(today, content, today);
+        forgetUnsaved(today, content);
+      }, setStatus),
+  );
 
-  // Filled once from the store; later changes of the record never replace the text being edited.
+  // Filled once from the store (or from a text the page closed on before it was stored); later
+  // changes of the record never replace the text being edited.
   if (!loaded && reflections) {
+    const stored = reflections.get(today);
+    const kept = takeUnsaved(today, stored);
     setLoaded(true);
-    setText(reflections.get(today)?.content ?? '');
+    setText(kept?.content ?? stored?.content ?? '');
+    if (kept) setRecovered(kept.content);
   }
 
-  // A pending save is written at once when the page is hidden or closed, and when the screen is left.
   useEffect(() => {
-    const unregister = registerPendingWrite(() => autosave.flush());
+    if (recovered !== null) void autosave.saveNow(recovered);
+  }, [autosave, recovered]);
+
+  // A pending save is written at once when the page is hidden or closed, and when the screen is
+  // left; a page that closes also keeps the text, since its write may not finish.
+  useEffect(() => {
+    const unregister = registerPendingWrite(() => {
+      const unsaved = autosave.unsavedText;
+      if (unsaved !== undefined) keepUnsaved(today, unsaved);
+      return autosave.flush();
+    });
     return () => {
       unregister();
       void autosave.flush();
     };
-  }, [autosave]);
+  }, [autosave, today]);
 
   useEffect(() => {
     if (notice === null) return;

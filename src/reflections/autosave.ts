@@ -10,6 +10,9 @@ export type SaveStatus = 'Saved' | 'Saving...';
 export class Autosave {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pending: string | undefined;
+  private started = 0;
+  private finished = 0;
+  private lastStarted: string | undefined;
 
   constructor(
     private readonly write: (text: string) => Promise<void>,
@@ -42,6 +45,11 @@ export class Autosave {
     return this.pending !== undefined;
   }
 
+  /** The newest text not yet known to be stored: the pending one, else the last write still running. */
+  get unsavedText(): string | undefined {
+    return this.pending ?? (this.finished < this.started ? this.lastStarted : undefined);
+  }
+
   private cancel(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -49,6 +57,8 @@ export class Autosave {
   }
 
   private async start(text: string): Promise<void> {
+    const seq = ++this.started;
+    this.lastStarted = text;
     this.onStatus('Saving...');
     try {
       await this.write(text);
@@ -56,6 +66,7 @@ export class Autosave {
       // The text stays on screen, so the next keystroke writes it again.
       console.error('Reflection save error:', error);
     }
+    this.finished = Math.max(this.finished, seq);
     this.onStatus('Saved');
   }
 }

@@ -9,6 +9,8 @@ export const THEME_KEY = 'mirako_theme';
 export const CUSTOM_EMOTIONS_KEY = 'mirako_custom_emotions_v1';
 export const FULL_WIDTHS_KEY = 'mirako_habit_full_widths';
 export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
+/** Today's reflection text whose save could not finish before the page closed; written back on the next visit. */
+export const UNSAVED_REFLECTION_KEY = 'mirako_reflection_unsaved_v1';
 /** Phone build: whether the daily backup to the Documents folder runs ("true"/"false"; on when absent). */
 export const AUTO_BACKUP_KEY = 'mirako_auto_backup';
 /** Phone build: the local day of the last daily backup to the Documents folder. */
