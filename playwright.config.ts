@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { CLOUD_E2E_TOKEN } from './e2e/cloudServer';
 
 // Node runs in UTC; the harness reads each test's local time in the browser's zone
 // (`timezoneId`), so the zone projects below need nothing of Node's zone.
@@ -12,6 +13,9 @@ const DATE_SENSITIVE = [/\/today\.e2e\.ts$/, /\/habits\.e2e\.ts$/, /\/mood\.e2e\
 const port = Number(process.env.E2E_PORT ?? 4174);
 // The built app to serve; a separate folder lets several builds be tested side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
+// The local cloud server's port follows the app's, so builds tested side by side do not share it.
+const cloudPort = Number(process.env.CLOUD_E2E_PORT ?? 8790 + (port % 10));
+process.env.CLOUD_E2E_PORT = String(cloudPort);
 
 export default defineConfig<{ zoneHour: string | null }>({
   testDir: './e2e',
@@ -41,10 +45,19 @@ export default defineConfig<{ zoneHour: string | null }>({
     // 02:00 in Kolkata (UTC+5:30) is 20:30 UTC of the day before.
     { name: 'kolkata', testMatch: DATE_SENSITIVE, use: { timezoneId: 'Asia/Kolkata', zoneHour: '02:00:00' } },
   ],
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The local stand-in for the user's cloud database (e2e/cloud.e2e.ts links the app to it).
+    {
+      command: `npx tsx scripts/cloud-server.ts --port ${cloudPort} --token ${CLOUD_E2E_TOKEN}`,
+      url: `http://127.0.0.1:${cloudPort}/v2`, // answers 401 without a token, which counts as up
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -188,6 +188,8 @@ describe('Sync Now against the local server', () => {
       for (let at = 1; at <= clean.calls; at++) {
         const { outcome } = await scenario(cloud, at, which);
         expect(outcome, `fault at request ${at}`).toMatchObject({ kind: 'failed', alert: expect.stringMatching(/^Sync failed: .+/) });
+        // What was not accepted is still pending, so Sync Now stays on offer.
+        expect(await db.outbox.count()).toBeGreaterThan(0);
         expect(await syncNow()).toMatchObject({ kind: 'done' });
         expect(await db.outbox.count()).toBe(0);
         const state = await cloudTables(cloud);

@@ -105,7 +105,12 @@ export function pageStatements(page: readonly OutboxEntry[], whole = false): Sql
   return out.filter((s): s is SqlStatement => s !== null);
 }
 
-async function sendOutbox(client: CloudClient, lastId: number, whole: boolean, progress: () => void, count: (n: number) => void): Promise<number> {
+/**
+ * Sends the outbox up to `lastId`, a page per transaction, removing each page's entries once it
+ * has committed. With `whole` the updates are left out (the records follow as they are now); their
+ * entries go in `deferred`, to be removed only once the whole store has been sent.
+ */
+async function sendOutbox(client: CloudClient, lastId: number, whole: boolean, deferred: number[], progress: () => void, count: (n: number) => void): Promise<number> {
   let after = 0;
   let sent = 0;
   for (;;) {
@@ -113,7 +118,9 @@ async function sendOutbox(client: CloudClient, lastId: number, whole: boolean, p
     if (page.length === 0) return sent;
     const statements = pageStatements(page, whole);
     if (statements.length) await client.batch(statements, 'write');
-    await db.outbox.bulkDelete(page.map((entry) => entry.id!));
+    const carried = whole ? page.filter((entry) => entry.op !== 'update') : page;
+    if (whole) for (const entry of page) if (entry.op === 'update') deferred.push(entry.id!);
+    await db.outbox.bulkDelete(carried.map((entry) => entry.id!));
     after = page[page.length - 1].id!;
     sent += page.length;
     count(page.length);
@@ -161,10 +168,12 @@ async function runSync(link: Link, hooks: SyncHooks): Promise<SyncOutcome> {
     };
     const progress = () => hooks.onProgress?.(done, total);
     progress();
-    const sent = await sendOutbox(client, lastId, whole, progress, count);
+    const deferred: number[] = [];
+    const sent = await sendOutbox(client, lastId, whole, deferred, progress, count);
     for (const name of tables) await sendTable(client, name, progress, count);
     if (whole) {
       await client.execute({ sql: `INSERT OR REPLACE INTO ${DEVICES_TABLE} ("device", "uploadedAt") VALUES (?, ?)`, args: [mark.device, new Date().toISOString()] });
+      await db.outbox.bulkDelete(deferred);
     }
     prefs.set(DEVICE_KEY, JSON.stringify({ ...mark, uploaded: true }));
     return { kind: 'done', message: SYNC_DONE_MESSAGE, sent };
