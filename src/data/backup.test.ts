@@ -206,10 +206,11 @@ describe('importBackupDocument refuses a faulty file whole', () => {
       fc.asyncProperty(where, spoilt, async ({ table, row, pick }, bad) => {
         const key = FIELDS[table][pick % FIELDS[table].length];
         // Values of the right type are no fault: any text in a text field, an empty list of
-        // feelings, and no creation time (habits saved before it was kept have none).
+        // feelings, a flag in the flag, and no creation time (habits saved before it was kept have none).
         fc.pre(!(TEXT_FIELDS.has(key) && typeof bad === 'string'));
         fc.pre(!(key === 'emotions' && Array.isArray(bad) && bad.length === 0));
         fc.pre(!(key === 'createdAt' && bad === undefined));
+        fc.pre(!(key === 'isActive' && typeof bad === 'boolean'));
         await resetStore();
         const doc = good();
         const rows = doc[table] as Record<string, unknown>[];
