@@ -62,14 +62,15 @@ export async function backupIfDue(folder: DocumentsFolder, today: string = local
 }
 
 /** After each committed write to the database, the daily backup if it is due. Returns the stop. */
-export function watchForDailyBackup(folder: DocumentsFolder, today: () => string = () => localToday()): () => void {
+export function watchForDailyBackup(folder: DocumentsFolder, options: { today?: () => string; delayMs?: number } = {}): () => void {
+  const { today = () => localToday(), delayMs = AUTO_BACKUP_DELAY_MS } = options;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const onMutated = () => {
     if (timer !== undefined || !isAutoBackupOn() || prefs.get(AUTO_BACKUP_DAY_KEY) === today()) return;
     timer = setTimeout(() => {
       timer = undefined;
       void backupIfDue(folder, today());
-    }, AUTO_BACKUP_DELAY_MS);
+    }, delayMs);
   };
   Dexie.on('storagemutated', onMutated);
   return () => {

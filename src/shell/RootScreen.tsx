@@ -1,4 +1,5 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { BrowserRouter, useLocation } from 'react-router';
 import { runRootEffect } from '../store';
 import '../ui/styles';
@@ -9,6 +10,9 @@ import { ScrollReset } from './ScrollReset';
 import { ErrorGuard } from './ErrorGuard';
 import { BottomNav } from './BottomNav';
 import { AppRoutes } from './routes';
+
+// The phone build's daily backup to Documents and its restore offer at start; loaded only there.
+const AutoBackupHost = Capacitor.isNativePlatform() ? lazy(() => import('../data/screens').then((m) => ({ default: m.AutoBackupHost }))) : null;
 
 /** The root of the screen tree: theme, router, scroll reset, and the guarded bar and screen. */
 export function RootScreen() {
@@ -28,6 +32,11 @@ function AppGuard() {
   return (
     <ErrorGuard title="Application Error" resetKey={pathname}>
       <BottomNav />
+      {AutoBackupHost && (
+        <Suspense fallback={null}>
+          <AutoBackupHost />
+        </Suspense>
+      )}
       <Suspense fallback={<ScreenFrame />}>
         <AppRoutes />
       </Suspense>
