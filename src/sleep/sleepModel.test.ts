@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SleepLog } from '../store/records';
 import { barHeight, nightHeading, saveButtonText, shownWeekStart, weekColumns, weekOffsetOf, weekRangeText } from './sleepModel';
+
+declare const process: { env: Record<string, string | undefined> };
 
 const log = (date: string, durationMin: number): SleepLog => ({ date, bedAt: '23:00', wakeAt: '06:30', durationMin, updatedAt: '2026-10-07T06:00:00.000Z' });
 
@@ -89,5 +91,21 @@ describe('texts', () => {
   it('names the night under the title', () => {
     expect(nightHeading('2026-10-07', '2026-10-07')).toBe('Last Night’s log · Wed, Oct 7');
     expect(nightHeading('2026-03-02', '2026-10-07')).toBe('Past log · Mon, Mar 2');
+  });
+});
+
+describe('in every zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  // 8 March 2026 starts daylight saving in Los Angeles; the weeks around it stay whole.
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])('%s', (tz) => {
+    process.env.TZ = tz;
+    expect(nightHeading('2026-03-09', '2026-03-11')).toBe('Past log · Mon, Mar 9');
+    expect(weekRangeText(shownWeekStart('2026-03-11', -1))).toBe('Mar 2 – Mar 8');
+    expect(weekOffsetOf('2026-03-07', '2026-03-11')).toBe(-1);
+    expect(weekColumns('2026-03-09', '2026-03-11', undefined).map((c) => c.look)).toEqual(['past-empty', 'past-empty', 'today-empty', 'future', 'future', 'future', 'future']);
   });
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { canGoToNextMonth, chosenDayText, dayLabel, monthGrid, monthOf, moveDay, moveMonth, nextMonth, previousMonth, yearOptions } from './datePickerModel';
+
+declare const process: { env: Record<string, string | undefined> };
 
 const TODAY = '2026-10-07';
 
@@ -95,5 +97,19 @@ describe('keyboard moves and texts', () => {
 
   it('names a day in full', () => {
     expect(dayLabel('2026-10-05')).toBe('Monday, October 5, 2026');
+  });
+});
+
+describe('in every zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])('%s', (tz) => {
+    process.env.TZ = tz;
+    expect(chosenDayText('2026-11-01')).toBe('Sun, Nov 1, 2026');
+    expect(monthGrid({ year: 2026, month: 11 }, TODAY).blanks).toBe(6);
+    expect(dayLabel('2026-03-08')).toBe('Sunday, March 8, 2026');
   });
 });
