@@ -1,0 +1,196 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type App, type Rows } from './harness';
+
+// The harness clock stands at Wednesday 2026-10-07, 10:00.
+const TODAY = '2026-10-07';
+
+const mood = (date: string, score: number) => ({ date, score, emotions: [], updatedAt: `${date}T09:00:00.000Z`, changeCount: 1, isLocked: false });
+const sleep = (date: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: `${date}T07:00:00.000Z` });
+const reflection = (date: string, content: string) => ({ date, content, updatedAt: `${date}T20:00:00.000Z` });
+
+/** The Mind screen and its insights sheet. */
+class Mind {
+  constructor(
+    readonly app: App,
+    readonly page: Page,
+  ) {}
+
+  async open(db: Record<string, Rows> = {}, local: Record<string, string> = {}): Promise<void> {
+    await this.app.start('/mind', { db, local });
+    await expect(this.page.getByRole('heading', { level: 1, name: 'Mind', exact: true })).toBeVisible();
+  }
+  tab(name: 'Mood' | 'Reflections'): Locator {
+    return this.page.getByRole('tab', { name, exact: true });
+  }
+  figure(label: string): Locator {
+    return this.page.getByText(label, { exact: true }).locator('..');
+  }
+  get moodAndSleep(): Locator {
+    return this.page.getByRole('button', { name: /^MOOD AND SLEEP/ });
+  }
+  get week(): Locator {
+    return this.page.getByRole('region', { name: 'LAST 7 DAYS' }).getByRole('button');
+  }
+  get sheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Mood & Sleep Insights' });
+  }
+  range(tab: string): Locator {
+    return this.sheet.getByRole('group', { name: 'Range' }).getByRole('button', { name: tab, exact: true });
+  }
+  sheetCard(caption: string): Locator {
+    return this.sheet.getByText(caption, { exact: true }).locator('..');
+  }
+  get history(): Locator {
+    return this.sheet.getByRole('region', { name: 'RECENT HISTORY (ORB = MOOD, BAR = SLEEP)' }).getByRole('listitem');
+  }
+}
+
+// Three days with a mood and a night above 0 minutes this week, one with a 0-minute night, and
+// two older pairs inside the month.
+const THREE_PAIRS = {
+  mood_logs: [mood('2026-10-01', 5), mood('2026-10-02', 4), mood('2026-10-03', 1), mood('2026-10-04', 3), mood('2026-09-20', 5), mood('2026-09-21', 2)],
+  sleep_logs: [sleep('2026-10-01', 420), sleep('2026-10-02', 481), sleep('2026-10-03', 300), sleep('2026-10-04', 0)],
+};
+
+test.describe('the Mind screen', () => {
+  test('with no data: empty figures, seven dashed days and the example card at 0 of 4', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open();
+    await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+    await expect(mind.figure('AVG')).toHaveText('AVG—');
+    await expect(mind.figure('HIGH DAYS')).toHaveText('HIGH DAYS0');
+    await expect(mind.figure('LOW DAYS')).toHaveText('LOW DAYS0');
+    await expect(page.getByText('High: 4–5 · Low: 1–2 · Okay: 3')).toBeVisible();
+    await expect(mind.week).toHaveCount(7);
+    await expect(mind.week).toHaveText(['1—', '2—', '3—', '4—', '5—', '6—', '7—']);
+    await expect(mind.moodAndSleep).toContainText('Example');
+    await expect(mind.moodAndSleep).toContainText('Does a good night’s sleep give you a better day?');
+    await expect(mind.moodAndSleep).toContainText('Log 4 days to see your own0 of 4');
+    await expect(page.getByRole('button', { name: /^Reflections 0 entries · read everything you wrote/ })).toBeVisible();
+
+    await mind.moodAndSleep.click();
+    await expect(mind.sheet).toBeVisible();
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toContainText('7h 48m');
+    await expect(mind.sheetCard('LOW DAYS SLEEP')).toContainText('5h 30m');
+    await expect(mind.sheet).toContainText('7h 30m – 8h 15m');
+    await expect(mind.sheet).toContainText('More data needed to reveal personal patterns.');
+    await expect(mind.history).toHaveCount(7);
+  });
+
+  test('three paired days keep the example; the fourth turns the card into the summary', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open(THREE_PAIRS);
+    await expect(mind.figure('AVG')).toHaveText('AVG3.3');
+    await expect(mind.figure('HIGH DAYS')).toHaveText('HIGH DAYS3');
+    await expect(mind.figure('LOW DAYS')).toHaveText('LOW DAYS2');
+    await expect(mind.week).toHaveText(['1Energized', '2Good', '3Rough', '4Okay', '5—', '6—', '7—']);
+    await expect(mind.moodAndSleep).toContainText('3 of 4');
+    await expect(mind.moodAndSleep).not.toContainText('View Trends');
+
+    await app.start('/mind', { db: { ...THREE_PAIRS, mood_logs: [...THREE_PAIRS.mood_logs, mood('2026-10-05', 3)], sleep_logs: [...THREE_PAIRS.sleep_logs, sleep('2026-10-05', 400)] } });
+    await expect(mind.moodAndSleep).toContainText('View Trends ›');
+    await expect(mind.moodAndSleep).toContainText('On your best days you slept 7h 31m on average. On low days: 5h 0m. Tap to see full pattern.');
+    await expect(mind.moodAndSleep.locator('strong')).toHaveText(['7h 31m', '5h 0m']);
+  });
+
+  test('the week leads to Today, the mood link to the mood card, the reflections card to the list', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open({ reflections: [reflection(TODAY, 'Now'), reflection('2026-10-05', 'Monday notes')] });
+    await mind.week.nth(4).click();
+    await expect(page).toHaveURL(/\/day\/2026-10-05$/);
+    await page.goBack();
+    await mind.week.nth(6).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goBack();
+    await page.getByRole('link', { name: 'Log / Change today ›' }).click();
+    await expect(page).toHaveURL(/\/#mood-section$/);
+    await page.goBack();
+
+    await page.getByRole('button', { name: /^Reflections 2 entries/ }).click();
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('searchbox', { name: 'Search your reflections' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mind');
+    await expect(page.getByRole('list', { name: 'Past entries' }).getByRole('link')).toHaveText([/Monday notes/]);
+    await mind.tab('Reflections').press('ArrowLeft');
+    await expect(mind.tab('Mood')).toBeFocused();
+    await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the insights sheet: ranges recompute the figures and the history, and the range stays chosen', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open(THREE_PAIRS);
+    await mind.moodAndSleep.click();
+    await expect(mind.range('7D')).toHaveAttribute('aria-pressed', 'true');
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toHaveText('BEST DAYS SLEEP7h 31mMood rated 4–5');
+    await expect(mind.sheetCard('LOW DAYS SLEEP')).toHaveText('LOW DAYS SLEEP5hMood rated 1–2');
+    await expect(mind.sheet).toContainText('Peak mood recorded around 7h of sleep');
+    await expect(mind.sheet).toContainText('You sleep 2h 31m longer before your best days.');
+    await expect(mind.history).toHaveCount(7);
+    await expect(mind.history).toHaveText(['Thu7h', 'Fri8h 1m', 'Sat5h', 'Sun', 'Mon', 'Tue', 'Wed']);
+
+    await mind.range('1M').click();
+    await expect(mind.range('1M')).toHaveAttribute('aria-pressed', 'true');
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toContainText('7h 31m');
+    await expect(mind.history).toHaveCount(14);
+
+    await app.start('/mind', { db: { ...THREE_PAIRS, sleep_logs: [...THREE_PAIRS.sleep_logs, sleep('2026-09-20', 540), sleep('2026-09-21', 360)] } });
+    await mind.moodAndSleep.click();
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toContainText('7h 31m');
+    await mind.range('1M').click();
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toContainText('8h');
+    await expect(mind.sheetCard('LOW DAYS SLEEP')).toContainText('5h 30m');
+    await expect(mind.sheet).toContainText('Peak mood recorded around 8h of sleep');
+    await expect(mind.sheet).toContainText('You sleep 2h 30m longer before your best days.');
+
+    await mind.sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(mind.sheet).toBeHidden();
+    await mind.moodAndSleep.click();
+    await expect(mind.range('1M')).toHaveAttribute('aria-pressed', 'true');
+    await expect(mind.sheetCard('BEST DAYS SLEEP')).toContainText('8h');
+    await page.mouse.click(195, 20);
+    await expect(mind.sheet).toBeHidden();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`passes axe in ${theme}: both tabs and the open insights sheet`, async ({ app, page }) => {
+      const mind = new Mind(app, page);
+      await mind.open({ ...THREE_PAIRS, reflections: [reflection('2026-10-02', 'A day')] }, { mirako_theme: theme });
+      await expect(mind.week).toHaveCount(7);
+      expect(await app.axeViolations()).toEqual([]);
+      await mind.moodAndSleep.click();
+      await expect(mind.history).toHaveCount(7);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await app.axeViolations()).toEqual([]);
+      await mind.sheet.getByRole('button', { name: 'Close' }).click();
+      await mind.tab('Reflections').click();
+      await expect(page.getByRole('list', { name: 'Past entries' }).getByRole('link')).toHaveCount(1);
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
+test.describe('ahead of UTC: 01:00 on Thursday in Kolkata is still Wednesday in UTC', () => {
+  test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-07T19:30:00Z' });
+
+  test('the last seven days and the 7D range end on the local day', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open({ mood_logs: [mood('2026-10-08', 5), mood('2026-10-01', 1)], sleep_logs: [sleep('2026-10-08', 480), sleep('2026-10-01', 300)] });
+    await expect(mind.week).toHaveText(['2—', '3—', '4—', '5—', '6—', '7—', '8Energized']);
+    await mind.moodAndSleep.click();
+    await expect(mind.history.last()).toHaveText('Thu8h');
+    await expect(mind.history.first()).toHaveText('Fri');
+    await expect(mind.sheetCard('LOW DAYS SLEEP')).toContainText('—');
+  });
+});
+
+test.describe('behind UTC: 20:00 on Wednesday in Los Angeles is Thursday in UTC', () => {
+  test.use({ timezoneId: 'America/Los_Angeles', now: '2026-10-08T03:00:00Z' });
+
+  test('today is the local Wednesday', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open({ mood_logs: [mood('2026-10-07', 4), mood('2026-10-08', 1)] });
+    await expect(mind.week.last()).toHaveText('7Good');
+    await mind.week.last().click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
