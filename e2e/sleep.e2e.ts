@@ -206,9 +206,15 @@ test.describe('saving a night', () => {
     await sleep.column(MONDAY).click();
     await sleep.step('Wake time', '+30m');
     await expect(sleep.saveButton).toHaveText('Save sleep for 2026-10-05 · 8h 0m');
-    await sleep.saveButton.click();
+    // Three clicks in one task still make one save.
+    await sleep.saveButton.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
     await expect(page).toHaveURL(/\/$/);
     expect(await sleep.sleeps()).toEqual([expect.objectContaining({ date: MONDAY, bedAt: '23:00', wakeAt: '07:00', durationMin: 480 })]);
+    expect(await app.readTable('outbox')).toHaveLength(1);
   });
 });
 
