@@ -125,6 +125,13 @@ test.describe('the date picker', () => {
     await expect(picker.dialog).toHaveCount(0);
     await expect(picker.opener).toBeFocused();
 
+    // A tap on the dimmed backdrop beside the panel closes it too.
+    await picker.opener.click();
+    await picker.day('Friday, October 2, 2026').click();
+    await picker.dialog.locator(':scope > [aria-hidden="true"]').click({ position: { x: 8, y: 8 } });
+    await expect(picker.dialog).toHaveCount(0);
+    await expect(picker.callerNight).toHaveText('Last Night’s log · Wed, Oct 7');
+
     // "Today ↺" brings today's month back from far away.
     await picker.opener.click();
     await picker.year.selectOption('2023');
