@@ -72,8 +72,8 @@ export function SleepDial({ bedtime = DEFAULT_BEDTIME, wakeTime = DEFAULT_WAKE_T
       onPointerCancel: end,
       onLostPointerCapture: end,
       onKeyDown: (event: KeyboardEvent<SVGGElement>) => {
+        if (!Object.hasOwn(KEY_STEPS, event.key)) return;
         const step = KEY_STEPS[event.key];
-        if (step === undefined) return;
         event.preventDefault();
         report(handle, minutesToClock(clockToMinutes(time) + step));
       },
