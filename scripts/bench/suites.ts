@@ -1,7 +1,13 @@
 // The benchmark suites `npm run bench` runs, in this order (`--only name[,name]` picks some).
 import type { BenchSuite } from './context';
 import { todaySuite } from './today';
+import { reflectionsSuite } from './reflections';
+import { cloudSuite } from './cloud';
+import { dataSuite } from './data';
 
 export const suites: BenchSuite[] = [
   todaySuite,
+  reflectionsSuite,
+  cloudSuite,
+  dataSuite,
 ];

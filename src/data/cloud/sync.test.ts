@@ -161,9 +161,13 @@ describe('Sync Now against the local server', () => {
     async function scenario(cloud: TestDatabase, faultAt: number | null, which: 'first' | 'second') {
       await resetStore();
       await cloud.control({ reset: true });
-      const logs = Array.from({ length: 28 * 25 }, (_, i) => ({ id: `gym_2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 25)).padStart(2, '0')}`, habitId: 'gym', date: '', state: 2, updatedAt: 'x' }))
-        .map((l) => ({ ...l, date: l.id.slice(4) }))
-        .filter((l, i, all) => all.findIndex((m) => m.id === l.id) === i);
+      // 672 logs: more than one transaction of records.
+      const logs = ['gym', 'read'].flatMap((habitId) =>
+        Array.from({ length: 12 * 28 }, (_, i) => {
+          const date = `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+          return { id: `${habitId}_${date}`, habitId, date, state: 2, updatedAt: 'x' };
+        }),
+      );
       await importBackupDocument({ version: 1, habits: [habit('read', 1), habit('gym', 2)], habit_logs: logs });
       await saveHabit(habit('walk', 3));
       await link(cloud);

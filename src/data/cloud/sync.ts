@@ -7,13 +7,10 @@
 // gets every record as well: records imported from a backup have no outbox entries. The outbox
 // goes first, then the records as they are now, so the cloud ends equal to the phone.
 import { db, gateRecords, prefs, type OutboxEntry } from '../../store';
-import { CLOUD_TABLES, CLOUD_TABLE_NAMES, createTableStatements, deleteStatement, DEVICES_TABLE, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
+import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, deleteStatement, DEVICES_TABLE, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
 import { databaseBase } from './url';
 import { TOKEN_SETTING } from './token';
 import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, readLink, type CloudClient, type Link } from './session';
-
-/** Statements per write transaction, and outbox entries or records read per page. */
-export const TX_STATEMENTS = 500;
 
 export const EMPTY_ALERT = 'Local database is fully synced (0 pending mutations).';
 export const SYNC_DONE_MESSAGE = 'Sync complete! Cloud and local database are in sync.';
@@ -128,21 +125,49 @@ async function sendOutbox(client: CloudClient, lastId: number, whole: boolean, d
   }
 }
 
-/** Every record of one table, a page at a time in key order, as upserts. */
-async function sendTable(client: CloudClient, name: CloudTableName, progress: () => void, count: (n: number) => void): Promise<void> {
-  const table = db.table(name);
-  let after: string | null = null;
-  for (;;) {
-    const rows: unknown[] = await (after === null ? table.orderBy(':id') : table.where(':id').above(after)).limit(TX_STATEMENTS).toArray();
-    if (rows.length === 0) return;
+/** Every record of the tables, a page at a time in key order. */
+async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ name: CloudTableName; rows: unknown[] }> {
+  for (const name of names) {
+    const table = db.table(name);
     const key = CLOUD_TABLES[name].key;
-    after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
+    let after: string | null = null;
+    for (;;) {
+      const rows: unknown[] = await (after === null ? table.orderBy(':id') : table.where(':id').above(after)).limit(TX_STATEMENTS).toArray();
+      if (rows.length === 0) break;
+      after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
+      yield { name, rows };
+    }
+  }
+}
+
+/**
+ * Every record of the tables as upserts, in full transactions across table boundaries; the next
+ * page is read from the store while a transaction is on its way.
+ */
+async function sendTables(client: CloudClient, names: readonly CloudTableName[], progress: () => void, count: (n: number) => void): Promise<void> {
+  const pages = recordPages(names);
+  let next = pages.next();
+  let batch: SqlStatement[] = [];
+  const flush = async () => {
+    if (batch.length) await client.batch(batch, 'write');
+    count(batch.length);
+    batch = [];
+    progress();
+  };
+  for (;;) {
+    const page = await next;
+    if (page.done) break;
+    next = pages.next();
+    const { name, rows } = page.value;
     const records = gateRecords(name, rows, `${name} (cloud upload)`) as unknown as Record<string, unknown>[];
     const statements = records.filter((r) => !(name === 'settings' && r.key === TOKEN_SETTING)).map((r) => upsertStatement(name, r));
-    if (statements.length) await client.batch(statements, 'write');
-    count(rows.length);
-    progress();
+    count(rows.length - statements.length);
+    for (const statement of statements) {
+      batch.push(statement);
+      if (batch.length === TX_STATEMENTS) await flush();
+    }
   }
+  await flush();
 }
 
 async function runSync(link: Link, hooks: SyncHooks): Promise<SyncOutcome> {
@@ -170,7 +195,7 @@ async function runSync(link: Link, hooks: SyncHooks): Promise<SyncOutcome> {
     progress();
     const deferred: number[] = [];
     const sent = await sendOutbox(client, lastId, whole, deferred, progress, count);
-    for (const name of tables) await sendTable(client, name, progress, count);
+    await sendTables(client, tables, progress, count);
     if (whole) {
       await client.execute({ sql: `INSERT OR REPLACE INTO ${DEVICES_TABLE} ("device", "uploadedAt") VALUES (?, ?)`, args: [mark.device, new Date().toISOString()] });
       await db.outbox.bulkDelete(deferred);

@@ -85,6 +85,9 @@ export function createTableStatements(): string[] {
   ];
 }
 
+/** Statements per write transaction of a sync, and outbox entries or records read per page. */
+export const TX_STATEMENTS = 500;
+
 export type SqlValue = string | number | bigint | null;
 
 export interface SqlStatement {

@@ -1,0 +1,139 @@
+// The first Sync Now of the large history to the local cloud server, against a floor measured in
+// the same run: the same rows upserted with @libsql/client from Node, in transactions of the
+// same size. Also the longest task of the page during the sync and its JS heap growth (the
+// outbox and the tables are read in pages, so it must not grow with the history).
+import { createClient } from '@libsql/client';
+import type { Page } from '@playwright/test';
+import { startCloudServer } from '../cloud/server';
+import { CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
+import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite } from './context';
+import { history, LARGE } from './history';
+
+const TOKEN = 'bench-token';
+
+interface SyncSample {
+  ms: number;
+  longestTask: number;
+  heapGrowthMb: number;
+}
+
+interface ProbeWindow {
+  __cloud: { start: number; end: number; longest: number; heapStart: number; heapPeak: number };
+}
+
+/** Installed on the page: the click on "Sync Now ›" starts the clock, the completion message stops it. */
+function armSyncProbe(): void {
+  const w = window as unknown as ProbeWindow & { performance: Performance & { memory?: { usedJSHeapSize: number } } };
+  const heap = () => w.performance.memory?.usedJSHeapSize ?? 0;
+  w.__cloud = { start: -1, end: -1, longest: 0, heapStart: heap(), heapPeak: heap() };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (w.__cloud.start >= 0 && w.__cloud.end < 0) w.__cloud.longest = Math.max(w.__cloud.longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const sampler = setInterval(() => (w.__cloud.heapPeak = Math.max(w.__cloud.heapPeak, heap())), 50);
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element).closest('button')?.textContent?.includes('Sync Now')) {
+        w.__cloud.start = performance.now();
+        w.__cloud.heapStart = heap();
+        w.__cloud.heapPeak = heap();
+      }
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (w.__cloud.start >= 0 && w.__cloud.end < 0 && document.body.textContent?.includes('Sync complete!')) {
+      w.__cloud.end = performance.now();
+      clearInterval(sampler);
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
+  const seeded = await ctx.newPage({ size: LARGE, throttle: ctx.throttle });
+  const { page } = seeded;
+  try {
+    await page.goto('/data-backup');
+    await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
+    await page.getByLabel('Auth Token').fill(TOKEN);
+    await page.getByRole('button', { name: 'Save and verify' }).click();
+    await page.getByText('Verified! Successfully connected').waitFor();
+    await page.evaluate(armSyncProbe);
+    await page.getByRole('button', { name: 'Sync Now ›' }).click();
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
+    return await result(page);
+  } finally {
+    await seeded.close();
+  }
+}
+
+async function result(page: Page): Promise<SyncSample> {
+  const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
+  return { ms: probe.end - probe.start, longestTask: probe.longest, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10 };
+}
+
+/** The same rows through the official client from Node, 500 statements per write transaction. */
+async function nodeFloor(url: string, today: string): Promise<number> {
+  const rows = history(LARGE, today) as Partial<Record<CloudTableName, Record<string, unknown>[]>>;
+  const client = createClient({ url: `${url}/`, authToken: TOKEN });
+  try {
+    const started = performance.now();
+    await client.batch(createTableStatements().map((sql) => ({ sql, args: [] })), 'write');
+    for (const name of CLOUD_TABLE_NAMES) {
+      const table = rows[name] ?? [];
+      for (let from = 0; from < table.length; from += TX_STATEMENTS) {
+        await client.batch(table.slice(from, from + TX_STATEMENTS).map((row) => upsertStatement(name, row)), 'write');
+      }
+    }
+    return performance.now() - started;
+  } finally {
+    client.close();
+  }
+}
+
+async function cloudCount(url: string, table: string): Promise<number> {
+  const client = createClient({ url: `${url}/`, authToken: TOKEN });
+  try {
+    return Number((await client.execute(`SELECT count(*) AS n FROM ${table}`)).rows[0].n);
+  } finally {
+    client.close();
+  }
+}
+
+export const cloudSuite: BenchSuite = {
+  name: 'cloud',
+  async run(ctx) {
+    const server = await startCloudServer({ port: 0, token: TOKEN });
+    const runs = Math.max(1, Math.min(ctx.runs, 3));
+    try {
+      const expected = history(LARGE, ctx.today);
+      const records = CLOUD_TABLE_NAMES.reduce((sum, name) => sum + ((expected as Record<string, unknown[]>)[name]?.length ?? 0), 0);
+      // One warm-up of each, then alternate, so both see the same machine.
+      await nodeFloor(`${server.url}/warm-node`, ctx.today);
+      await appSync(ctx, `${server.url}/warm-app`);
+      const floor: number[] = [];
+      const app: SyncSample[] = [];
+      for (let i = 0; i < runs; i++) {
+        floor.push(await nodeFloor(`${server.url}/node-${i}`, ctx.today));
+        const url = `${server.url}/app-${i}`;
+        app.push(await appSync(ctx, url));
+        const logs = await cloudCount(url, 'habit_logs');
+        if (logs !== expected.habit_logs.length) throw new Error(`The sync left ${logs} habit logs in the cloud, not ${expected.habit_logs.length}`);
+      }
+      const floorStats = stats(floor);
+      const appStats = stats(app.map((s) => s.ms));
+      const longest = Math.max(...app.map((s) => s.longestTask));
+      const heap = Math.max(...app.map((s) => s.heapGrowthMb));
+      const r = ratio(appStats, floorStats);
+      console.log(`\nCloud: first sync of the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
+      console.log(`  app, Sync Now → "Sync complete!"   ${fmt(appStats)}`);
+      console.log(`  floor, @libsql/client from Node    ${fmt(floorStats)}`);
+      console.log(`  app ÷ floor                        ${verdict(r, 2)}`);
+      console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 200) ${longest <= 200 ? 'met' : 'NOT MET'}`);
+      console.log(`  JS heap growth during the sync     ${heap.toFixed(1)} MB (peak over start)`);
+      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapGrowthMb: heap };
+    } finally {
+      await server.close();
+    }
+  },
+};
