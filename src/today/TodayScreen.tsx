@@ -3,10 +3,11 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { iconPath } from '../habits';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
-import { SHOW_DELETE_TIP_KEY, localToday, onAppEvent, readUnlockedDates, session, useHabitLogsOn, weekStartOf, type DayKey } from '../store';
+import { SHOW_DELETE_TIP_KEY, localToday, session, useHabitLogsOn, weekStartOf } from '../store';
 import { useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { deleteHabit } from '../ui/habitDelete';
+import { useWeekUnlockedDays } from '../ui/useWeekUnlockedDays';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { PATHS, dayPath, habitEditorPath } from '../ui/paths';
 import { DayNotices } from './DayNotices';
@@ -37,8 +38,7 @@ export function TodayScreen() {
   const isFuture = viewedDay > today;
   const isPast = viewedDay < today;
 
-  const [unlockedList, setUnlockedList] = useState<DayKey[]>(() => readUnlockedDates());
-  useEffect(() => onAppEvent('mirako_unlocked_updated', ({ date }) => setUnlockedList((list) => (list.includes(date) ? list : [...list, date]))), []);
+  const unlockedDays = useWeekUnlockedDays(today);
 
   const [removedHere, setRemovedHere] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, setDialog] = useState<ConfirmContent | null>(null);
@@ -52,7 +52,7 @@ export function TodayScreen() {
   // A mark is confirmed by the part of the history that holds the viewed day.
   const viewedHistory = history && (viewedDay >= history.weekStart ? history.week : history.before);
   const marks = useHabitMarks(viewedDay, today, setDialog, viewedLogs, viewedHistory);
-  const data = useTodayData(viewedDay, today, unlockedList, removedHere, marks.optimistic, { viewedLogs, history });
+  const data = useTodayData(viewedDay, today, unlockedDays, removedHere, marks.optimistic, { viewedLogs, history });
   const fullWidths = useFullWidths();
   const hideTip = useCallback(() => setTipShown(false), []);
 

@@ -16,7 +16,6 @@ import {
   useMoodLogByDay,
   useReflectionByDay,
   useSleepLogByDay,
-  useWeekEditPasses,
   weekStartOf,
   type DayKey,
   type HabitLog,
@@ -81,13 +80,13 @@ export interface TodayReads {
 export function useTodayData(
   viewedDay: DayKey,
   today: DayKey,
-  unlockedList: readonly DayKey[],
+  /** This week's unlocked days (`useWeekUnlockedDays`). */
+  unlockedDays: readonly DayKey[],
   removedHere: ReadonlySet<string>,
   optimistic: ReadonlyMap<string, HabitState>,
   { viewedLogs, history }: TodayReads,
 ) {
   const weekStart = weekStartOf(today);
-  const passes = useWeekEditPasses(weekStart);
   const freezeRecord = useFreezeRecord(monthKeyOf(today));
   const freezeRecords = useAllFreezeRecords();
   const dbActive = useActiveDbHabits();
@@ -96,11 +95,6 @@ export function useTodayData(
   const mood = useMoodLogByDay();
   const reflection = useReflectionByDay();
 
-  // Only this week's unlocks count: days unlocked in earlier weeks of this run are read-only again.
-  const unlockedDays = useMemo(
-    () => [...new Set([...(passes ?? []).map((p) => p.date), ...unlockedList.filter((day) => weekStartOf(day) === weekStart)])],
-    [passes, unlockedList, weekStart],
-  );
   const frozen = useMemo(() => new Set((freezeRecords ?? []).flatMap((r) => (Array.isArray(r.usedDates) ? r.usedDates : []))), [freezeRecords]);
   const viewedStates = useMemo(() => (viewedLogs ? viewedStatesOf(viewedLogs, optimistic) : undefined), [viewedLogs, optimistic]);
 
