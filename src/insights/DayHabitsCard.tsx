@@ -38,8 +38,10 @@ export function DayHabitsCard({ habits, stateOf, editable, onMark }: DayHabitsCa
                 </span>
                 <span className={css.habitText}>
                   <span className={css.habitName}>{habit.name}</span>
+                  <span className={screen.srOnly}>, </span>
                   <span className={css.goal}>{goalText(habit.goalDays)}</span>
                 </span>
+                <span className={screen.srOnly}>, </span>
                 <span className={`${css.pill} ${css[pill.tone]}`}>{pill.text}</span>
               </button>
             </li>
