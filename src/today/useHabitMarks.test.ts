@@ -39,4 +39,19 @@ describe('marking a locked day of this week', () => {
     expect(store.toggleHabitState).toHaveBeenCalledTimes(1);
     expect(store.toggleHabitState).toHaveBeenCalledWith('read', TUE, WED);
   });
+
+  it('ignores taps on the day while its pass is being spent, then marks once', async () => {
+    let grant: (d: UnlockDecision) => void = () => undefined;
+    store.spendEditPass.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    const dialogs: ConfirmContent[] = [];
+    const { result } = renderHook(() => useHabitMarks(TUE, WED, (c) => dialogs.push(c)));
+    act(() => result.current.toggle('read', locked));
+    act(() => dialogs[0].onConfirm?.());
+    act(() => result.current.toggle('read', locked));
+    act(() => result.current.toggle('walk', locked));
+    expect(dialogs).toHaveLength(1);
+    await act(async () => grant({ ok: true, unlocked: [TUE] }));
+    expect(store.toggleHabitState).toHaveBeenCalledTimes(1);
+    expect(result.current.optimistic.get('read')).toBe(2);
+  });
 });
