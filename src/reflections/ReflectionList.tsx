@@ -1,6 +1,6 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { MoodOrb, moodLabel } from '../mood';
@@ -35,8 +35,8 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
   const moods = useMoodLogByDay();
   useUnsavedRecovery(today, useReflectionByDay());
   const todayRecord = data?.indexed.find((r) => r.date === today);
-  const query = useDeferredValue(search);
-  const entries = useMemo(() => (data ? pastEntries(data.indexed, today, query) : []), [data, today, query]);
+  // Comparing a thousand lower-cased texts takes well under a millisecond: filtered at once.
+  const entries = useMemo(() => (data ? pastEntries(data.indexed, today, search) : []), [data, today, search]);
 
   return (
     <div className={css.list} data-embedded={embedded || undefined}>
