@@ -2,8 +2,12 @@
 import type { BenchSuite } from './context';
 import { todaySuite } from './today';
 import { reflectionsSuite } from './reflections';
+import { cloudSuite } from './cloud';
+import { dataSuite } from './data';
 
 export const suites: BenchSuite[] = [
   todaySuite,
   reflectionsSuite,
+  cloudSuite,
+  dataSuite,
 ];
