@@ -167,6 +167,16 @@ test.describe('the reflection writer', () => {
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     await expect.poll(() => r.stored()).toBe('Typed just before leaving');
     expect(await r.writes()).toEqual(['Typed just before leaving']);
+
+    // The browser's own back works the same way.
+    await page.locator('#reflection-section').click();
+    await expect(r.text).toHaveValue('Typed just before leaving');
+    await r.text.press('Control+End');
+    await r.text.pressSequentially(', and more');
+    await page.clock.runFor(100);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect.poll(() => r.stored()).toBe('Typed just before leaving, and more');
   });
 
   test('text typed 100 ms before a reload is stored, and loads again', async ({ app, page }) => {
@@ -334,6 +344,13 @@ test.describe('the reflection reader', () => {
     await expect(page.getByText('Read only')).toBeVisible();
     await r.button('Back').click();
     await expect(r.heading('Tuesday, October 6, 2026')).toBeVisible();
+  });
+
+  test('a path without a real date reads today', async ({ app, page }) => {
+    const r = new Reflections(app, page);
+    await app.start('/reflection/2026-02-30', { db });
+    await expect(r.heading('Wednesday, October 7, 2026')).toBeVisible();
+    await expect(page.getByText('No reflection recorded for this day.')).toBeVisible();
   });
 
   for (const theme of ['light', 'dark'] as const) {
