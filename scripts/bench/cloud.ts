@@ -53,6 +53,8 @@ async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
   const seeded = await ctx.newPage({ size: LARGE, throttle: ctx.throttle });
   const { page } = seeded;
   try {
+    // The harness's blank-page route would send every request of the sync through Playwright.
+    await page.unrouteAll();
     await page.goto('/data-backup');
     await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
     await page.getByLabel('Auth Token').fill(TOKEN);
@@ -69,6 +71,7 @@ async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
 
 async function result(page: Page): Promise<SyncSample> {
   const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
+
   return { ms: probe.end - probe.start, longestTask: probe.longest, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10 };
 }
 
