@@ -2,7 +2,7 @@
 // CORS for loopback origins and injectable faults. "/v2/…" is the default database and
 // "/<name>/v2/…" a database of that name, so parallel tests each get their own.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -56,6 +56,7 @@ export async function startCloudServer(options: CloudServerOptions = {}): Promis
   const token = options.token ?? randomBytes(18).toString('base64url');
   const ownDir = !options.dir;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'ostrel-cloud-'));
+  mkdirSync(dir, { recursive: true });
   const namespaces = new Map<string, Namespace>();
   let batonSeq = 0;
 
