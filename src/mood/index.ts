@@ -1,9 +1,10 @@
 export { MOOD_LABELS, PICKER_SCALE, TODAY_ORBS, DAY_REPORT_SCALE, NO_FEELING, moodLabel, moodBand, smallOrbMix, orbFill } from './scale';
 export type { MoodBand, PickerScaleRow, TodayOrbRow, DayReportRow } from './scale';
-export { EMOTIONS } from './emotions';
+// The emotion dictionary and the feeling lookup stay off the start-up path: only the feelings
+// picker and callers of the lookup load them, on demand.
 export type { EmotionRecord } from './emotions';
+export { loadEmotions, loadFeelingLookup } from './onDemand';
 export { readCustomEmotions, rememberCustomEmotion, CUSTOM_EMOTIONS_KEY } from './customEmotions';
-export { feelingLookup } from './lookup';
 export type { FeelingResult } from './lookup';
 export { FeelingsPicker } from './FeelingsPicker';
 export type { FeelingsPickerProps } from './FeelingsPicker';
