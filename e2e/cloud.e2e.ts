@@ -145,6 +145,8 @@ test('a server failing mid-sync: "Sync failed: …", the rest stays pending, and
     logs.push({ id: `${id}_${day}`, habitId: id, date: day, state: 2, updatedAt: `${day}T20:00:00.000Z` });
   }
   await app.start('/data-backup', { db: { habits: HABITS, habit_logs: logs } });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const screen = new DataBackup(page);
   await screen.link(db);
   await expect(screen.pending(2)).toBeVisible();
@@ -162,6 +164,13 @@ test('a server failing mid-sync: "Sync failed: …", the rest stays pending, and
   await expect(page.getByRole('progressbar', { name: 'Sync' })).toBeVisible();
   await screen.syncNow.click();
   await screen.expectAlert(/already running/);
+  // Another tab of the app waits its turn too.
+  const tab = await page.context().newPage();
+  const tabScreen = new DataBackup(tab);
+  await tab.goto('/data-backup');
+  await tabScreen.syncNow.click();
+  await tabScreen.expectAlert(/already running in this or another tab/);
+  await tab.close();
   await expect(screen.message).toHaveText('Sync complete! Cloud and local database are in sync.');
   await expect(screen.syncNow).toHaveCount(0);
 
@@ -172,6 +181,8 @@ test('a server failing mid-sync: "Sync failed: …", the rest stays pending, and
   await page.reload();
   await expect(screen.pill).toHaveText('Status: Verified');
   await expect(screen.syncNow).toHaveCount(0);
+  expect(lines.some((line) => line.includes('Sync error:'))).toBe(true);
+  expect(lines.filter((line) => line.includes(db.token))).toEqual([]);
 });
 
 test('a wrong token and a plain-http address are refused with their messages', async ({ app, page }) => {
