@@ -4,10 +4,12 @@ import { todaySuite } from './today';
 import { reflectionsSuite } from './reflections';
 import { cloudSuite } from './cloud';
 import { dataSuite } from './data';
+import { insightsSuite } from './insights';
 
 export const suites: BenchSuite[] = [
   todaySuite,
   reflectionsSuite,
   cloudSuite,
   dataSuite,
+  insightsSuite,
 ];
