@@ -99,3 +99,17 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await app.axeViolations()).toEqual([]);
   });
 }
+
+test.describe('in a zone ahead of UTC, after local midnight and before the UTC date changes', () => {
+  test.use({ timezoneId: 'Asia/Kolkata', now: '2026-11-01T02:00:00' });
+
+  test('the map opens on the local month with the local day as today', async ({ app, page }) => {
+    await app.start('/calendar', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-31', 2)] } });
+    const map = new MonthMap(page);
+    await expect(map.title('November 2026')).toBeVisible();
+    await expect(map.day(1)).toHaveAttribute('aria-current', 'date');
+    await map.previous();
+    await expect(map.day(31)).toHaveAttribute('title', '2026-10-31: 1 pts');
+    await expect(map.day(31)).not.toHaveAttribute('aria-current', 'date');
+  });
+});

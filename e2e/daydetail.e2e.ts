@@ -132,6 +132,22 @@ test('a failed write drops the mark and says why', async ({ app, page }) => {
   await expect(detail.habit('Read')).toContainText('Pending');
 });
 
+test.describe('in a zone ahead of UTC, after local midnight and before the UTC date changes', () => {
+  test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-08T02:00:00' });
+
+  test('the local day is today and can be marked; the day before is a past day', async ({ app, page }) => {
+    await app.start('/day-detail/2026-10-08', { db: { habits: HABITS } });
+    const detail = new DayDetail(page);
+    await expect(page.getByRole('main').getByText('Today', { exact: true })).toBeVisible();
+    await detail.habit('Read').click();
+    await expect(detail.habit('Read')).toContainText('Done (1.0)');
+    await expect.poll(async () => (await app.readTable('habit_logs')).map((r) => r.id)).toEqual(['read_2026-10-08']);
+    await page.goto('/day-detail/2026-10-07');
+    await expect(page.getByText('Past Day', { exact: true })).toBeVisible();
+    await expect(detail.banner).toContainText('3 weekly edit passes remaining.');
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`passes axe in ${theme}`, async ({ app, page }) => {
     await app.start('/day-detail/2026-10-06', {

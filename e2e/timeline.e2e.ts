@@ -104,6 +104,18 @@ test.describe('in a zone ahead of UTC, after local midnight and before the UTC d
   });
 });
 
+test.describe('in a zone behind UTC, in the evening after the UTC date has changed', () => {
+  test.use({ timezoneId: 'America/Los_Angeles', now: '2026-10-07T19:00:00' });
+
+  test('the list starts with an empty card for the next day', async ({ app, page }) => {
+    await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-07', 2)] } });
+    const timeline = new Timeline(page);
+    await expect(timeline.cards.first()).toBeVisible();
+    expect(await timeline.dates()).toEqual(['Thu, Oct 8', 'Wed, Oct 7']);
+    await expect(timeline.card('Thu, Oct 8')).toHaveText('Thu, Oct 80 pts');
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`passes axe in ${theme}`, async ({ app, page }) => {
     await app.start('/timeline', { db: SEED, local: { mirako_theme: theme } });
