@@ -1,5 +1,6 @@
-// The sleep subsystem's light public surface: clock times, the dial and its geometry.
-// The sleep screen loads on demand from './screens'.
+// The sleep subsystem's light public surface: clock times. Today and Mind reach this index,
+// so whatever it exports rides on the start-up bundle; the dial, its geometry and the sleep
+// screen load on demand from './screens'.
 export {
   DAY_MINUTES,
   DEFAULT_BEDTIME,
@@ -13,6 +14,3 @@ export {
   lengthText,
   hoursText,
 } from './clock';
-export { handlePosition, nightArc, pointerToClock } from './dialGeometry';
-export { SleepDial, sleepDialLabel } from './SleepDial';
-export type { SleepDialProps } from './SleepDial';
