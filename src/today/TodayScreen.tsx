@@ -18,6 +18,7 @@ import { HabitsSection } from './HabitsSection';
 import { MomentumGauge } from './MomentumGauge';
 import type { RingDay } from './ringTypes';
 import { SevenDayRings } from './SevenDayRings';
+import { StreakSheetHost } from './StreakSheetHost';
 import { TodayHeader } from './TodayHeader';
 import { TodayTile } from './TodayTile';
 import { dateLine, lockNote, viewedDayOf } from './todayModel';
@@ -43,6 +44,7 @@ export function TodayScreen() {
   const [removedHere, setRemovedHere] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, setDialog] = useState<ConfirmContent | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [streakOpen, setStreakOpen] = useState(false);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [tipShown, setTipShown] = useState(() => session.get(SHOW_DELETE_TIP_KEY) === 'true');
   useEffect(() => session.remove(SHOW_DELETE_TIP_KEY), []);
@@ -84,7 +86,7 @@ export function TodayScreen() {
 
   return (
     <ScreenFrame bottomSpace={160} className={css.screen}>
-      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={() => undefined} onMenu={() => setMenuOpen(true)} />
+      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={() => setStreakOpen(true)} onMenu={() => setMenuOpen(true)} />
       <DayNotices
         isFuture={isFuture}
         isPast={isPast}
@@ -138,6 +140,7 @@ export function TodayScreen() {
         onDelete={(purge) => selected && removeHere(selected.id, purge)}
       />
       {tipShown && <DeleteTip onDismiss={hideTip} />}
+      <StreakSheetHost open={streakOpen} onClose={() => setStreakOpen(false)} today={today} data={data} history={history} />
       <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />
       <ConfirmDialog content={dialog} onClose={() => setDialog(null)} />
     </ScreenFrame>

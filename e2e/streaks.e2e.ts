@@ -1,0 +1,300 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type App, type Seed } from './harness';
+
+// The streak sheet, opened from Today's streak button. The clock stands at Wednesday
+// 2026-10-07, 10:00 (local time of each test's zone).
+const TODAY = '2026-10-07';
+
+const habit = (id: string, name: string, createdDay = '2026-09-01', extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  icon: 'book',
+  goalDays: 7,
+  sort: 1,
+  isActive: true,
+  createdAt: `${createdDay}T08:00:00.000Z`,
+  ...extra,
+});
+const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T08:00:00.000Z` });
+const freezes = (month: string, available: number, usedDates: string[]) => ({ id: month, month, available, usedDates, updatedAt: `${month}-01T08:00:00.000Z` });
+
+const READ = habit('read', 'Read');
+const RUN = habit('run', 'Run', '2026-09-01', { icon: '' });
+
+class Sheet {
+  constructor(
+    readonly app: App,
+    readonly page: Page,
+  ) {}
+
+  get button(): Locator {
+    return this.page.getByRole('button', { name: 'View streaks' });
+  }
+  get dialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Streaks' });
+  }
+  get strip(): Locator {
+    return this.page.getByTestId('streak-timeline');
+  }
+  get report(): Locator {
+    return this.page.getByTestId('day-report');
+  }
+  get message(): Locator {
+    return this.dialog.getByRole('status');
+  }
+  cell(day: string): Locator {
+    return this.strip.locator(`button[data-day="${day}"]`);
+  }
+  async open(seed: Seed = {}, path = '/'): Promise<void> {
+    await this.app.start(path, seed);
+    // The figure shows once the history has arrived.
+    await expect(this.button).toHaveAttribute('data-streak', /\d/);
+    await this.button.click();
+    await expect(this.dialog).toBeVisible();
+    await expect(this.strip.locator('button').first()).toBeVisible();
+  }
+  /** The days of the cells wholly inside the strip, left to right. */
+  async visibleDays(): Promise<string[]> {
+    return this.strip.evaluate((strip) => {
+      const box = strip.getBoundingClientRect();
+      return [...strip.querySelectorAll<HTMLElement>('button[data-day]')]
+        .filter((cell) => {
+          const r = cell.getBoundingClientRect();
+          return r.left >= box.left - 1 && r.right <= box.right + 1;
+        })
+        .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+        .map((cell) => cell.dataset.day ?? '');
+    });
+  }
+}
+
+test.describe('streak sheet', () => {
+  test.describe('headline', () => {
+    test('no streak: 0, "days streak", the faded flame and a way to start', async ({ app, page }) => {
+      const sheet = new Sheet(app, page);
+      await sheet.open({ db: { habits: [READ] } }, `/day/2026-10-06`);
+      const headline = sheet.dialog.getByRole('heading', { level: 2 });
+      await expect(headline).toHaveText('0 days streak');
+      await expect(sheet.dialog.getByText('Longest ever: 0 days')).toBeVisible();
+      await expect(sheet.dialog.locator('[data-lit]')).toHaveCount(0);
+      await sheet.dialog.getByRole('button', { name: "Start today's habits" }).click();
+      await expect(sheet.dialog).toBeHidden();
+      await expect(page).toHaveURL(/\/$/);
+    });
+
+    for (const [days, text] of [
+      [1, '1 day streak'],
+      [4, '4 days streak'],
+    ] as const) {
+      test(`a streak of ${days}: "${text}", lit flame, longest at least the streak`, async ({ app, page }) => {
+        const sheet = new Sheet(app, page);
+        const logs = Array.from({ length: days }, (_, i) => log('read', `2026-10-${String(7 - i).padStart(2, '0')}`, 2));
+        await sheet.open({ db: { habits: [READ], habit_logs: logs } });
+        await expect(sheet.button).toHaveAttribute('data-streak', String(days));
+        await expect(sheet.dialog.getByRole('heading', { level: 2 })).toHaveText(text);
+        await expect(sheet.dialog.getByText(`Longest ever: ${days} days`)).toBeVisible();
+        await expect(sheet.dialog.locator('[data-lit]')).toHaveCount(1);
+        await expect(sheet.dialog.getByRole('button', { name: "Start today's habits" })).toHaveCount(0);
+        await expect(sheet.dialog.getByRole('heading', { name: /^Next badge: \d+ days$/ })).toBeVisible();
+      });
+    }
+  });
+
+  test('the timeline: today third from the left, its markers, locked days ahead', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({
+      db: {
+        habits: [habit('read', 'Read', '2026-10-02')],
+        habit_logs: [log('read', '2026-10-06', 1), log('read', '2026-10-03', 2), log('read', '2026-10-04', 0)],
+        streak_freezes: [freezes('2026-10', 1, ['2026-10-05'])],
+      },
+    });
+    const shown = await sheet.visibleDays();
+    expect(shown.slice(0, 3)).toEqual(['2026-10-05', '2026-10-06', TODAY]);
+    await expect(sheet.cell(TODAY)).toHaveAccessibleName('Today 07 No activity');
+    await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.cell('2026-10-06')).toHaveAccessibleName('Tue 06 Streak active');
+    await expect(sheet.cell('2026-10-05')).toHaveAccessibleName('Mon 05 Streak freeze applied');
+    await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
+    for (const day of ['2026-10-08', '2026-10-09', '2026-10-10', '2026-10-11']) await expect(sheet.cell(day)).toBeDisabled();
+    await expect(sheet.cell('2026-10-12')).toHaveCount(0);
+
+    // Two screens back: the missed Sunday, a completed Saturday, days before the habit existed.
+    await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();
+    await expect(sheet.cell('2026-10-04')).toHaveAccessibleName('Sun 04 No activity');
+    await expect(sheet.cell('2026-10-03')).toHaveAccessibleName('Sat 03 Streak active');
+    await expect(sheet.cell('2026-10-01')).toHaveAccessibleName('Thu 01 No habits active');
+    await expect(sheet.report).toContainText('⏳ Active Today');
+    await expect(sheet.report.getByRole('listitem')).toHaveText(['ReadPending']);
+
+    // The strip ends 60 days back.
+    await sheet.strip.evaluate((strip) => strip.scrollTo({ left: 0 }));
+    await expect.poll(() => sheet.visibleDays().then((days) => days[0])).toBe('2026-08-08');
+  });
+
+  test('a missed day: claim a freeze token, its message, the day saved', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ, RUN], habit_logs: [log('read', '2026-10-06', 2), log('read', '2026-10-05', 2)] } });
+    await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();
+    await sheet.cell('2026-10-04').click();
+    await expect(sheet.report).toContainText('Sunday, Oct 4');
+    await expect(sheet.report).toContainText('● Missed Day');
+    await expect(sheet.report).toContainText('Missed this day? Use 1 freeze token (2 left) to keep your streak unbroken.');
+    await expect(sheet.report).toContainText('0 of 2');
+    await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+    await expect(sheet.message).toHaveText('✓ Streak Freeze applied for 2026-10-04! Streak preserved 🔥');
+    await expect(sheet.report).toContainText('❄️ Saved by Freeze');
+    await expect(sheet.report).toContainText('Streak protected by Freeze token on this date ❄️');
+    await expect(sheet.cell('2026-10-04')).toHaveAccessibleName('Sun 04 Streak freeze applied');
+    await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
+    expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-04'] }]);
+    // The message goes after 3 s.
+    await page.clock.runFor(3_100);
+    await expect(sheet.message).toHaveText('');
+  });
+
+  test('a missed day of a month without tokens: the ledger refuses and the day stays missed', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({
+      db: { habits: [READ], habit_logs: [log('read', '2026-10-06', 2)], streak_freezes: [freezes('2026-09', 0, ['2026-09-10', '2026-09-11'])] },
+    });
+    await sheet.dialog.getByRole('button', { name: 'Select date: 2026-10-07' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Date' });
+    await picker.getByRole('button', { name: 'Previous Month' }).click();
+    await picker.getByRole('grid').getByRole('button', { name: /September 28/ }).click();
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(sheet.report).toContainText('Monday, Sep 28');
+    await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+    await expect(sheet.message).toHaveText('✓ No freeze tokens left for this month');
+    await expect(sheet.report).toContainText('● Missed Day');
+    await expect(sheet.cell('2026-09-28')).toHaveAccessibleName(/No activity/);
+    await page.clock.runFor(4_100);
+    await expect(sheet.message).toHaveText('');
+  });
+
+  test('no tokens left this month: no claim button', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ], habit_logs: [log('read', '2026-10-05', 2)], streak_freezes: [freezes('2026-10', 0, ['2026-10-01', '2026-10-02'])] } });
+    await expect(sheet.dialog.getByText('0 / 2 Left')).toBeVisible();
+    await sheet.cell('2026-10-06').click();
+    await expect(sheet.report).toContainText('No freeze tokens remaining this month.');
+    await expect(sheet.report.getByRole('button', { name: /Claim Streak Freeze/ })).toHaveCount(0);
+  });
+
+  test('the date picker extends the timeline back to 3 days before the chosen day', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [habit('read', 'Read', '2026-06-01')], habit_logs: [log('read', '2026-07-09', 2)] } });
+    await sheet.dialog.getByRole('button', { name: 'Select date: 2026-10-07' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Date' });
+    for (let i = 0; i < 3; i++) await picker.getByRole('button', { name: 'Previous Month' }).click();
+    await picker.getByRole('grid').getByRole('button', { name: /July 9/ }).click();
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(picker).toBeHidden();
+    await expect(sheet.dialog.getByRole('button', { name: 'Select date: 2026-07-09' })).toBeVisible();
+    await expect(sheet.report).toContainText('Thursday, Jul 9');
+    await expect(sheet.report).toContainText('🔥 Streak Active');
+    await expect(sheet.cell('2026-07-09')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => sheet.visibleDays().then((days) => days.slice(0, 3))).toEqual(['2026-07-07', '2026-07-08', '2026-07-09']);
+    await sheet.strip.evaluate((strip) => strip.scrollTo({ left: 0 }));
+    await expect.poll(() => sheet.visibleDays().then((days) => days[0])).toBe('2026-07-06');
+
+    // Back to today: the strip is two months long again, today selected.
+    await sheet.dialog.getByRole('button', { name: 'Today ↺' }).click();
+    await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => sheet.visibleDays().then((days) => days.slice(0, 3))).toEqual(['2026-10-05', '2026-10-06', TODAY]);
+  });
+
+  test('the day report: habits, sleep in twelve-hour times, feeling, reflection, habit streaks', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({
+      db: {
+        habits: [READ, RUN, habit('old', 'Old habit', '2026-09-01', { isActive: false, archivedAt: '2026-10-06' })],
+        habit_logs: [log('read', '2026-10-06', 1), log('read', '2026-10-05', 2)],
+        sleep_logs: [{ date: '2026-10-06', bedAt: '23:00', wakeAt: '06:35', durationMin: 455, updatedAt: '2026-10-06T07:00:00.000Z' }],
+        mood_logs: [{ date: '2026-10-06', score: 4, emotions: ['😊 Happy', 'calm'], changeCount: 1, isLocked: false, updatedAt: '2026-10-06T07:00:00.000Z' }],
+        reflections: [{ date: '2026-10-06', content: '  A steady day.  ', updatedAt: '2026-10-06T21:00:00.000Z' }],
+      },
+    });
+    // Today: nothing logged, the link to write today's reflection.
+    await expect(sheet.report).toContainText('No sleep logged');
+    await expect(sheet.report).toContainText('No feeling logged');
+    await expect(sheet.report.getByRole('button', { name: "+ Write today's reflection ›" })).toBeVisible();
+
+    await sheet.cell('2026-10-06').click();
+    const report = sheet.report;
+    await expect(report).toContainText('Tuesday, Oct 6');
+    await expect(report).toContainText('🔥 Streak Active');
+    await expect(report).toContainText('1 of 2');
+    await expect(report).toContainText('50%');
+    await expect(report.getByRole('listitem').filter({ hasText: 'Read' })).toContainText('Done');
+    await expect(report.getByRole('listitem').filter({ hasText: 'Run' })).toContainText('Pending');
+    await expect(report.getByRole('listitem').filter({ hasText: 'Old habit' })).toHaveCount(0);
+    await expect(report).toContainText('7h 35m');
+    await expect(report).toContainText('11:00 PM → 6:35 AM');
+    await expect(report).toContainText('Good');
+    await expect(report.getByRole('listitem').filter({ hasText: 'Happy' })).toHaveText('😊 😊 Happy');
+    await expect(report.getByRole('listitem').filter({ hasText: 'calm' })).toHaveText('🧘 calm');
+    await expect(report).toContainText('“A steady day.”');
+    await expect(report.getByRole('button', { name: /reflection/ })).toHaveCount(0);
+
+    const streaks = sheet.dialog.getByRole('region', { name: 'Habit Streaks' });
+    await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
+  });
+
+  test('Escape closes the sheet and focus returns to the streak button; so do ✕ and the backdrop', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ] } });
+    await page.keyboard.press('Escape');
+    await expect(sheet.dialog).toBeHidden();
+    await expect(sheet.button).toBeFocused();
+
+    await sheet.button.click();
+    await sheet.dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet.dialog).toBeHidden();
+
+    // Reopening starts again on today, wherever it was left.
+    await sheet.button.click();
+    await sheet.cell('2026-10-06').click();
+    await page.mouse.click(195, 20);
+    await expect(sheet.dialog).toBeHidden();
+    await sheet.button.click();
+    await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`no serious accessibility violations, ${theme} theme`, async ({ app, page }) => {
+      const sheet = new Sheet(app, page);
+      await sheet.open({
+        db: {
+          habits: [READ, RUN],
+          habit_logs: [log('read', '2026-10-06', 2), log('read', '2026-10-07', 2)],
+          mood_logs: [{ date: '2026-10-05', score: 2, emotions: ['tired'], changeCount: 1, isLocked: false, updatedAt: '2026-10-05T07:00:00.000Z' }],
+          streak_freezes: [freezes('2026-10', 1, ['2026-10-03'])],
+        },
+        local: { mirako_theme: theme },
+      });
+      expect(await app.axeViolations()).toEqual([]);
+      await sheet.cell('2026-10-05').click();
+      await expect(sheet.report).toContainText('● Missed Day');
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
+for (const [zone, zoneHour] of [
+  ['America/Los_Angeles', '20:00:00'],
+  ['Asia/Kolkata', '02:00:00'],
+] as const) {
+  test.describe(`streak sheet in ${zone}`, () => {
+    test.use({ timezoneId: zone, zoneHour });
+    test('today is the local date, the next day is locked', async ({ app, page }) => {
+      const sheet = new Sheet(app, page);
+      await sheet.open({ db: { habits: [READ], habit_logs: [log('read', TODAY, 2)] } });
+      await expect(sheet.cell(TODAY)).toHaveAccessibleName('Today 07 Streak active');
+      await expect(sheet.cell('2026-10-06')).toHaveAccessibleName('Tue 06 No activity');
+      await expect(sheet.cell('2026-10-08')).toBeDisabled();
+      await expect(sheet.report).toContainText('Wednesday, Oct 7');
+      await expect(sheet.dialog.getByRole('heading', { level: 2 })).toHaveText('1 day streak');
+    });
+  });
+}

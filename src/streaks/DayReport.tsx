@@ -1,0 +1,143 @@
+// The report on the selected day: its status badge, the freeze offer on a missed day, the
+// habits that counted, sleep, feeling and reflection.
+import type { CSSProperties } from 'react';
+import { iconPath } from '../habits';
+import { DAY_REPORT_SCALE, NO_FEELING } from '../mood';
+import { Icon } from '../ui/Icon';
+import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
+import css from './StreakSheet.module.css';
+
+export const STAR = 'M12 17.75l-6.172 3.245l1.179 -6.873l-5 -4.867l6.9 -1l3.086 -6.253l3.086 6.253l6.9 1l-5 4.867l1.179 6.873z';
+const CHECK = 'M5 12l5 5l10 -10';
+
+/** A habit's glyph; `star` for a habit without an icon. */
+export function habitGlyph(icon: string | undefined): string {
+  return icon ? iconPath(icon) : STAR;
+}
+
+interface DayReportProps {
+  report: Report;
+  availableFreezes: number;
+  busy: boolean;
+  /** Chip text of a stored feeling tag: its symbol, a blank, the tag. */
+  feelingChip: (tag: string) => string;
+  onClaim: () => void;
+  onStart: () => void;
+  onWriteReflection: () => void;
+}
+
+export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim, onStart, onWriteReflection }: DayReportProps) {
+  const mood = report.moodScore === undefined ? undefined : DAY_REPORT_SCALE.find((row) => row.score === report.moodScore);
+  return (
+    <section className={css.report} aria-labelledby="day-report-title" data-testid="day-report" data-day={report.day}>
+      <div className={css.reportHead}>
+        <div>
+          <h3 id="day-report-title" className={css.caption}>
+            DAY REPORT
+          </h3>
+          <p className={css.reportDate}>{report.heading}</p>
+        </div>
+        <span className={css.status} data-status={report.status}>
+          {STATUS_TEXT[report.status]}
+        </span>
+      </div>
+
+      {report.isMissed && (
+        <div className={css.protect}>
+          <p className={css.protectTitle}>Streak Freeze Protection</p>
+          <p className={css.protectText}>Missed this day? Use 1 freeze token ({availableFreezes} left) to keep your streak unbroken.</p>
+          {availableFreezes > 0 ? (
+            <button type="button" className={css.claim} disabled={busy} onClick={onClaim}>
+              {busy ? 'Applying freeze...' : `Claim Streak Freeze (${availableFreezes} left)`}
+            </button>
+          ) : (
+            <p className={css.noTokens}>No freeze tokens remaining this month.</p>
+          )}
+        </div>
+      )}
+      {report.status === 'frozen' && <p className={css.frozenLine}>Streak protected by Freeze token on this date ❄️</p>}
+
+      <div className={css.performance}>
+        <div className={css.performanceHead}>
+          <h4 className={css.caption}>HABITS PERFORMANCE</h4>
+          <span className={css.performanceCount}>
+            {report.completedCount} of {report.totalHabits}
+          </span>
+          <span className={css.performancePct}>{report.completionPct}%</span>
+        </div>
+        <div className={css.bar} role="progressbar" aria-label="Habits completed" aria-valuemin={0} aria-valuemax={100} aria-valuenow={report.completionPct}>
+          <span className={report.isFrozen ? css.barFillFrozen : css.barFill} style={{ width: `${report.completionPct}%` }} />
+        </div>
+        {report.relevantHabits.length > 0 ? (
+          <ul className={css.habitRows}>
+            {report.relevantHabits.map(({ habit, done }) => (
+              <li key={habit.id} className={css.habitRow}>
+                <span className={done ? css.checkDone : css.checkOpen} aria-hidden="true">
+                  {done && <Icon path={CHECK} size={12} strokeWidth={3} />}
+                </span>
+                <Icon path={habitGlyph(habit.icon)} size={18} className={css.habitGlyph} />
+                <span className={css.habitName}>{habit.name}</span>
+                <span className={done ? css.pillDone : css.pillPending}>{done ? 'Done' : 'Pending'}</span>
+              </li>
+            ))}
+          </ul>
+        ) : report.isBeforeCreation ? (
+          <div className={css.emptyHabits}>
+            <p className={css.emptyTitle}>No Active Habits</p>
+            <p className={css.muted}>Habits were created on a later date. This day remains neutral.</p>
+          </div>
+        ) : (
+          <div className={css.emptyHabits}>
+            <p className={css.emptyTitle}>No habits completed yet today</p>
+            <p className={css.muted}>Check off habits on Today screen to build your streak.</p>
+            <button type="button" className={css.linkButton} onClick={onStart}>
+              + Start ›
+            </button>
+          </div>
+        )}
+      </div>
+
+      <div className={css.cells}>
+        <div className={css.infoCell}>
+          <h4 className={css.caption}>SLEEP</h4>
+          <p className={css.infoValue}>{report.sleepText}</p>
+          {report.sleepInterval && <p className={css.muted}>{report.sleepInterval}</p>}
+        </div>
+        <div className={css.infoCell}>
+          <h4 className={css.caption}>
+            FEELING <span className={mood ? undefined : css.muted}>{mood ? mood.emoji : NO_FEELING.emoji}</span>
+          </h4>
+          {mood ? (
+            <span className={css.moodPill} style={{ '--pill': mood.color } as CSSProperties}>
+              {mood.label}
+            </span>
+          ) : (
+            <p className={css.muted}>{NO_FEELING.label}</p>
+          )}
+          {report.feelingTags.length > 0 && (
+            <ul className={css.chips}>
+              {report.feelingTags.map((tag, i) => (
+                <li key={`${i}-${tag}`} className={css.chip}>
+                  {feelingChip(tag)}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+
+      {report.reflection ? (
+        <div className={css.reflection}>
+          <h4 className={css.caption}>REFLECTION</h4>
+          <p className={css.reflectionText}>“{report.reflection}”</p>
+        </div>
+      ) : (
+        report.isToday && (
+          <button type="button" className={css.linkButton} onClick={onWriteReflection}>
+            + Write today&apos;s reflection ›
+          </button>
+        )
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,248 @@
+// The streak sheet: the current streak, the month's freeze tokens, the streak timeline, a report
+// on the selected day with the freeze claim, the next badge and each habit's streak. It reads
+// nothing itself; its screen hands it the records (as per-day lookups) and the streaks, and
+// spends a token through `onUseFreeze`.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { loadFeelingLookup, type FeelingResult } from '../mood';
+import { twelveHourLabel } from '../sleep';
+import { utcToday } from '../store/days';
+import type { DayKey, HabitRecord } from '../store/records';
+import { PATHS } from '../ui/paths';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Icon } from '../ui/Icon';
+import { iconPath } from '../habits';
+import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
+import { DatePicker } from './DatePicker';
+import { DayReport, habitGlyph } from './DayReport';
+import { StreakTimeline, type ScrollTarget } from './StreakTimeline';
+import { CLAIM_FAILED_MS, CLAIM_OK_MS, claimFailure, claimedMessage, dayReport, daysText, longestText, streakUnit, type SheetRecords } from './streakSheetModel';
+import css from './StreakSheet.module.css';
+
+export interface HabitStreakEntry {
+  id: string;
+  name: string;
+  icon: string;
+  streak: number;
+}
+
+export interface StreakSheetProps extends Omit<SheetRecords, 'todayStr' | 'allHabits'> {
+  isOpen: boolean;
+  onClose: () => void;
+  streak?: number;
+  longestStreak?: number;
+  habitStreaks: readonly HabitStreakEntry[];
+  availableFreezes?: number;
+  maxFreezes: number;
+  /** Spends a token on the day; fails with the refusal's text. */
+  onUseFreeze: (day: DayKey) => Promise<void>;
+  onGoToToday: () => void;
+  /** Today; the UTC date when none is given. */
+  todayStr?: DayKey;
+  allHabits: readonly HabitRecord[];
+}
+
+type Lookup = (text: string) => FeelingResult;
+let feelingLookup: Lookup | undefined;
+
+/** The sheet's module with the feeling lookup in hand, so the first report draws its symbols. */
+export async function ready(): Promise<{ default: typeof StreakSheet }> {
+  feelingLookup ??= await loadFeelingLookup();
+  return { default: StreakSheet };
+}
+
+const FLAME = iconPath('flame');
+
+export function StreakSheet(props: StreakSheetProps) {
+  const today = props.todayStr ?? utcToday();
+  return (
+    <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet}>
+      {/* A new today while open starts the sheet afresh on it. */}
+      <OpenSheet key={today} {...props} todayStr={today} />
+    </BottomSheet>
+  );
+}
+
+function OpenSheet(props: StreakSheetProps & { todayStr: DayKey }) {
+  const { todayStr: today, onClose, onGoToToday, onUseFreeze } = props;
+  const streak = props.streak ?? 0;
+  const availableFreezes = props.availableFreezes ?? 2;
+  const [selected, setSelected] = useState<DayKey>(today);
+  const [target, setTarget] = useState<ScrollTarget>({ day: today, smooth: false, delayMs: 0, seq: 0 });
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      clearTimeout(messageTimer.current);
+    };
+  }, []);
+
+  const records: SheetRecords = useMemo(
+    () => ({
+      todayStr: today,
+      allHabits: props.allHabits,
+      allHabitLogs: props.allHabitLogs,
+      allSleepLogs: props.allSleepLogs,
+      allMoodLogs: props.allMoodLogs,
+      allReflections: props.allReflections,
+      usedFreezeDates: props.usedFreezeDates,
+    }),
+    [today, props.allHabits, props.allHabitLogs, props.allSleepLogs, props.allMoodLogs, props.allReflections, props.usedFreezeDates],
+  );
+  const report = useMemo(() => dayReport(selected, records, twelveHourLabel), [selected, records]);
+  const feelingChip = useCallback((tag: string) => (feelingLookup ? `${feelingLookup(tag).symbol} ${tag}` : tag), []);
+
+  const scrollTo = (day: DayKey, delayMs: number) => setTarget((t) => ({ day, smooth: true, delayMs, seq: t.seq + 1 }));
+  const select = useCallback((day: DayKey) => setSelected(day), []);
+  const goToday = () => {
+    setSelected(today);
+    scrollTo(today, 0);
+  };
+  const choose = (day: DayKey) => {
+    setSelected(day);
+    scrollTo(day, 50);
+  };
+  const start = () => {
+    onClose();
+    onGoToToday();
+  };
+  const writeReflection = () => {
+    onClose();
+    window.location.assign(PATHS.writeToday);
+  };
+
+  const show = (text: string, ms: number) => {
+    clearTimeout(messageTimer.current);
+    setMessage(text);
+    messageTimer.current = setTimeout(() => setMessage(null), ms);
+  };
+  const claim = async () => {
+    const day = report.day;
+    if (availableFreezes <= 0 || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onUseFreeze(day);
+      if (live.current) show(claimedMessage(day), CLAIM_OK_MS);
+    } catch (error) {
+      if (live.current) show(claimFailure(error), CLAIM_FAILED_MS);
+    } finally {
+      busyRef.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <button type="button" className={css.close} aria-label="Close" onClick={onClose}>
+        <span aria-hidden="true">✕</span>
+      </button>
+      <Headline streak={streak} longest={props.longestStreak ?? 0} onStart={start} />
+      <section className={css.freezeCard} aria-labelledby="streak-freeze-title">
+        <div className={css.freezeTop}>
+          <div>
+            <h3 id="streak-freeze-title" className={css.cardTitle}>
+              Streak Freeze
+            </h3>
+            <p className={css.muted}>Protects your streak on missed days</p>
+          </div>
+          <span className={availableFreezes > 0 ? css.tokensPill : css.tokensPillOut}>
+            {availableFreezes} / {props.maxFreezes} Left
+          </span>
+        </div>
+        <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at 2 max).</p>
+      </section>
+
+      <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />
+      <div role="status" className={css.messageSlot}>
+        {message && <p className={css.message}>✓ {message}</p>}
+      </div>
+      <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={() => void claim()} onStart={start} onWriteReflection={writeReflection} />
+      <BadgeCard streak={streak} />
+      {props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
+
+      <DatePicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} selectedDate={selected} onSelectDate={choose} todayStr={today} />
+    </>
+  );
+}
+
+function Headline({ streak, longest, onStart }: { streak: number; longest: number; onStart: () => void }) {
+  const lit = streak > 0;
+  return (
+    <header className={css.headline}>
+      <span className={lit ? css.flameCircle : css.flameCircleOut} data-lit={lit || undefined}>
+        <svg width="52" height="52" viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={css.bigFlame}>
+          <path d={FLAME} fill={lit ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={lit ? 1 : 1.6} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </span>
+      <h2 className={css.streakLine}>
+        <span className={css.streakNumber}>{streak}</span> <span className={css.streakUnit}>{streakUnit(streak)}</span>
+      </h2>
+      <p className={css.muted}>{longestText(streak, longest)}</p>
+      {!lit && (
+        <button type="button" className={css.startButton} onClick={onStart}>
+          Start today&apos;s habits
+        </button>
+      )}
+    </header>
+  );
+}
+
+function BadgeCard({ streak }: { streak: number }) {
+  const milestones = badgeMilestones();
+  const progress = badgeProgress(streak, milestones);
+  return (
+    <section className={css.badgeCard} aria-labelledby="next-badge-title">
+      <div className={css.badgeTop}>
+        <h3 id="next-badge-title" className={css.cardTitle}>
+          Next badge: {progress.next} days
+        </h3>
+        {streak > 0 && progress.daysToGo > 0 && <span className={css.muted}>{progress.daysToGo} days to go</span>}
+      </div>
+      <div className={css.bar} role="progressbar" aria-label="Progress to the next badge" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress.percent}>
+        <span className={css.barFillFlame} style={{ width: `${progress.percent}%` }} />
+      </div>
+      <ul className={css.badges} aria-label="Badges" tabIndex={0}>
+        {milestones.map((m) => {
+          const earned = streak >= m;
+          return (
+            <li key={m} className={css.badge} data-earned={earned || undefined}>
+              <span className={m >= 100 ? `${css.badgeCircle} ${css.badgeSmall}` : css.badgeCircle}>{m}</span>
+              <span className={css.badgeLabel}>
+                {badgeLabel(m)}
+                <span className={css.visuallyHidden}>{earned ? ', earned' : ', not yet earned'}</span>
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function HabitStreaks({ entries }: { entries: readonly HabitStreakEntry[] }) {
+  return (
+    <section className={css.habitStreaks} aria-labelledby="habit-streaks-title">
+      <h3 id="habit-streaks-title" className={css.cardTitle}>
+        Habit Streaks
+      </h3>
+      <ul className={css.streakRows}>
+        {entries.map((entry) => (
+          <li key={entry.id} className={css.streakRow}>
+            <Icon path={habitGlyph(entry.icon)} size={18} className={css.habitGlyph} />
+            <span className={css.habitName}>{entry.name}</span>
+            <span className={entry.streak > 0 ? css.streakLit : css.streakDim}>
+              {entry.streak > 0 && <Icon path={FLAME} size={14} />}
+              {daysText(entry.streak)}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
