@@ -105,6 +105,12 @@ test('an empty store: +0, a flat line and the invitation to add habits', async (
   await expect(page.getByText('pts in 7 days', { exact: true })).toBeVisible();
   await expect(page.getByText('No habits created yet. Add habits on Today to track consistency.')).toBeVisible();
   await expect(page.getByText('0 of 5')).toBeVisible();
+  await expect(page.getByText('Example', { exact: true })).toBeVisible();
+  expect(await app.axeViolations()).toEqual([]);
+  await page.evaluate(() => localStorage.setItem('mirako_theme', 'dark'));
+  await page.reload();
+  await expect(page.getByText('Example', { exact: true })).toBeVisible();
+  expect(await app.axeViolations()).toEqual([]);
 });
 
 for (const theme of ['light', 'dark'] as const) {
