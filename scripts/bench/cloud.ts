@@ -15,6 +15,8 @@ interface SyncSample {
   ms: number;
   longestTask: number;
   heapGrowthMb: number;
+  /** Heap after garbage collection, after the sync minus before it. */
+  retainedMb: number;
 }
 
 interface ProbeWindow {
@@ -60,16 +62,23 @@ async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
     await page.getByLabel('Auth Token').fill(TOKEN);
     await page.getByRole('button', { name: 'Save and verify' }).click();
     await page.getByText('Verified! Successfully connected').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const collectedHeap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await collectedHeap();
     await page.evaluate(armSyncProbe);
     await page.getByRole('button', { name: 'Sync Now ›' }).click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
-    return await result(page);
+    const sample = await result(page);
+    return { ...sample, retainedMb: Math.round(((await collectedHeap()) - before) / 104857.6) / 10 };
   } finally {
     await seeded.close();
   }
 }
 
-async function result(page: Page): Promise<SyncSample> {
+async function result(page: Page): Promise<Omit<SyncSample, 'retainedMb'>> {
   const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
 
   return { ms: probe.end - probe.start, longestTask: probe.longest, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10 };
@@ -127,14 +136,15 @@ export const cloudSuite: BenchSuite = {
       const appStats = stats(app.map((s) => s.ms));
       const longest = Math.max(...app.map((s) => s.longestTask));
       const heap = Math.max(...app.map((s) => s.heapGrowthMb));
+      const retained = Math.max(...app.map((s) => s.retainedMb));
       const r = ratio(appStats, floorStats);
       console.log(`\nCloud: first sync of the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
       console.log(`  app, Sync Now → "Sync complete!"   ${fmt(appStats)}`);
       console.log(`  floor, @libsql/client from Node    ${fmt(floorStats)}`);
       console.log(`  app ÷ floor                        ${verdict(r, 2)}`);
       console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 200) ${longest <= 200 ? 'met' : 'NOT MET'}`);
-      console.log(`  JS heap growth during the sync     ${heap.toFixed(1)} MB (peak over start)`);
-      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapGrowthMb: heap };
+      console.log(`  JS heap during the sync            peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
+      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained };
     } finally {
       await server.close();
     }
