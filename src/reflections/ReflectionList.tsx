@@ -1,6 +1,6 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { MoodOrb, moodLabel } from '../mood';
@@ -55,7 +55,7 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
   );
 }
 
-function TodayEntry({ content }: { content: string | undefined }) {
+const TodayEntry = memo(function TodayEntry({ content }: { content: string | undefined }) {
   const text = content?.trim() ?? '';
   return (
     <section className={css.todayCard} aria-labelledby="today-entry-title">
@@ -69,7 +69,7 @@ function TodayEntry({ content }: { content: string | undefined }) {
       </Link>
     </section>
   );
-}
+});
 
 function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> | undefined }) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -105,7 +105,8 @@ function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<
   );
 }
 
-function Entry({ entry, score }: { entry: IndexedReflection; score: number | undefined }) {
+// Rows that stay in view while the search narrows are not drawn again.
+const Entry = memo(function Entry({ entry, score }: { entry: IndexedReflection; score: number | undefined }) {
   const { dayOfMonth, weekday } = entryDateParts(entry.date);
   const shown = score ?? NO_MOOD_SCORE;
   return (
@@ -127,4 +128,4 @@ function Entry({ entry, score }: { entry: IndexedReflection; score: number | und
       </span>
     </Link>
   );
-}
+});
