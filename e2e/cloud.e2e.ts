@@ -160,6 +160,7 @@ test('a server failing mid-sync: "Sync failed: …", the rest stays pending, and
   // A slow second sync shows its progress, refuses a second start, then completes.
   await db.fault(5, 'delay', 1500);
   await screen.syncNow.click();
+  await expect(screen.message).toHaveText('Syncing 2 pending mutations...');
   await expect(page.getByText(/^Syncing [\d,]+ of [\d,]+…$/)).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Sync' })).toBeVisible();
   await screen.syncNow.click();

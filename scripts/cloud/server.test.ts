@@ -83,3 +83,70 @@ describe('local cloud server', () => {
     expect(pipelineCalls).toBe(6);
   });
 });
+
+describe('local cloud server, raw pipeline', () => {
+  const pipeline = async (name: string, body: unknown) => {
+    const response = await fetch(`${server.url}/${name}/v2/pipeline`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${server.token}` },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it('stores SQL texts per stream, carries the stream by baton, and keeps going after an error', async () => {
+    const first = await pipeline('raw', {
+      baton: null,
+      requests: [
+        { type: 'sequence', sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); BEGIN' },
+        { type: 'store_sql', sql_id: 1, sql: 'INSERT INTO t (v) VALUES (?)' },
+        { type: 'execute', stmt: { sql_id: 1, args: [{ type: 'text', value: 'a' }] } },
+        { type: 'execute', stmt: { sql: 'SELEC nonsense' } },
+        { type: 'get_autocommit' },
+      ],
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.results.map((r: { type: string }) => r.type)).toEqual(['ok', 'ok', 'ok', 'error', 'ok']);
+    expect(first.body.results[2].response.result).toMatchObject({ affected_row_count: 1, last_insert_rowid: '1' });
+    expect(first.body.results[4].response.is_autocommit).toBe(false);
+    expect(first.body.baton).toEqual(expect.any(String));
+
+    const second = await pipeline('raw', {
+      baton: first.body.baton,
+      requests: [
+        { type: 'execute', stmt: { sql_id: 1, args: [{ type: 'text', value: 'b' }] } },
+        { type: 'close_sql', sql_id: 1 },
+        { type: 'execute', stmt: { sql_id: 1, args: [{ type: 'text', value: 'c' }] } },
+        { type: 'execute', stmt: { sql: 'COMMIT' } },
+        { type: 'close' },
+      ],
+    });
+    expect(second.body.results.map((r: { type: string }) => r.type)).toEqual(['ok', 'ok', 'error', 'ok', 'ok']);
+    expect(second.body.baton).toBeNull();
+    // A closed stream's baton is refused.
+    expect((await pipeline('raw', { baton: first.body.baton, requests: [] })).status).toBe(400);
+  });
+
+  it('runs batch steps by their conditions', async () => {
+    const { body } = await pipeline('conds', {
+      requests: [
+        {
+          type: 'batch',
+          batch: {
+            steps: [
+              { stmt: { sql: 'SELECT 1' } },
+              { stmt: { sql: 'SELEC 2' } },
+              { condition: { type: 'ok', step: 1 }, stmt: { sql: 'SELECT 3' } },
+              { condition: { type: 'or', conds: [{ type: 'error', step: 1 }, { type: 'ok', step: 2 }] }, stmt: { sql: 'SELECT 4' } },
+              { condition: { type: 'and', conds: [{ type: 'not', cond: { type: 'ok', step: 2 } }, { type: 'is_autocommit' }] }, stmt: { sql: 'SELECT 5' } },
+            ],
+          },
+        },
+        { type: 'close' },
+      ],
+    });
+    const { step_results, step_errors } = body.results[0].response.result;
+    expect(step_results.map((r: unknown) => r !== null)).toEqual([true, false, false, true, true]);
+    expect(step_errors.map((e: unknown) => e !== null)).toEqual([false, true, false, false, false]);
+  });
+});

@@ -14,7 +14,7 @@ import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, rea
 
 export const EMPTY_ALERT = 'Local database is fully synced (0 pending mutations).';
 export const SYNC_DONE_MESSAGE = 'Sync complete! Cloud and local database are in sync.';
-export const syncingMessage = (n: number) => `Syncing ${n.toLocaleString('en-US')} pending mutations...`;
+export const syncingMessage = (n: number) => `Syncing ${n} pending mutations...`;
 
 /** Which device this is to the linked database, and whether that database holds its whole store. */
 export const DEVICE_KEY = 'ostrel_cloud_device_v1';
