@@ -9,7 +9,7 @@ import { useOptimistic } from '../ui/useOptimistic';
 import { confirmUnlock } from '../ui/useUnlockDay';
 import { DayHabitsCard } from './DayHabitsCard';
 import { dayHeader, dayKindOf, habitsOfDay, lockBanner, moodText, sleepLines } from './dayDetailModel';
-import { useUnlockedDays } from './useUnlockedDays';
+import { useWeekUnlockedDays } from '../ui/useWeekUnlockedDays';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import screen from './screen.module.css';
@@ -41,7 +41,7 @@ export function DayDetailScreen() {
   const navigate = useNavigate();
   const day = useParams().date ?? '';
   const [today] = useState(() => localToday());
-  const unlocked = useUnlockedDays(today);
+  const unlocked = useWeekUnlockedDays(today);
   const stored = useAllHabits();
   const active = useActiveHabitList();
   const dayLogs = useHabitLogsOn(day);
