@@ -32,6 +32,9 @@ export default defineConfig<{ zoneHour: string | null }>({
     timezoneId: 'UTC',
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
+    // The offline cache stays out of every test but its own (e2e/offline.e2e.ts allows it), so
+    // routed and failing requests reach the page as written.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

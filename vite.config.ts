@@ -1,8 +1,51 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The product name and tagline the installed app carries.
+const TAGLINE = 'Your daily rhythm, kept privately';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
+      // A small script in the app page registers the offline cache; the app's own code
+      // handles updates (src/shell/swUpdate.ts).
+      injectRegister: 'script-defer',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        name: `Mirako — ${TAGLINE}`,
+        short_name: 'Mirako',
+        description: `${TAGLINE}. Habits, sleep and journal in one calm daily check-in.`,
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        lang: 'en',
+        background_color: '#0a0a0f',
+        theme_color: '#0a0a0f',
+        icons: [
+          { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      injectManifest: {
+        // The app page, its scripts and styles (every screen, loaded on demand or not), the
+        // privacy page, the images and the woff2 fonts (the plugin adds the install manifest).
+        // Files under assets/ carry a content hash in their names and need no revision.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,ico}'],
+        globIgnores: ['**/node_modules/**', 'sw.js'],
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runAppStart } from './store';
 import { RootScreen } from './shell';
+import { watchForUpdates } from './shell/swUpdate';
 
 async function start() {
   await runAppStart();
@@ -12,4 +13,5 @@ async function start() {
   );
 }
 
+watchForUpdates();
 void start();

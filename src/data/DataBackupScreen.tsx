@@ -4,6 +4,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { BackupCard } from './BackupCard';
 import { CloudCard, startCloudSync } from './CloudCard';
 import { PhoneCard } from './PhoneCard';
+import { StoragePersistence } from './StoragePersistence';
 import cards from './dataCards.module.css';
 
 /** Data & Backup at "/data-backup": what is stored here, the cloud link, and the backup file. */
@@ -14,6 +15,7 @@ export function DataBackupScreen() {
       <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
       <p className={cards.subtitle}>Your data stays on this phone first</p>
       <PhoneCard onSyncNow={() => void startCloudSync()} />
+      <StoragePersistence />
       <div className={cards.slot}>
         <CloudCard />
       </div>

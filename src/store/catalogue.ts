@@ -6,6 +6,7 @@ import { utcToday } from './days';
 import { emitAppEvent } from './events';
 import { addDeletedHabit, readDeletedHabits, readHabitCache, removeDeletedHabit, writeHabitCache } from './habitCache';
 import { outboxEntry } from './outbox';
+import { askToKeepStorage } from './persistence';
 import type { HabitRecord } from './records';
 
 const SEED_CREATED_AT = '2026-10-01T00:00:00.000Z';
@@ -68,6 +69,7 @@ export async function saveHabit(habit: HabitRecord): Promise<void> {
     quietly(undo);
     throw error;
   }
+  askToKeepStorage();
 }
 
 /** Archives a habit (its logs stay), or with `purge` deletes it with every log. */

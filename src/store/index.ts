@@ -12,6 +12,7 @@ export * from './unlock';
 export * from './habitCache';
 export * from './catalogue';
 export * from './writers';
+export * from './persistence';
 export * from './freezes';
 export * from './wipe';
 export * from './startup';

@@ -5,6 +5,7 @@ import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } f
 import { emitAppEvent } from './events';
 import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS } from './keys';
 import { outboxEntry } from './outbox';
+import { askToKeepStorage } from './persistence';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { onTestReset } from './testHooks';
 import { isUnlockedPastDayOfWeek } from './unlock';
@@ -65,6 +66,7 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
     throw error;
   }
   setTimeout(forget, PENDING_STATE_MS);
+  askToKeepStorage();
   return state;
 }
 
@@ -79,6 +81,11 @@ export function toggleHabitState(habitId: string, day: DayKey, today: DayKey): P
     if (tapQueues.get(id) === settled) tapQueues.delete(id);
   });
   return run;
+}
+
+/** Resolves when every tap started so far is stored or has failed (before the page reloads). */
+export async function habitWritesSettled(): Promise<void> {
+  await Promise.all([...tapQueues.values()]);
 }
 
 async function sleepMoodEditable(day: DayKey, today: DayKey): Promise<boolean> {
@@ -121,6 +128,7 @@ export async function saveMood(day: DayKey, score: number, emotions: string[], t
     return next;
   });
   emitAppEvent('mirako_mood_updated', { date: day, score });
+  askToKeepStorage();
   return record;
 }
 

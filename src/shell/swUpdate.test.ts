@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { watchForUpdates } from './swUpdate';
+
+/** A stand-in for the page's service worker container. */
+function fakeContainer(controlled: boolean, registration: () => Promise<unknown>) {
+  const target = new EventTarget() as EventTarget & { controller: object | null; getRegistration: () => Promise<unknown> };
+  target.controller = controlled ? {} : null;
+  target.getRegistration = registration;
+  const takeOver = () => {
+    target.controller = {};
+    target.dispatchEvent(new Event('controllerchange'));
+  };
+  return { container: target as unknown as ServiceWorkerContainer, takeOver };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('watching for new versions', () => {
+  it('stores the pending writes, then reloads once however often control changes', async () => {
+    const order: string[] = [];
+    let finishFlush = () => {};
+    const flush = vi.fn(() => new Promise<void>((resolve) => (finishFlush = () => (order.push('flushed'), resolve()))));
+    const reload = vi.fn(() => order.push('reload'));
+    const { container, takeOver } = fakeContainer(true, async () => undefined);
+    watchForUpdates({ container, flush, reload, afterLoad: () => {} });
+    takeOver();
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    finishFlush();
+    await settle();
+    takeOver();
+    await settle();
+    expect(order).toEqual(['flushed', 'reload']);
+    expect(flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not reload a first visit when the first version takes control, but does for the next one', async () => {
+    const reload = vi.fn();
+    const { container, takeOver } = fakeContainer(false, async () => undefined);
+    watchForUpdates({ container, flush: async () => {}, reload, afterLoad: () => {} });
+    takeOver();
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    takeOver();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads even when storing the pending writes fails', async () => {
+    const reload = vi.fn();
+    const { container, takeOver } = fakeContainer(true, async () => undefined);
+    watchForUpdates({ container, flush: () => Promise.reject(new Error('blocked')), reload, afterLoad: () => {} });
+    takeOver();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a registration', () => Promise.resolve(), true],
+    ['a failing update check', () => Promise.reject(new Error('offline')), true],
+    ['a failing lookup', undefined, false],
+    ['no registration', null, false],
+  ] as const)('asks for an update check after load, with %s, and never fails', async (_name, check, found) => {
+    let loaded = () => {};
+    const update = vi.fn(check ?? (() => Promise.resolve()));
+    const getRegistration = vi.fn(() => (check === undefined ? Promise.reject(new Error('denied')) : Promise.resolve(check === null ? undefined : { update })));
+    const { container } = fakeContainer(true, getRegistration);
+    watchForUpdates({ container, flush: async () => {}, reload: () => {}, afterLoad: (run) => (loaded = run) });
+    expect(getRegistration).not.toHaveBeenCalled();
+    loaded();
+    await settle();
+    expect(getRegistration).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(found ? 1 : 0);
+  });
+});
