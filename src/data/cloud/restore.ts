@@ -91,7 +91,7 @@ async function runRestore(link: Link, onProgress?: (done: number, total: number)
   } finally {
     client.close();
   }
-  await importBackupDocument(doc, { onProgress: (p) => onProgress?.(p.done, p.total) });
+  await importBackupDocument(doc, { onProgress: (p) => p.phase === 'Importing' && onProgress?.(p.done, p.total) });
   return { kind: 'done', message: restoredMessage(counts), counts };
 }
 
