@@ -44,7 +44,11 @@ async function tokenKey(): Promise<CryptoKey> {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
+export const NO_CRYPTO_MESSAGE = 'This page cannot keep the token encrypted; open the app over https to link a cloud database.';
+
 export async function sealToken(token: string): Promise<string> {
+  // WebCrypto exists only on secure pages (https, or this device).
+  if (!globalThis.crypto?.subtle) throw new Error(NO_CRYPTO_MESSAGE);
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: AAD }, await tokenKey(), new TextEncoder().encode(token));
   return `${SEALED_PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
