@@ -3,6 +3,7 @@ import { buildBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
 import { JSON_CONTENT_TYPE, saveFile, type MadeFile } from './files';
 import type { ProgressCallback } from './work';
+import { userMessage } from '../store';
 
 export interface MadeBackup {
   doc: BackupDocument;
@@ -18,8 +19,7 @@ export async function makeBackupFile(name: string, onProgress?: ProgressCallback
 
 /** A failure's message, for "Export failed: {message}" and its kin. */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  return userMessage(error, error instanceof Error ? '' : String(error));
 }
 
 export { saveFile };

@@ -10,6 +10,7 @@ import {
   readDeletedHabits,
   saveHabit,
   session,
+  userMessage,
   type HabitRecord,
 } from '../store';
 import { deleteHabit } from '../ui/habitDelete';
@@ -33,7 +34,7 @@ export async function commitSave(record: HabitRecord, goHome: () => void, onFail
     await saveHabit(record);
   } catch (error) {
     console.error('Save error:', error);
-    onFailed(`Save failed: ${error instanceof Error ? error.message : String(error)}`);
+    onFailed(`Save failed: ${userMessage(error, String(error))}`);
     return;
   }
   forgetEditorKeys();

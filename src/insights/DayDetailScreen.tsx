@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../sleep';
-import { isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
+import { userMessage, isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useOptimistic } from '../ui/useOptimistic';
@@ -65,7 +65,7 @@ export function DayDetailScreen() {
     const ticket = set(day, habitId, nextHabitState(stateOf(habitId)));
     toggleHabitState(habitId, day, today).catch((error: unknown) => {
       drop(ticket);
-      const message = error instanceof Error && error.message ? error.message : 'Failed to update';
+      const message = userMessage(error, 'Failed to update');
       window.alert(message);
     });
   };

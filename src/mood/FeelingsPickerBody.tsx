@@ -1,7 +1,7 @@
 // The feelings picker's content: score orbs, the emotion chips and the typed-feeling field.
 // Loaded when the picker first opens, with the emotion dictionary and the feeling lookup.
 import { useRef, useState } from 'react';
-import { saveMood } from '../store';
+import { saveMood, userMessage } from '../store';
 import { readCustomEmotions, rememberCustomEmotion } from './customEmotions';
 import { EMOTIONS, type EmotionRecord } from './emotions';
 import type { FeelingsPickerProps } from './FeelingsPicker';
@@ -75,7 +75,7 @@ export function PickerBody({ titleId, onClose, day, today, initialScore, initial
     try {
       await saveMood(day, chosen, tags, today);
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Failed to save mood');
+      setError(userMessage(e, 'Failed to save mood'));
       setSaving(false);
       savingNow.current = false;
       return;

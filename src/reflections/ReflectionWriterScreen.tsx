@@ -3,7 +3,7 @@
 // hidden. The day is fixed when the screen opens.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { localToday, saveReflection, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
+import { localToday, saveReflection, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
 import { registerPendingWrite } from '../ui/pendingWrites';
 import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -39,7 +39,7 @@ export function ReflectionWriterScreen() {
       new Autosave(async (content) => {
         await saveReflection(today, content, today);
         forgetUnsaved(today, content);
-      }, setStatus),
+      }, setStatus, undefined, (error) => setNotice(userMessage(error, 'Reflection not saved'))),
   );
 
   // Filled once from the store (or from a text the page closed on before it was stored); later

@@ -65,13 +65,14 @@ describe('autosave timing', () => {
     expect(save.hasPending).toBe(false);
   });
 
-  it('a failed write is logged and the status still returns to Saved', async () => {
+  it('a failed write is logged, the status says Not saved and the text counts as unsaved', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { save, statuses } = harness(() => Promise.reject(new Error('disk full')));
     save.typed('text');
     await vi.advanceTimersByTimeAsync(400);
     expect(log).toHaveBeenCalledWith('Reflection save error:', expect.objectContaining({ message: 'disk full' }));
-    expect(statuses.at(-1)).toBe('Saved');
+    expect(statuses.at(-1)).toBe('Not saved');
+    expect(save.unsavedText).toBe('text');
   });
 
   it('the status shows the most recent write to finish, even while a later save waits', async () => {

@@ -3,7 +3,7 @@
 // record is last night. Nothing is written until the save button is pressed.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { emitAppEvent, localToday, saveSleep, useSleepLogByDay, type DayKey } from '../store';
+import { emitAppEvent, localToday, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
 import { DatePicker } from '../streaks/DatePicker';
 import { PATHS } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -86,7 +86,7 @@ export function SleepScreen() {
     } catch (error) {
       saving.current = false;
       setSaved(false);
-      window.alert(error instanceof Error && error.message ? error.message : 'Failed to save sleep');
+      window.alert(userMessage(error, 'Failed to save sleep'));
       return;
     }
     emitAppEvent('mirako_sleep_updated', { date: night });

@@ -18,3 +18,4 @@ export * from './wipe';
 export * from './startup';
 export * from './activeHabits';
 export * from './live';
+export * from './errors';

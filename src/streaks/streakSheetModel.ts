@@ -2,6 +2,7 @@
 // on one day. Pure: the caller hands in per-day lookups built once per table change, so a cell
 // or a report costs the number of habits, never the length of the history.
 import { addDays, dayKeyToMs, isoWeekday, DAY_MS } from '../store/days';
+import { userMessage } from '../store/errors';
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store/records';
 import { classifyReportDay, classifyTimelineDay } from './classify';
 import { MONTH_NAMES, WEEKDAY_NAMES } from './datePickerModel';
@@ -248,6 +249,5 @@ export function claimedMessage(day: DayKey): string {
 
 /** The text of a failed claim: the failure's own message, or the fallback. */
 export function claimFailure(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : FREEZE_FAILED;
+  return userMessage(error, FREEZE_FAILED);
 }

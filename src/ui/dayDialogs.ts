@@ -1,7 +1,7 @@
 // The confirm dialogs of the day lock and of unlocking a past day with an edit pass, word for
 // word, for every screen that marks, logs or unlocks a day (Today's habit marks and banner, the
 // mood card, the day detail).
-import type { UnlockReason } from '../store';
+import { userMessage, type UnlockReason } from '../store';
 import type { ConfirmContent } from './ConfirmDialog';
 
 /** What a future day refuses: habit marks, or feelings and moods. */
@@ -62,10 +62,9 @@ export const cannotUnlock = (reason: UnlockReason | undefined): ConfirmContent =
 
 /** A failed habit write: the writer's message, or a plain one when it has none. */
 export const updateFailed = (error: unknown): ConfirmContent => {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return {
     title: 'Update Failed',
-    description: message || 'Failed to update habit status.',
+    description: userMessage(error, 'Failed to update habit status.'),
     confirmLabel: 'OK',
     style: 'danger',
     icon: 'warning',
