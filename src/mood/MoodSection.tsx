@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { saveMood, type DayKey, type MoodLog } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
-import { futureDayLocked } from '../ui/dayDialogs';
+import { futureDayLocked, updateFailed } from '../ui/dayDialogs';
 import { useOptimistic } from '../ui/useOptimistic';
 import { useUnlockDay } from '../ui/useUnlockDay';
 import { changesUsed, isAtLimit, MAX_CHANGES, shownMood } from './cardModel';
@@ -49,7 +49,11 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
     saveMood(viewedDay, score, mood?.emotions ?? [], today).then(
       // The store's count is the truth: wait for the live record to show exactly that.
       (stored) => pending.revise(ticket, (p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
-      () => pending.drop(ticket),
+      // The orb goes back, and the person is told why (a full disk, say) instead of guessing.
+      (error: unknown) => {
+        pending.drop(ticket);
+        showDialog(updateFailed(error, 'Failed to save mood'));
+      },
     );
   };
 

@@ -60,11 +60,11 @@ export const cannotUnlock = (reason: UnlockReason | undefined): ConfirmContent =
   icon: 'warning',
 });
 
-/** A failed habit write: the writer's message, or a plain one when it has none. */
-export const updateFailed = (error: unknown): ConfirmContent => {
+/** A failed write of the day (a habit state by default): the writer's message, or a plain one when it has none. */
+export const updateFailed = (error: unknown, fallback = 'Failed to update habit status.'): ConfirmContent => {
   return {
     title: 'Update Failed',
-    description: userMessage(error, 'Failed to update habit status.'),
+    description: userMessage(error, fallback),
     confirmLabel: 'OK',
     style: 'danger',
     icon: 'warning',
