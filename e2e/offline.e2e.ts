@@ -402,3 +402,56 @@ test.describe('a new version deployed while the app is open', () => {
     }
   });
 });
+
+test.describe('storage the browser keeps', () => {
+  /** Stands in for the browser's answer: kept or not, and whether `persist()` grants it. */
+  async function storageAnswers(page: Page, kept: boolean, grants = false): Promise<void> {
+    await page.addInitScript(
+      ({ kept, grants }) => {
+        let granted = kept;
+        const calls = { persist: 0 };
+        (window as unknown as { persistCalls: typeof calls }).persistCalls = calls;
+        Object.defineProperty(navigator.storage, 'persisted', { value: async () => granted });
+        Object.defineProperty(navigator.storage, 'persist', {
+          value: async () => {
+            calls.persist++;
+            granted = granted || grants;
+            return granted;
+          },
+        });
+      },
+      { kept, grants },
+    );
+  }
+  const persistCalls = (page: Page) => page.evaluate(() => (window as unknown as { persistCalls: { persist: number } }).persistCalls.persist);
+  const line = (page: Page) => page.getByRole('region', { name: /^Browser storage: / });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`Data & Backup says whether the data is kept, with one line of explanation when not (${theme})`, async ({ app, page }) => {
+      await storageAnswers(page, false);
+      await app.start('/data-backup', { local: { mirako_theme: theme } });
+      await expect(line(page).getByRole('heading')).toHaveText('Browser storage: Not kept persistently');
+      await expect(line(page).getByRole('paragraph')).toHaveText('The browser may clear this data when the device runs low on space. Export a backup file to keep a copy.');
+      expect(await app.axeViolations()).toEqual([]);
+      expect(await persistCalls(page)).toBe(0);
+    });
+  }
+
+  test('the first mark asks once; Data & Backup then shows the data kept', async ({ app, page }) => {
+    await storageAnswers(page, false, true);
+    await app.start('/', { db: { habits: HABITS } });
+    const tile = page.getByRole('button', { name: /^Read( · \d+d)?$/ });
+    await expect(tile).toBeVisible();
+    expect(await persistCalls(page)).toBe(0);
+    await tile.click();
+    await expect.poll(() => persistCalls(page)).toBe(1);
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-pressed', 'mixed');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: /^Data & Backup/ }).click();
+    await expect(line(page).getByRole('heading')).toHaveText('Browser storage: Kept persistently by this browser');
+    await expect(line(page).getByRole('paragraph')).toHaveCount(0);
+    expect(await persistCalls(page)).toBe(1);
+    expect(await app.axeViolations()).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+// Lighthouse on the built app, with its mobile settings (a mid-range phone on a slow 4G line,
+// simulated) in the system Chromium, against the preview server on loopback:
+//   npm run lighthouse                      (builds dist/ first)
+//   LIGHTHOUSE_DIST=dist-x LIGHTHOUSE_PORT=4330 npx tsx scripts/lighthouse.ts [path ...]
+// Prints the performance, accessibility and best-practices scores and LCP, TBT and CLS for each
+// path (default "/"), and under each score the audits that cost it points. Exits with 1 when a
+// score is under 95.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { preview, type Plugin } from 'vite';
+import { chromiumPath } from '../e2e/chromium';
+
+const DIST = process.env.LIGHTHOUSE_DIST ?? 'dist';
+const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4320);
+const MIN_SCORE = 95;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const METRICS = [
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+] as const;
+
+// A deployed app's server receives the wipe's POST (sent at the first start of a fresh install,
+// as Lighthouse's profile is); answer it as such a server does, so the preview server's 404
+// does not count as an error of the app.
+const purgeAnswer: Plugin = {
+  name: 'answer-purge',
+  configurePreviewServer(server) {
+    server.middlewares.use('/api/purge-all-data', (req, res, next) => {
+      if (req.method !== 'POST') return next();
+      res.statusCode = 204;
+      res.end();
+    });
+  },
+};
+
+async function main(): Promise<number> {
+  const paths = process.argv.slice(2).length ? process.argv.slice(2) : ['/'];
+  const origin = `http://127.0.0.1:${PORT}`;
+  const server = await preview({ build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true }, plugins: [purgeAnswer], logLevel: 'warn' });
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  let failed = false;
+  try {
+    // Chromium refuses its sandbox to root (as in containers); Playwright drops it there too.
+    const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+    const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...sandbox];
+    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+    for (const path of paths) {
+      const result = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+      if (!result) throw new Error(`Lighthouse gave no result for ${path}.`);
+      const { lhr } = result;
+      console.log(`\n${path}  (Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling)`);
+      for (const id of CATEGORIES) {
+        const category = lhr.categories[id];
+        const score = Math.round((category.score ?? 0) * 100);
+        console.log(`  ${category.title.padEnd(16)} ${String(score).padStart(3)}`);
+        if (score < MIN_SCORE) failed = true;
+        for (const ref of category.auditRefs) {
+          const audit = lhr.audits[ref.id];
+          if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) console.log(`      - ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        }
+      }
+      for (const [id, label] of METRICS) console.log(`  ${label.padEnd(16)} ${lhr.audits[id].displayValue ?? '?'}`);
+    }
+  } finally {
+    await chrome?.kill();
+    await server.close();
+  }
+  return failed ? 1 : 0;
+}
+
+process.exitCode = await main();
