@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspPlugin } from './scripts/csp.ts';
 
 // The product name and tagline the installed app carries.
 const TAGLINE = 'Your daily rhythm, kept privately';
@@ -12,9 +13,9 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/shell',
       filename: 'sw.ts',
-      // A small script in the app page registers the offline cache; the app's own code
-      // handles updates (src/shell/swUpdate.ts).
-      injectRegister: 'script-defer',
+      // public/registerSW.js, loaded by the app page, registers the offline cache; the app's
+      // own code handles updates (src/shell/swUpdate.ts).
+      injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       includeManifestIcons: false,
       manifest: {
@@ -45,6 +46,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // The page's Content-Security-Policy, after every other change to the page.
+    cspPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -208,6 +208,16 @@ test.describe('the app without a network', () => {
   });
 });
 
+test('the phone app, which carries its files, registers no offline cache', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+  });
+  await app.start('/');
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});
+
 test.describe('the precache list of the build', () => {
   test('holds every file of the build once, each kind the app needs, revisions only where names carry no hash', () => {
     const entries = precacheOf(DIST);
