@@ -390,6 +390,14 @@ test.describe('a new version deployed while the app is open', () => {
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
       await page.waitForTimeout(300);
       expect(loads).toBe(1);
+      // The new version's stored files replaced the old ones: one app page, of the new revision.
+      const pages = await page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) if (new URL(request.url).pathname === '/index.html') found.push(request.url);
+        return found;
+      });
+      const revision = precacheOf(build).find((e) => e.url === 'index.html')?.revision;
+      expect(pages).toEqual([expect.stringContaining(`__WB_REVISION__=${revision}`)]);
     } finally {
       rmSync(build, { recursive: true, force: true });
     }
