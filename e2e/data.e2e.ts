@@ -125,6 +125,21 @@ test('a refused file shows its reason in the status box and an alert, and change
   expect(await app.readTable('habits')).toHaveLength(3);
 });
 
+test('a large import shows its progress with counts, then lands on Today', async ({ app, page }) => {
+  await app.start('/data-backup');
+  const days = Array.from({ length: 1000 }, (_, i) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10));
+  const habits = Array.from({ length: 12 }, (_, i) => ({ id: `h${i}`, name: `Habit ${i}`, icon: 'book', goalDays: 7, sort: i, isActive: true, createdAt: AT }));
+  const logs = days.flatMap((date) => habits.map((h) => ({ id: `${h.id}_${date}`, habitId: h.id, date, state: 2, updatedAt: AT })));
+  const screen = new DataBackup(page);
+  await screen.importFile(jsonFile({ version: 1, habits, habit_logs: logs }));
+  const bar = page.getByRole('progressbar');
+  await expect(bar).toHaveAttribute('aria-valuetext', /^(Checking|Importing) [\d,]+ of 12,012 records$/);
+  await expect(screen.status).toHaveText('Backup imported successfully! Restored 12 habits and 12000 logs.', { timeout: 20_000 });
+  await expect(bar).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  expect(await app.readTable('habit_logs')).toHaveLength(12_000);
+});
+
 test('the pending line shows with outbox entries only; the auto-backup switch is off and disabled in a browser', async ({ app, page }) => {
   await app.start('/data-backup', SEED);
   await expect(page.getByRole('heading', { name: 'On this phone' })).toBeVisible();

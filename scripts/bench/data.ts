@@ -49,7 +49,15 @@ async function armTimer(page: Page, args: { button?: string; done: string }): Pr
       start = performance.now();
       el.click();
     } else {
-      document.addEventListener('change', () => (start = performance.now()), { capture: true, once: true });
+      // The file made beforehand (`stageFile`), chosen as the file chooser would.
+      const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+      const file = (window as unknown as { __file?: File }).__file;
+      if (!input || !file) throw new Error('No file input or no staged file');
+      const chosen = new DataTransfer();
+      chosen.items.add(file);
+      input.files = chosen.files;
+      start = performance.now();
+      input.dispatchEvent(new Event('change', { bubbles: true }));
     }
   }, args);
 }
@@ -149,11 +157,16 @@ async function measure(ctx: BenchContext, size: HistorySize): Promise<SizeFigure
     const fresh = await ctx.newPage({ throttle: ctx.throttle, initScripts: [installLongTasks] });
     await fresh.page.goto('/data-backup');
     await fresh.page.getByRole('button', { name: 'Import JSON' }).waitFor();
+    // The file is handed to the page before the timer starts, so moving it there is not counted.
+    await fresh.page.evaluate((text) => ((window as unknown as { __file: File }).__file = new File([text], 'backup.json', { type: 'application/json' })), fileText);
+    await fresh.page.waitForTimeout(200);
     await armTimer(fresh.page, { done: 'Backup imported successfully!' });
-    await fresh.page.setInputFiles('input[type="file"]', { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(fileText) });
     const imported = await timed(fresh.page);
-    const raw = await fresh.page.evaluate(rawImport, { text: fileText, tables: TABLES });
     await fresh.close();
+    // The raw puts run on a fresh profile of their own, where the app never loads.
+    const blank = await ctx.newPage({ throttle: ctx.throttle });
+    const raw = await blank.page.evaluate(rawImport, { text: fileText, tables: TABLES });
+    await blank.close();
     if (keep) {
       samples.importFile.push(imported);
       samples.rawImport.push(raw);

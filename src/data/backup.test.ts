@@ -79,6 +79,7 @@ describe('buildBackupDocument', () => {
     const seen: WorkProgress[] = [];
     await buildBackupDocument({ onProgress: (p) => seen.push(p) });
     expect(seen.at(-1)).toEqual({ phase: 'Reading', done: 13, total: 13 });
+    expect(seen.map((p) => p.done)).toEqual([...seen.map((p) => p.done)].sort((a, b) => a - b));
   });
 });
 

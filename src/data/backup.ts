@@ -82,38 +82,36 @@ export function backupHabits(cache: readonly HabitRecord[], stored: readonly Hab
 }
 
 /**
- * Builds the backup document from the store: every table but the outbox, read at the same time,
+ * Builds the backup document from the store: every table but the outbox, read in one transaction,
  * and the deleted-habit set; the `turso_token` setting is left out. Records are copied as stored,
  * with every field they have. A table that cannot be read fails the build with
  * "could not read {table}" (a backup silently missing a table would look complete).
- * `onProgress` gets the records read so far ("Reading").
+ * `onProgress` gets the records read so far ("Reading"), table by table.
  */
 export async function buildBackupDocument(options: BuildOptions = {}): Promise<BackupDocument> {
   const deleted = readDeletedHabits();
   const cache = readHabitCache();
-  let total = 0;
-  try {
-    const counts = await Promise.all(BACKUP_TABLES.map((table) => db.table(table).count()));
-    total = counts.reduce((sum, n) => sum + n, 0);
-  } catch {
-    // counts only drive the progress bar; the reads below report a failing table
-  }
   let done = 0;
-  report(options, 'Reading', 0, total);
   const onRows = (count: number) => {
     done += count;
-    report(options, 'Reading', done, Math.max(total, done));
+    report(options, 'Reading', done, done);
   };
-  const [stored, habitLogs, sleepLogs, moodLogs, reflections, settings, editPasses, freezes] = await Promise.all([
-    readTable<HabitRecord>('habits', onRows),
-    readTable<HabitLog>('habit_logs', onRows),
-    readTable<SleepLog>('sleep_logs', onRows),
-    readTable<MoodLog>('mood_logs', onRows),
-    readTable<Reflection>('reflections', onRows),
-    readTable<SettingRecord>('settings', onRows),
-    readTable<EditPass>('edit_passes', onRows),
-    readTable<FreezeRecord>('streak_freezes', onRows),
-  ]);
+  // One read transaction: the tables are read at the same time, as one consistent copy.
+  const [stored, habitLogs, sleepLogs, moodLogs, reflections, settings, editPasses, freezes] = await db.transaction(
+    'r',
+    BACKUP_TABLES.map((table) => db.table(table)),
+    () =>
+      Promise.all([
+        readTable<HabitRecord>('habits', onRows),
+        readTable<HabitLog>('habit_logs', onRows),
+        readTable<SleepLog>('sleep_logs', onRows),
+        readTable<MoodLog>('mood_logs', onRows),
+        readTable<Reflection>('reflections', onRows),
+        readTable<SettingRecord>('settings', onRows),
+        readTable<EditPass>('edit_passes', onRows),
+        readTable<FreezeRecord>('streak_freezes', onRows),
+      ]),
+  );
   return {
     version: BACKUP_VERSION,
     exportedAt: (options.now ?? new Date()).toISOString(),
@@ -194,7 +192,7 @@ export async function checkBackupDocument(value: unknown, options: WorkOptions =
 }
 
 /** Records written per request of the import's transaction; the page gets a turn between them. */
-export const IMPORT_CHUNK = 2000;
+export const IMPORT_CHUNK = 1000;
 
 /**
  * Merges a parsed backup document into the store. Every record is checked first

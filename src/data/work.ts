@@ -54,7 +54,12 @@ export function sliceClock(): { due(): boolean; pause(): Promise<void> } {
   };
 }
 
-/** "Importing 9,000 of 21,000 records". */
-export function progressText({ phase, done, total }: WorkProgress): string {
+/** Reading has no total known in advance: its progress only counts. */
+export const isCountOnly = (progress: WorkProgress) => progress.phase === 'Reading';
+
+/** "Importing 9,000 of 21,000 records"; "Reading 9,000 records". */
+export function progressText(progress: WorkProgress): string {
+  const { phase, done, total } = progress;
+  if (isCountOnly(progress)) return `${phase} ${done.toLocaleString('en-US')} records`;
   return `${phase} ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} records`;
 }
