@@ -43,6 +43,7 @@ test.describe('paging across a year boundary', () => {
     const map = new MonthMap(page);
     await expect(map.title('January 2026')).toBeVisible();
     await expect(page.getByText('Consistency map')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'MONTH SNAPSHOT', exact: true })).toBeVisible();
     // 1 January 2026 is a Thursday: three blank cells, 31 days.
     await expect(page.getByTestId('month-grid').getByRole('button')).toHaveCount(31);
     await expect(page.getByTestId('month-grid').locator('li[aria-hidden="true"]')).toHaveCount(3);

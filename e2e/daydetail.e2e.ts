@@ -109,6 +109,7 @@ test('a future day lists its habits, cannot be marked, and shows sleep, mood and
   await expect(page.getByText('Good', { exact: true })).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: /calm$/ })).toBeVisible();
   await expect(page.getByText('Plans ahead.', { exact: true })).toBeVisible();
+  expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['HABITS', 'SLEEP', 'MOOD & FEELINGS', 'REFLECTION']);
 });
 
 test('a failed write drops the mark and says why', async ({ app, page }) => {
@@ -128,7 +129,8 @@ test('a failed write drops the mark and says why', async ({ app, page }) => {
     void dialog.dismiss();
   });
   await detail.habit('Read').click();
-  await expect.poll(() => alerts).toEqual([expect.stringMatching(/^alert: .*disk is full/)]);
+  // A full disk is told in the app's own words.
+  await expect.poll(() => alerts).toEqual(['alert: Storage is full: export a backup, then free space']);
   await expect(detail.habit('Read')).toContainText('Pending');
 });
 

@@ -55,6 +55,7 @@ test('the terrain, its total and subtitle, consistency rows and the example slee
   const insights = new Insights(page);
   await expect(page.getByRole('heading', { name: 'Insights', level: 1 })).toBeVisible();
   await expect(insights.range('7D')).toHaveAttribute('aria-pressed', 'true');
+  for (const caption of ['MOMENTUM TERRAIN', 'CONSISTENCY BY HABIT', 'SLEEP & HABIT LINK']) await expect(page.getByRole('heading', { level: 2, name: caption, exact: true })).toBeVisible();
   await expect(insights.rangePill).toHaveText('1 – 7 Oct');
   // 2.5 + 3 + 3 + 1 + 2.5 + 1 + 1 = 14 points over the seven days.
   await expect(page.getByText('+14', { exact: true })).toBeVisible();

@@ -53,7 +53,7 @@ export function CalendarScreen() {
       </section>
       <section className={screen.card} aria-labelledby="month-snapshot">
         <h2 id="month-snapshot" className={screen.caption}>
-          Month Snapshot
+          MONTH SNAPSHOT
         </h2>
         <div className={css.tiles}>
           <div className={css.tile}>

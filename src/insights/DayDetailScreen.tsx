@@ -101,14 +101,14 @@ export function DayDetailScreen() {
       <DayHabitsCard habits={habits} stateOf={stateOf} editable={editable} onMark={mark} />
       <section className={screen.card} aria-labelledby="day-sleep">
         <h2 id="day-sleep" className={screen.caption}>
-          Sleep
+          SLEEP
         </h2>
         <p className={css.value}>{sleepText.length}</p>
         {sleepText.interval && <p className={screen.muted}>{sleepText.interval}</p>}
       </section>
       <section className={screen.card} aria-labelledby="day-mood">
         <h2 id="day-mood" className={screen.caption}>
-          Mood &amp; Feelings
+          MOOD &amp; FEELINGS
         </h2>
         <p className={`${css.value} ${css.mood}`}>{moodText(mood)}</p>
         {feelings.length > 0 && (
@@ -123,7 +123,7 @@ export function DayDetailScreen() {
       </section>
       <section className={screen.card} aria-labelledby="day-reflection">
         <h2 id="day-reflection" className={screen.caption}>
-          Reflection
+          REFLECTION
         </h2>
         {content ? <p className={css.reflection}>{content}</p> : <p className={`${css.reflection} ${screen.muted}`}>No reflection for this date.</p>}
       </section>

@@ -18,7 +18,7 @@ export function DayHabitsCard({ habits, stateOf, editable, onMark }: DayHabitsCa
   return (
     <section className={screen.card} aria-labelledby="day-habits" aria-busy={!habits}>
       <h2 id="day-habits" className={screen.caption}>
-        Habits
+        HABITS
       </h2>
       <ul className={css.habits}>
         {habits?.map((habit) => {

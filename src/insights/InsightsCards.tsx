@@ -8,7 +8,7 @@ export function ConsistencyCard({ rows }: { rows: HabitRow[] | undefined }) {
   return (
     <section className={screen.card} aria-labelledby="consistency-caption">
       <h2 id="consistency-caption" className={screen.caption}>
-        Consistency by Habit
+        CONSISTENCY BY HABIT
       </h2>
       {rows?.length === 0 && <p className={css.empty}>No habits created yet. Add habits on Today to track consistency.</p>}
       {rows && rows.length > 0 && (
@@ -55,7 +55,7 @@ export function SleepLinkCard({ link }: { link: SleepLink }) {
     <section className={screen.card} aria-labelledby="sleep-link-caption">
       <div className={css.terrainHead}>
         <h2 id="sleep-link-caption" className={screen.caption}>
-          Sleep &amp; Habit Link
+          SLEEP &amp; HABIT LINK
         </h2>
         {link.example && <span className={css.badge}>Example</span>}
       </div>

@@ -40,7 +40,7 @@ export function InsightsScreen() {
       <section className={screen.card} aria-labelledby="terrain-caption">
         <div className={css.terrainHead}>
           <h2 id="terrain-caption" className={screen.caption}>
-            Momentum Terrain
+            MOMENTUM TERRAIN
           </h2>
           <div className={css.ranges} role="group" aria-label="Range">
             {RANGES.map((r) => (
