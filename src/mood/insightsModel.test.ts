@@ -75,6 +75,11 @@ describe('figures', () => {
       { bestSleep: '7h', lowSleep: '7h', headline: 'Peak mood recorded around 7h of sleep', sentence: 'Consistent sleep duration aligns with steady emotional energy.' },
     ],
     [
+      'best ahead by less than half a minute: no difference to tell',
+      [pair(4, 481), pair(4, 480), pair(4, 480), pair(2, 480)],
+      { bestSleep: '8h', lowSleep: '8h', headline: 'Peak mood recorded around 8h of sleep', sentence: 'Consistent sleep duration aligns with steady emotional energy.' },
+    ],
+    [
       'a difference under an hour',
       [pair(5, 450), pair(1, 420)],
       { bestSleep: '7h 30m', lowSleep: '7h', headline: 'Peak mood recorded around 7h 30m of sleep', sentence: 'You sleep 30m longer before your best days.' },

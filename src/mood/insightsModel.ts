@@ -65,13 +65,15 @@ export function insightFigures(pairs: readonly Pair[]): InsightFigures {
   const lowMean = mean(low);
   const top = pairs.filter((p) => p.mood === 5);
   const peak = top.length > 0 ? mean(top) : bestMean;
+  // A difference that rounds to no whole minute is no difference to tell.
+  const gain = durationText(bestMean - lowMean);
   return {
     bestSleep: durationText(bestMean),
     lowSleep: durationText(lowMean),
     headline: `Peak mood recorded around ${peak > 0 ? durationText(peak) : '7h 30m'} of sleep`,
     sentence:
-      bestMean > 0 && lowMean > 0 && bestMean > lowMean
-        ? `You sleep ${durationText(bestMean - lowMean)} longer before your best days.`
+      bestMean > 0 && lowMean > 0 && bestMean > lowMean && gain !== '—'
+        ? `You sleep ${gain} longer before your best days.`
         : 'Consistent sleep duration aligns with steady emotional energy.',
   };
 }

@@ -2,7 +2,7 @@
 // It keeps its choice to itself until "Select"; "Cancel", the close button, the backdrop
 // and Escape leave the caller's day as it was. Arrow keys move the focused day (Page Up and
 // Page Down a month), Enter or Space chooses it.
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { DayKey } from '../store/records';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
@@ -42,9 +42,11 @@ const NEXT = 'M9 6l6 6l-6 6';
 const KEY_MOVES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
 export function DatePicker(props: DatePickerProps) {
+  // The month last viewed: a day key whose year or month does not read keeps that part of it.
+  const lastView = useRef<MonthView | undefined>(undefined);
   if (!props.isOpen) return null;
   // A new selected day or today while open starts the picker afresh from it.
-  return <OpenDatePicker key={`${props.selectedDate ?? ''}|${props.todayStr}`} {...props} />;
+  return <OpenDatePicker key={`${props.selectedDate ?? ''}|${props.todayStr}`} {...props} lastView={lastView} />;
 }
 
 function clockMonth(): MonthView {
@@ -52,13 +54,16 @@ function clockMonth(): MonthView {
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
 }
 
-function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr }: DatePickerProps) {
+function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastView }: DatePickerProps & { lastView: RefObject<MonthView | undefined> }) {
   const ref = useModalDialog(true, onClose);
   const titleId = useId();
   const monthId = useId();
   const gridRef = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<DayKey>(() => selectedDate ?? todayStr);
-  const [view, setView] = useState<MonthView>(() => monthOf(selectedDate ?? todayStr, clockMonth()));
+  const [view, setView] = useState<MonthView>(() => monthOf(selectedDate ?? todayStr, lastView.current ?? clockMonth()));
+  useEffect(() => {
+    lastView.current = view;
+  }, [lastView, view]);
   // The day that takes the grid's Tab stop and follows the arrow keys.
   const [focusDay, setFocusDay] = useState<DayKey>(() => selectedDate ?? todayStr);
   const moveFocus = useRef(true);
