@@ -1,6 +1,7 @@
 // The backup document: the one JSON form of everything the user recorded. `buildBackupDocument`
 // makes it from the store; `importBackupDocument` merges one back after checking every record.
 import {
+  PRIVATE_SETTING_KEYS,
   addDeletedHabit,
   db,
   readDeletedHabits,
@@ -23,9 +24,6 @@ import { sliceClock, type WorkOptions, type WorkPhase } from './work';
 export const BACKUP_TABLES = ['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];
-
-/** Settings that never leave the device: the cloud link's access token. */
-export const PRIVATE_BACKUP_SETTINGS: ReadonlySet<string> = new Set(['turso_token']);
 
 export interface BackupDocument {
   version: number;
@@ -121,7 +119,7 @@ export async function buildBackupDocument(options: BuildOptions = {}): Promise<B
     sleep_logs: sleepLogs,
     mood_logs: moodLogs,
     reflections,
-    settings: settings.filter((setting) => !PRIVATE_BACKUP_SETTINGS.has(setting?.key)),
+    settings: settings.filter((setting) => !PRIVATE_SETTING_KEYS.has(setting?.key)),
     edit_passes: editPasses,
     streak_freezes: freezes,
   };
