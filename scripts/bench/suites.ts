@@ -5,6 +5,7 @@ import { reflectionsSuite } from './reflections';
 import { cloudSuite } from './cloud';
 import { dataSuite } from './data';
 import { insightsSuite } from './insights';
+import { streaksSuite } from './streaks';
 
 export const suites: BenchSuite[] = [
   todaySuite,
@@ -12,4 +13,5 @@ export const suites: BenchSuite[] = [
   cloudSuite,
   dataSuite,
   insightsSuite,
+  streaksSuite,
 ];

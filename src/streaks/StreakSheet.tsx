@@ -2,7 +2,7 @@
 // on the selected day with the freeze claim, the next badge and each habit's streak. It reads
 // nothing itself; its screen hands it the records (as per-day lookups) and the streaks, and
 // spends a token through `onUseFreeze`.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../sleep';
 import { utcToday } from '../store/days';
@@ -44,10 +44,10 @@ export interface StreakSheetProps extends Omit<SheetRecords, 'todayStr' | 'allHa
 type Lookup = (text: string) => FeelingResult;
 let feelingLookup: Lookup | undefined;
 
-/** The sheet's module with the feeling lookup in hand, so the first report draws its symbols. */
-export async function ready(): Promise<{ default: typeof StreakSheet }> {
+/** The sheet, once the feeling lookup is in hand, so the first report draws its symbols. */
+export async function ready(): Promise<typeof StreakSheet> {
   feelingLookup ??= await loadFeelingLookup();
-  return { default: StreakSheet };
+  return StreakSheet;
 }
 
 const FLAME = iconPath('flame');
@@ -193,7 +193,7 @@ function Headline({ streak, longest, onStart }: { streak: number; longest: numbe
   );
 }
 
-function BadgeCard({ streak }: { streak: number }) {
+const BadgeCard = memo(function BadgeCard({ streak }: { streak: number }) {
   const milestones = badgeMilestones();
   const progress = badgeProgress(streak, milestones);
   return (
@@ -223,9 +223,9 @@ function BadgeCard({ streak }: { streak: number }) {
       </ul>
     </section>
   );
-}
+});
 
-function HabitStreaks({ entries }: { entries: readonly HabitStreakEntry[] }) {
+const HabitStreaks = memo(function HabitStreaks({ entries }: { entries: readonly HabitStreakEntry[] }) {
   return (
     <section className={css.habitStreaks} aria-labelledby="habit-streaks-title">
       <h3 id="habit-streaks-title" className={css.cardTitle}>
@@ -245,4 +245,4 @@ function HabitStreaks({ entries }: { entries: readonly HabitStreakEntry[] }) {
       </ul>
     </section>
   );
-}
+});

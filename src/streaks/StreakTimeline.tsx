@@ -42,6 +42,22 @@ interface StreakTimelineProps {
   onOpenPicker: () => void;
 }
 
+// Each day's cell is worked out once per change of the records, so a selection redraws two cells.
+const cellCaches = new WeakMap<SheetRecords, Map<DayKey, TimelineCell>>();
+function cellOf(day: DayKey, records: SheetRecords): TimelineCell {
+  let cache = cellCaches.get(records);
+  if (!cache) {
+    cache = new Map();
+    cellCaches.set(records, cache);
+  }
+  let cell = cache.get(day);
+  if (!cell) {
+    cell = timelineCell(day, records);
+    cache.set(day, cell);
+  }
+  return cell;
+}
+
 function behaviour(smooth: boolean): ScrollBehavior {
   return smooth && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'smooth' : 'auto';
 }
@@ -115,7 +131,7 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
 
   const { start, end } = visibleCells(scrollLeft, stripWidth || 7 * step, width, range.length);
   const cells: TimelineCell[] = [];
-  for (let i = start; i < end; i++) cells.push(timelineCell(dayAt(range, i), records));
+  for (let i = start; i < end; i++) cells.push(cellOf(dayAt(range, i), records));
 
   return (
     <section className={css.timeline} aria-labelledby="streak-timeline-title">

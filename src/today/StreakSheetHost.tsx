@@ -1,14 +1,42 @@
 // The streak sheet as Today opens it: loaded on demand (its module is fetched when the browser
-// is idle, so the tap does not wait), fed with Today's figures and the shared per-day views.
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+// is idle after the first screen, so the tap does not wait), fed with Today's figures and the
+// shared per-day views. No Suspense boundary: React holds back a suspended reveal for a while,
+// which the tap would feel.
+import { useDeferredValue, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
-import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry } from '../streaks';
+import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
 import type { TodayData } from './useTodayData';
 
-const StreakSheet = lazy(loadStreakSheet);
+type Sheet = ComponentType<StreakSheetProps>;
+let loadedSheet: Sheet | undefined;
+
+/** The sheet's component once loaded: at once when `now`, else when the browser is idle. */
+function useStreakSheet(now: boolean): Sheet | undefined {
+  const [sheet, setSheet] = useState<Sheet | undefined>(() => loadedSheet);
+  useEffect(() => {
+    if (sheet) return;
+    let live = true;
+    const load = () =>
+      loadStreakSheet().then(
+        (component) => {
+          loadedSheet = component;
+          if (live) setSheet(() => component);
+        },
+        (error: unknown) => console.error('Streak sheet load error:', error),
+      );
+    if (now) void load();
+    // Without idle callbacks (older WebViews) a second after the first screen will do.
+    else (window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1_000)))(() => void load());
+    return () => {
+      live = false;
+    };
+  }, [now, sheet]);
+  return sheet;
+}
+
 const NO_MAP = new Map<never, never>();
 
 interface StreakSheetHostProps {
@@ -27,36 +55,39 @@ async function spendToken(day: DayKey): Promise<void> {
 export function StreakSheetHost(props: StreakSheetHostProps) {
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1_000));
-    idle(() => void loadStreakSheet().catch(() => undefined));
-  }, []);
-  if (!props.open || !props.history) return null;
-  return (
-    <Suspense fallback={null}>
-      <OpenHost {...props} history={props.history} stored={stored} />
-    </Suspense>
-  );
+  const Sheet = useStreakSheet(props.open);
+  if (!props.open || !props.history || !Sheet) return null;
+  return <OpenHost {...props} history={props.history} stored={stored} Sheet={Sheet} />;
 }
 
-function OpenHost({ onClose, today, data, history, stored }: StreakSheetHostProps & { history: HabitHistory; stored: HabitRecord[] | undefined }) {
+interface OpenHostProps extends StreakSheetHostProps {
+  history: HabitHistory;
+  stored: HabitRecord[] | undefined;
+  Sheet: Sheet;
+}
+
+function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProps) {
   const navigate = useNavigate();
   const sleep = useSleepLogByDay();
   const mood = useMoodLogByDay();
   const reflections = useReflectionByDay();
   const allHabits: readonly HabitRecord[] = stored && stored.length > 0 ? stored : data.habits;
   const { habits, frozen } = data;
+  // The habit streaks sit at the foot of the sheet: they follow right after its first frame.
+  const streakHistory = useDeferredValue<HabitHistory | null>(history, null);
   const habitStreaks = useMemo(
     (): HabitStreakEntry[] =>
-      habits.map((habit) => {
-        const days = history.statesOf(habit.id);
-        const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
-        return { id: habit.id, name: habit.name, icon: habit.icon, streak: habitStreak(days, habit.goalDays, today, created, frozen) };
-      }),
-    [habits, history, today, frozen],
+      streakHistory
+        ? habits.map((habit) => {
+            const days = streakHistory.statesOf(habit.id);
+            const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
+            return { id: habit.id, name: habit.name, icon: habit.icon, streak: habitStreak(days, habit.goalDays, today, created, frozen) };
+          })
+        : [],
+    [habits, streakHistory, today, frozen],
   );
   return (
-    <StreakSheet
+    <Sheet
       isOpen
       onClose={onClose}
       streak={data.streak?.currentStreak ?? 0}
