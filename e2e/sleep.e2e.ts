@@ -285,6 +285,20 @@ test.describe('the week card', () => {
     await expect(sleep.week.getByRole('button', { name: 'Today ↺' })).toHaveCount(0);
   });
 
+  test('times changed on one night are dropped when another night is chosen, kept when the same one is tapped', async ({ app, page }) => {
+    const sleep = new SleepPage(app, page);
+    await sleep.open(SEED);
+    await sleep.step('Bedtime', '+15m');
+    await sleep.column('today').click();
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 11:15 PM to 6:30 AM, duration 7h 15m');
+
+    await sleep.column(MONDAY).click();
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 11:00 PM to 6:00 AM, duration 7h 00m');
+    await sleep.column('today').click();
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 11:00 PM to 6:30 AM, duration 7h 30m');
+    await expect(sleep.saveButton).toHaveText('Save sleep for Last Night · 7h 30m');
+  });
+
   test('the date picker jumps three weeks back with that night loaded', async ({ app, page }) => {
     const sleep = new SleepPage(app, page);
     await sleep.open(SEED);

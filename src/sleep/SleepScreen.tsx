@@ -75,7 +75,12 @@ export function SleepScreen() {
   const weekStart = shownWeekStart(today, offset);
   const columns = weekColumns(weekStart, today, logs);
 
-  const selectToday = () => setNight(today);
+  // Another night starts from its own record (or the defaults): edits of the night left are dropped.
+  const selectNight = (day: DayKey) => {
+    if (day !== night) setEdit(null);
+    setNight(day);
+  };
+  const selectToday = () => selectNight(today);
   const save = async () => {
     // One save per press, even when several clicks arrive before the button re-renders.
     if (saving.current) return;
@@ -135,7 +140,7 @@ export function SleepScreen() {
             setOffset(0);
             selectToday();
           }}
-          onSelect={setNight}
+          onSelect={selectNight}
           onFuture={() => showNotice(FUTURE_NOTICE)}
           onPickDate={() => setPickerOpen(true)}
         />
@@ -147,7 +152,7 @@ export function SleepScreen() {
         selectedDate={night}
         todayStr={today}
         onSelectDate={(day) => {
-          setNight(day);
+          selectNight(day);
           setOffset(weekOffsetOf(day, today));
         }}
       />
