@@ -1,18 +1,20 @@
 // Lighthouse on the built app, with its mobile settings (a mid-range phone on a slow 4G line,
 // simulated) in the system Chromium, against the preview server on loopback:
 //   npm run lighthouse                      (builds dist/ first)
-//   LIGHTHOUSE_DIST=dist-x LIGHTHOUSE_PORT=4330 npx tsx scripts/lighthouse.ts [path ...]
+//   LIGHTHOUSE_DIST=dist-x LIGHTHOUSE_PORT=4330 LIGHTHOUSE_RUNS=5 npx tsx scripts/lighthouse.ts [path ...]
 // Prints the performance, accessibility and best-practices scores and LCP, TBT and CLS for each
 // path (default "/"), and under each score the audits that cost it points. Exits with 1 when a
 // score is under 95.
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { preview, type Plugin } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 
 const DIST = process.env.LIGHTHOUSE_DIST ?? 'dist';
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4320);
 const MIN_SCORE = 95;
+// Runs per path; the run with the median performance score is reported.
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = [
   ['largest-contentful-paint', 'LCP'],
@@ -46,10 +48,17 @@ async function main(): Promise<number> {
     const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...sandbox];
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
     for (const path of paths) {
-      const result = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
-      if (!result) throw new Error(`Lighthouse gave no result for ${path}.`);
-      const { lhr } = result;
-      console.log(`\n${path}  (Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling)`);
+      const runs: Result[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+        if (!result) throw new Error(`Lighthouse gave no result for ${path}.`);
+        runs.push(result.lhr);
+      }
+      const perf = (lhr: Result) => lhr.categories.performance.score ?? 0;
+      runs.sort((a, b) => perf(a) - perf(b));
+      const lhr = runs[Math.floor(runs.length / 2)];
+      const range = runs.map((r) => Math.round(perf(r) * 100)).join(', ');
+      console.log(`\n${path}  (Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling; median of ${RUNS} runs, performance ${range})`);
       for (const id of CATEGORIES) {
         const category = lhr.categories[id];
         const score = Math.round((category.score ?? 0) * 100);
