@@ -11,7 +11,7 @@ import { NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-export const API_CACHE = 'api-cache';
+const API_CACHE = 'api-cache';
 const API_MAX_ENTRIES = 100;
 const API_MAX_AGE_S = 3600;
 
