@@ -114,3 +114,16 @@ test.describe('in a zone ahead of UTC, after local midnight and before the UTC d
     await expect(map.day(31)).not.toHaveAttribute('aria-current', 'date');
   });
 });
+
+test.describe('in a zone behind UTC, in the evening after the UTC date has changed', () => {
+  test.use({ timezoneId: 'America/Los_Angeles', now: '2026-10-31T20:00:00' });
+
+  test('the map stays on the local month, with the local last day as today', async ({ app, page }) => {
+    await app.start('/calendar', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-31', 2)] } });
+    const map = new MonthMap(page);
+    await expect(map.title('October 2026')).toBeVisible();
+    await expect(map.day(31)).toHaveAttribute('aria-current', 'date');
+    await expect(map.day(31)).toHaveAttribute('title', '2026-10-31: 1 pts');
+    await expect(map.tile('Active Days')).toContainText('1');
+  });
+});

@@ -114,6 +114,23 @@ test('an empty store: +0, a flat line and the invitation to add habits', async (
   expect(await app.axeViolations()).toEqual([]);
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a very long habit name is cut inside its row; the figure and bar stay in the card', async ({ app, page }) => {
+    const long = 'Meditate for twenty minutes before breakfast without looking at the phone';
+    await app.start('/insights', { db: { habits: [habit('long', long), habit('word', 'Supercalifragilisticexpialidociousnessandmore', 7, 2)], habit_logs: [log('long', '2026-10-06', 2)] } });
+    const card = page.getByRole('region', { name: 'Consistency by Habit' });
+    await expect(card.getByText(long)).toBeVisible();
+    const box = (await card.boundingBox())!;
+    for (const figure of ['1 / 7 (14%)', '0 / 7 (0%)']) {
+      const f = (await card.getByText(figure).boundingBox())!;
+      expect(f.x + f.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+    expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`passes axe in ${theme}`, async ({ app, page }) => {
     await app.start('/insights', {
@@ -123,5 +140,25 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(new Insights(page).terrain).toBeVisible();
     await expect(page.getByText('How sleep duration correlates with your daily habits completion:')).toBeVisible();
     expect(await app.axeViolations()).toEqual([]);
+  });
+}
+
+// The window and the week end on the local day, whichever side of UTC the device is on.
+for (const [zone, now, logs, total, lastLabel, pill, week] of [
+  ['Asia/Kolkata', '2026-10-08T02:00:00', ['2026-10-08'], '+1', 'Thu', '2 – 8 Oct', '1 / 3 (33%)'],
+  // Sunday evening: the UTC date is already Monday of the next week.
+  ['America/Los_Angeles', '2026-10-11T20:00:00', ['2026-10-10', '2026-10-11', '2026-10-12'], '+2', 'Sun', '5 – 11 Oct', '2 / 3 (67%)'],
+] as const) {
+  test.describe(`in ${zone}, at an hour when the local and UTC dates differ`, () => {
+    test.use({ timezoneId: zone, now });
+
+    test('the terrain ends on the local today and the week counts up to it', async ({ app, page }) => {
+      await app.start('/insights', { db: { habits: [habit('read', 'Read', 3)], habit_logs: logs.map((d) => log('read', d, 2)) } });
+      const insights = new Insights(page);
+      await expect(insights.rangePill).toHaveText(pill);
+      await expect(page.getByText(/^\+\d+ pts in 7 days/)).toContainText(`${total} pts in 7 days`);
+      expect((await insights.labels()).at(-1)).toBe(lastLabel);
+      await expect(page.getByRole('region', { name: 'Consistency by Habit' }).getByText(week)).toBeVisible();
+    });
   });
 }
