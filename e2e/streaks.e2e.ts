@@ -186,6 +186,11 @@ test.describe('streak sheet', () => {
     await sheet.open({ db: { habits: [habit('read', 'Read', '2026-06-01')], habit_logs: [log('read', '2026-07-09', 2)] } });
     await sheet.dialog.getByRole('button', { name: 'Select date: 2026-10-07' }).click();
     const picker = page.getByRole('dialog', { name: 'Select Date' });
+    // Escape leaves the picker only.
+    await page.keyboard.press('Escape');
+    await expect(picker).toBeHidden();
+    await expect(sheet.dialog).toBeVisible();
+    await sheet.dialog.getByRole('button', { name: 'Select date: 2026-10-07' }).click();
     for (let i = 0; i < 3; i++) await picker.getByRole('button', { name: 'Previous Month' }).click();
     await picker.getByRole('grid').getByRole('button', { name: /July 9/ }).click();
     await picker.getByRole('button', { name: 'Select' }).click();
@@ -259,6 +264,48 @@ test.describe('streak sheet', () => {
     await expect(sheet.dialog).toBeHidden();
     await sheet.button.click();
     await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('today without a habit that counts: the way back to Today and to today’s reflection', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    // The only habit was archived today: it no longer counts, yet today is no neutral past day.
+    await sheet.open({ db: { habits: [habit('read', 'Read', '2026-09-01', { isActive: false, archivedAt: TODAY })], habit_logs: [log('read', '2026-10-06', 2)] } }, '/day/2026-10-06');
+    await expect(sheet.report).toContainText('⏳ Active Today');
+    await expect(sheet.report).toContainText('No habits completed yet today');
+    await expect(sheet.report).toContainText('Check off habits on Today screen to build your streak.');
+    await sheet.report.getByRole('button', { name: '+ Start ›' }).click();
+    await expect(sheet.dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+
+    await sheet.button.click();
+    await sheet.report.getByRole('button', { name: "+ Write today's reflection ›" }).click();
+    await expect(page).toHaveURL(/\/write-today$/);
+  });
+
+  test('the keyboard moves along the timeline; far back, only the cells near the view are drawn', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [habit('read', 'Read', '2022-01-01')], habit_logs: [log('read', '2026-10-06', 2)] } });
+    await sheet.cell(TODAY).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(sheet.cell('2026-10-06')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet.report).toContainText('Tuesday, Oct 6');
+    // The next day's cell is locked: focus stays on today.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(sheet.cell(TODAY)).toBeFocused();
+
+    await sheet.dialog.getByRole('button', { name: /^Select date/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Date' });
+    await picker.getByRole('combobox', { name: 'Year' }).selectOption('2022');
+    await picker.getByRole('grid').getByRole('button', { name: /October 3,/ }).click();
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(sheet.report).toContainText('Monday, Oct 3');
+    await expect(sheet.cell('2022-10-03')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => sheet.visibleDays().then((days) => days.slice(0, 3))).toEqual(['2022-10-01', '2022-10-02', '2022-10-03']);
+    expect(await sheet.strip.locator('button[data-day]').count()).toBeLessThan(30);
+    await sheet.dialog.getByRole('button', { name: 'Next days' }).click();
+    await expect.poll(() => sheet.visibleDays().then((days) => days[0])).toBe('2022-10-08');
   });
 
   for (const theme of ['light', 'dark'] as const) {
