@@ -2,6 +2,7 @@
 // (further back when an older day is chosen). Cells sit at computed positions, so only those
 // in view and a few around them are drawn, however many years the strip spans.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { DAY_MS, dayKeyToMs } from '../store/days';
 import type { DayKey } from '../store/records';
 import { iconPath } from '../habits';
 import { Icon } from '../ui/Icon';
@@ -80,6 +81,19 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
     observer.observe(strip);
     return () => observer.disconnect();
   }, []);
+
+  // When the range gains or loses days at its start, the days in view stay in view.
+  const shownFirst = useRef(range.first);
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    const moved = Math.round((dayKeyToMs(shownFirst.current) - dayKeyToMs(range.first)) / DAY_MS);
+    shownFirst.current = range.first;
+    if (!strip || moved === 0) return;
+    strip.scrollLeft += moved * step;
+    setScrollLeft(strip.scrollLeft);
+    // The step is read as it is now; only a new start moves the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [range.first]);
 
   // Scroll to the asked day once the strip has its width (and the range its new start).
   useLayoutEffect(() => {
