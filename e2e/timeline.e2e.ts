@@ -93,6 +93,21 @@ test('a long history draws only the cards in view', async ({ app, page }) => {
   await expect(page.getByTestId('timeline').locator('li').first()).toHaveAttribute('aria-setsize', '401');
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a habit chip with a very long name is cut inside its card', async ({ app, page }) => {
+    const word = 'Supercalifragilisticexpialidociousnessandmore';
+    await app.start('/timeline', { db: { habits: [habit('word', word)], habit_logs: [log('word', '2026-10-06', 2)] } });
+    const card = new Timeline(page).card('Tue, Oct 6');
+    const chip = card.getByText(word);
+    await expect(chip).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const c = (await chip.boundingBox())!;
+    expect(c.x + c.width).toBeLessThanOrEqual(box.x + box.width - 18);
+  });
+});
+
 test.describe('in a zone ahead of UTC, after local midnight and before the UTC date changes', () => {
   test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-08T02:00:00' });
 

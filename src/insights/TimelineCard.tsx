@@ -22,7 +22,7 @@ export const TimelineCard = memo(function TimelineCard({ entry, onOpen }: Timeli
           {entry.chips.map((chip) => (
             <span key={chip.key} className={css.chip}>
               <Icon path={iconPath(chip.icon)} size={14} />
-              {chip.name}
+              <span className={css.chipName}>{chip.name}</span>
             </span>
           ))}
         </span>
