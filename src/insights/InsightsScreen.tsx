@@ -10,8 +10,6 @@ import { TerrainChart } from './TerrainChart';
 import screen from './screen.module.css';
 import css from './Insights.module.css';
 
-const NO_SLEEP: never[] = [];
-
 /** Insights: the momentum terrain, each habit's week and the sleep and habit link. */
 export function InsightsScreen() {
   const [today] = useState(() => localToday());
@@ -26,7 +24,8 @@ export function InsightsScreen() {
     [range, today, history, scoreOn],
   );
   const rows = useMemo(() => (history ? habitRows(habits, history.statesOf, today) : undefined), [habits, history, today]);
-  const link = useMemo(() => (scoreOn ? sleepLink(sleepLogs ?? NO_SLEEP, scoreOn, habits.length) : undefined), [sleepLogs, scoreOn, habits.length]);
+  // No example card before the sleep logs have been read: it would show "0 of 5" for a moment.
+  const link = useMemo(() => (scoreOn && sleepLogs ? sleepLink(sleepLogs, scoreOn, habits.length) : undefined), [sleepLogs, scoreOn, habits.length]);
 
   return (
     <ScreenFrame bottomSpace={120} className={screen.screen}>
