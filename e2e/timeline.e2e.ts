@@ -82,6 +82,9 @@ test('an empty store lists the current day alone, with 0 pts', async ({ app, pag
   const timeline = new Timeline(page);
   await expect(timeline.cards).toHaveCount(1);
   await expect(timeline.cards).toHaveText('Wed, Oct 70 pts');
+  // Today's card opens Today by its day path, not by "/".
+  await timeline.cards.click();
+  await expect(page).toHaveURL(/\/day\/2026-10-07$/);
 });
 
 test('a long history draws only the cards in view', async ({ app, page }) => {
