@@ -19,8 +19,9 @@ export default defineConfig({
       manifestFilename: 'manifest.webmanifest',
       includeManifestIcons: false,
       manifest: {
-        name: `Mirako — ${TAGLINE}`,
-        short_name: 'Mirako',
+        // The title under the icon on the home screen is the app's own name.
+        name: `Ostrel — ${TAGLINE}`,
+        short_name: 'Ostrel',
         description: `${TAGLINE}. Habits, sleep and journal in one calm daily check-in.`,
         start_url: '/',
         scope: '/',

@@ -256,8 +256,8 @@ test.describe('the precache list of the build', () => {
 
   test('the install manifest carries its values and images of the right sizes', () => {
     const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8')) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string; type: string }[] };
-    expect(manifest).toMatchObject({ short_name: 'Mirako', start_url: '/', scope: '/', display: 'standalone', orientation: 'portrait', lang: 'en', background_color: '#0a0a0f', theme_color: '#0a0a0f' });
-    expect(manifest.name).toMatch(/^Mirako — \S/);
+    expect(manifest).toMatchObject({ short_name: 'Ostrel', start_url: '/', scope: '/', display: 'standalone', orientation: 'portrait', lang: 'en', background_color: '#0a0a0f', theme_color: '#0a0a0f' });
+    expect(manifest.name).toMatch(/^Ostrel — \S/);
     expect(manifest.description).toMatch(/habits, sleep and journal/i);
     const pngSize = (file: string) => {
       const png = readFileSync(join(DIST, file));
