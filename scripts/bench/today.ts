@@ -41,7 +41,7 @@ interface Sample {
   tap: TapResult;
 }
 
-interface SizeResult {
+export interface SizeResult {
   size: HistorySize;
   habitLogs: number;
   grid: Stats;
@@ -50,9 +50,9 @@ interface SizeResult {
   firstFrame: number;
 }
 
-/** One size's page, seeded once; each run reloads it with today unmarked and taps one tile. */
-async function prepare(ctx: BenchContext, size: HistorySize) {
-  const seeded = await ctx.newPage({ size, throttle: ctx.throttle, initScripts: [installGridProbe] });
+/** One page: a size at a CPU slow-down, seeded once; each run reloads it with today unmarked and taps one tile. */
+export async function prepare(ctx: BenchContext, size: HistorySize, throttle: number) {
+  const seeded = await ctx.newPage({ size, throttle, initScripts: [installGridProbe] });
   const { page } = seeded;
   const run = async (): Promise<Sample> => {
     await clearToday(page, ctx.today);
@@ -62,15 +62,21 @@ async function prepare(ctx: BenchContext, size: HistorySize) {
     // Let the whole history arrive before tapping (the streak button shows it).
     await page.waitForFunction(() => Number(document.querySelector('[aria-label^="View streaks"]')?.textContent?.replace(/\D/g, '')) > 0);
     await page.waitForTimeout(300);
+    const tile = page.getByRole('button', { name: new RegExp(`^${TILE}( · \\d+d)?$`) });
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error(`No box for the tile ${TILE}`);
     await page.evaluate(armTap, TILE);
-    await page.getByRole('button', { name: new RegExp(`^${TILE}( · \\d+d)?$`) }).click();
+    // A plain mouse press and release, as a finger's tap: Playwright's own click first runs a
+    // hit-target check inside the page on pointerdown, which would be charged to the tap.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const tap = await page.evaluate(() => (window as unknown as { __bench: { tap: Promise<TapResult> } }).__bench.tap);
     return { grid, tap };
   };
-  return { size, habitLogs: seeded.habitLogs, run, close: seeded.close };
+  return { size, throttle, habitLogs: seeded.habitLogs, run, close: seeded.close };
 }
 
-function summarise(size: HistorySize, habitLogs: number, samples: Sample[]): SizeResult {
+export function summarise(size: HistorySize, habitLogs: number, samples: Sample[]): SizeResult {
   return {
     size,
     habitLogs,
@@ -81,18 +87,27 @@ function summarise(size: HistorySize, habitLogs: number, samples: Sample[]): Siz
   };
 }
 
-/** Runs the two sizes in turns, so warming up and background load fall on both alike. */
-async function measureBoth(ctx: BenchContext): Promise<[SizeResult, SizeResult]> {
-  const sizes = [await prepare(ctx, SMALL), await prepare(ctx, LARGE)];
-  const samples: Sample[][] = [[], []];
+type Pages = Awaited<ReturnType<typeof prepare>>[];
+
+/** Runs every page in turns, so warming up and background load fall on all of them alike. */
+export async function interleave(ctx: BenchContext, pages: Pages): Promise<Sample[][]> {
+  const samples: Sample[][] = pages.map(() => []);
   for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
-    for (const [k, size] of sizes.entries()) {
-      const sample = await size.run();
+    for (const [k, page] of pages.entries()) {
+      const sample = await page.run();
       if (i >= ctx.warmup) samples[k].push(sample);
     }
   }
-  for (const size of sizes) await size.close();
-  return [summarise(SMALL, sizes[0].habitLogs, samples[0]), summarise(LARGE, sizes[1].habitLogs, samples[1])];
+  for (const page of pages) await page.close();
+  return samples;
+}
+
+/** Both sizes at each slow-down, measured in one interleaved series. */
+async function measure(ctx: BenchContext, throttles: number[]): Promise<[SizeResult, SizeResult][]> {
+  const pages: Pages = [];
+  for (const throttle of throttles) pages.push(await prepare(ctx, SMALL, throttle), await prepare(ctx, LARGE, throttle));
+  const samples = await interleave(ctx, pages);
+  return throttles.map((_, t) => [summarise(SMALL, pages[2 * t].habitLogs, samples[2 * t]), summarise(LARGE, pages[2 * t + 1].habitLogs, samples[2 * t + 1])]);
 }
 
 /** Gzipped bytes of the scripts the first screen loads. */
@@ -100,13 +115,15 @@ async function firstScreenScripts(ctx: BenchContext): Promise<{ files: string[];
   const seeded = await ctx.newPage({ size: SMALL });
   const { page } = seeded;
   const files = new Set<string>();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === ctx.origin && url.pathname.endsWith('.js')) files.add(url.pathname);
+  // Scripts asked for before the grid is drawn; those loaded when the browser is idle come later.
+  let drawn = false;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!drawn && url.origin === ctx.origin && url.pathname.endsWith('.js')) files.add(url.pathname);
   });
   await page.goto('/');
   await page.getByTestId('habit-grid').waitFor();
-  await page.waitForTimeout(1_000);
+  drawn = true;
   await seeded.close();
   let bytes = 0;
   let gzip = 0;
@@ -118,25 +135,50 @@ async function firstScreenScripts(ctx: BenchContext): Promise<{ files: string[];
   return { files: [...files].sort(), bytes, gzip };
 }
 
+const LABELS = { grid: '(a) navigation → grid painted', tile: '(b) tap → tile painted', figures: '(c) tap → figures from the store' };
+/** Large ÷ small; slowed down, a phone's CPU, the tighter targets. */
+const RATIO_TARGETS = { grid: 1.5, tile: 1.25, figures: 1.25 };
+const THROTTLED_RATIO_TARGETS = { grid: 1.1, tile: 1.25, figures: 1.1 };
+/** (b) at a phone's speed: painted within two frames. */
+const TWO_FRAMES_MS = 33;
+
+function printTable(ctx: BenchContext, throttle: number, small: SizeResult, large: SizeResult) {
+  const ratios = { grid: ratio(large.grid, small.grid), tile: ratio(large.tile, small.tile), figures: ratio(large.figures, small.figures) };
+  const targets = throttle > 1 ? THROTTLED_RATIO_TARGETS : RATIO_TARGETS;
+  console.log(`\nToday, ${ctx.runs} runs per size (after ${ctx.warmup} warm-up runs)${throttle > 1 ? `, CPU throttled ×${throttle}` : ', CPU not throttled'}`);
+  console.log(`small: ${SMALL.days} days, ${SMALL.habits} habits, ${small.habitLogs} habit logs; large: ${LARGE.days} days, ${LARGE.habits} habits, ${large.habitLogs} habit logs\n`);
+  for (const k of ['grid', 'tile', 'figures'] as const) {
+    console.log(LABELS[k]);
+    console.log(`   small ${fmt(small[k])}`);
+    console.log(`   large ${fmt(large[k])}`);
+    console.log(`   large ÷ small ${verdict(ratios[k], targets[k])}`);
+    if (k === 'tile' && throttle > 1) {
+      const within = (r: SizeResult) => `${r.tile.median.toFixed(1)} ms ${r.tile.median <= TWO_FRAMES_MS ? 'met' : 'NOT MET'}`;
+      console.log(`   within two frames (≤ ${TWO_FRAMES_MS} ms): small ${within(small)}, large ${within(large)}`);
+    }
+    console.log('');
+  }
+  console.log(`(b) in the first frame after the tap: small ${small.firstFrame}/${ctx.runs}, large ${large.firstFrame}/${ctx.runs}`);
+  return { throttle, small, large, ratios, targets };
+}
+
+/**
+ * Unthrottled always; with `--throttle N` also at N, interleaved with the unthrottled runs in
+ * the same series, so the slowed-down start can be compared with the normal one.
+ */
 export const todaySuite: BenchSuite = {
   name: 'today',
   async run(ctx) {
-    const [small, large] = await measureBoth(ctx);
+    const throttles = ctx.throttle > 1 ? [1, ctx.throttle] : [1];
+    const results = await measure(ctx, throttles);
     const scripts = await firstScreenScripts(ctx);
-    const ratios = { grid: ratio(large.grid, small.grid), tile: ratio(large.tile, small.tile), figures: ratio(large.figures, small.figures) };
-    const targets = { grid: 1.5, tile: 1.25, figures: 1.25 };
-    const labels = { grid: '(a) navigation → grid painted', tile: '(b) tap → tile painted', figures: '(c) tap → figures from the store' };
-    const throttled = ctx.throttle > 1 ? `, CPU throttled ×${ctx.throttle}` : '';
-    console.log(`\nToday, ${ctx.runs} runs per size (after ${ctx.warmup} warm-up runs)${throttled}`);
-    console.log(`small: ${SMALL.days} days, ${SMALL.habits} habits, ${small.habitLogs} habit logs; large: ${LARGE.days} days, ${LARGE.habits} habits, ${large.habitLogs} habit logs\n`);
-    for (const k of ['grid', 'tile', 'figures'] as const) {
-      console.log(labels[k]);
-      console.log(`   small ${fmt(small[k])}`);
-      console.log(`   large ${fmt(large[k])}`);
-      console.log(`   large ÷ small ${verdict(ratios[k], targets[k])}\n`);
+    const tables = results.map(([small, large], t) => printTable(ctx, throttles[t], small, large));
+    if (throttles.length > 1) {
+      const [[s1, l1], [sN, lN]] = results;
+      const slow = (a: Stats, b: Stats) => (a.median / b.median).toFixed(2);
+      console.log(`\n(a) throttled ÷ unthrottled: small ${slow(sN.grid, s1.grid)}, large ${slow(lN.grid, l1.grid)}`);
     }
-    console.log(`(b) in the first frame after the tap: small ${small.firstFrame}/${ctx.runs}, large ${large.firstFrame}/${ctx.runs}`);
     console.log(`JavaScript of the first screen: ${scripts.files.length} file(s), ${(scripts.bytes / 1024).toFixed(1)} KiB, ${(scripts.gzip / 1024).toFixed(1)} KiB gzipped\n`);
-    return { throttle: ctx.throttle, small, large, ratios, targets, scripts };
+    return { tables, scripts };
   },
 };

@@ -6,6 +6,8 @@ export {
   habitCountsOnDay,
   overallStreak,
   habitStreak,
+  habitRunBefore,
+  habitStreakSince,
   weekCompletions,
   weeklyHabitPoints,
   weeklyMaxPoints,

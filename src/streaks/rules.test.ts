@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../store/days';
 import type { DayKey, HabitState } from '../store/records';
-import { advanceRun, dayPoints, habitCountsOnDay, habitStreak, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
+import { advanceRun, dayPoints, habitCountsOnDay, habitRunBefore, habitStreak, habitStreakSince, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
 
 const WED = '2026-10-07'; // weeks start on Monday 2026-10-05
 
@@ -191,6 +191,34 @@ describe('habitStreak', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  it('counts the same when the run before the week is carried in (habitStreakSince)', () => {
+    const START = '2026-08-31'; // a Monday; ten weeks of history, the split at week 6 or later
+    const day = (i: number) => addDays(START, i);
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom<HabitState | undefined>(undefined, undefined, 0, 1, 2, 2, 2), { minLength: 70, maxLength: 70 }),
+        fc.integer({ min: 1, max: 7 }),
+        fc.integer({ min: 0, max: 69 }),
+        fc.integer({ min: 6, max: 9 }),
+        fc.integer({ min: 0, max: 20 }),
+        (marks, goal, createdIndex, splitWeek, refOffset) => {
+          const states = new Map<DayKey, HabitState>();
+          marks.forEach((state, i) => state !== undefined && states.set(day(i), state));
+          const weekStart = day(splitWeek * 7);
+          const before = new Map([...states].filter(([d]) => d < weekStart));
+          const created = day(createdIndex);
+          const ref = day(splitWeek * 7 + refOffset);
+          const expected = habitStreak(states, goal, ref, created);
+          expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created))).toBe(expected);
+          // A reference day before the week walks the whole history.
+          const earlier = day(splitWeek * 7 - 1 - (refOffset % 7));
+          expect(habitStreakSince(states, goal, earlier, created, weekStart, () => Number.NaN)).toBe(habitStreak(states, goal, earlier, created));
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 

@@ -109,8 +109,15 @@ export function overallStreak(completedDays: ReadonlySet<DayKey>, today: DayKey,
  * bridges it without adding, and before the creation day only completed days carry it.
  */
 export function habitStreak(dayStates: DayStates, goalDays: number, refDay: DayKey, creationDay: DayKey, frozenDays?: Iterable<DayKey>): number {
-  const goal = goalOf(goalDays);
-  const frozen = toSet(frozenDays);
+  const walk = streakWalk(dayStates, goalOf(goalDays), refDay, creationDay, toSet(frozenDays), dayKeyToMs(refDay) - DAY_MS, -Infinity);
+  return ((dayStates.get(refDay) ?? 0) > 0 ? 1 : 0) + walk.count;
+}
+
+/**
+ * `habitStreak`'s backward walk from `fromMs` down to `stopMs` (both included): the completed
+ * days counted, and whether the run broke before reaching `stopMs`.
+ */
+function streakWalk(dayStates: DayStates, goal: number, refDay: DayKey, creationDay: DayKey, frozen: ReadonlySet<DayKey>, fromMs: number, stopMs: number): { count: number; broken: boolean } {
   const done = (day: DayKey) => (dayStates.get(day) ?? 0) > 0;
   const reachable = (day: DayKey) => done(day) || (day >= creationDay && (day >= refDay || frozen.has(day)));
   const weekKept = new Map<DayKey, boolean>();
@@ -126,15 +133,38 @@ export function habitStreak(dayStates: DayStates, goalDays: number, refDay: DayK
     return kept;
   };
 
-  let count = done(refDay) ? 1 : 0;
-  for (let ms = dayKeyToMs(refDay) - DAY_MS; ; ms -= DAY_MS) {
+  let count = 0;
+  for (let ms = fromMs; ms >= stopMs; ms -= DAY_MS) {
     const day = msToDayKey(ms);
     if (done(day)) count++;
-    else if (day < creationDay) break;
+    else if (day < creationDay) return { count, broken: true };
     else if (frozen.has(day)) continue;
-    else if (!keepsGoal(weekStartOf(day))) break;
+    else if (!keepsGoal(weekStartOf(day))) return { count, broken: true };
   }
-  return count;
+  return { count, broken: false };
+}
+
+const NO_FROZEN: ReadonlySet<DayKey> = new Set();
+
+/**
+ * The completed days a habit's run (`habitStreak` without frozen days) carries into the week
+ * that starts on `weekStart` (a Monday), from its states before that week: the same for every
+ * reference day of that week or later, so it can be computed once per history.
+ */
+export function habitRunBefore(before: DayStates, goalDays: number, weekStart: DayKey, creationDay: DayKey): number {
+  return streakWalk(before, goalOf(goalDays), weekStart, creationDay, NO_FROZEN, dayKeyToMs(weekStart) - DAY_MS, -Infinity).count;
+}
+
+/**
+ * `habitStreak` without frozen days, walking only from the reference day back to `weekStart`
+ * (a Monday): the run carried in from before it is `runBefore()` (`habitRunBefore` of the
+ * states before the week, which must be the same as `dayStates` there). A reference day
+ * before the week walks the whole history.
+ */
+export function habitStreakSince(dayStates: DayStates, goalDays: number, refDay: DayKey, creationDay: DayKey, weekStart: DayKey, runBefore: () => number): number {
+  if (refDay < weekStart) return habitStreak(dayStates, goalDays, refDay, creationDay);
+  const walk = streakWalk(dayStates, goalOf(goalDays), refDay, creationDay, NO_FROZEN, dayKeyToMs(refDay) - DAY_MS, dayKeyToMs(weekStart));
+  return ((dayStates.get(refDay) ?? 0) > 0 ? 1 : 0) + walk.count + (walk.broken ? 0 : runBefore());
 }
 
 /** Completed days (half counts as a whole day) in the whole Monday-to-Sunday week of the day. */

@@ -1,4 +1,5 @@
 // The sleep and reflection cards under the habit grid.
+import { memo } from 'react';
 import { Link } from 'react-router';
 import { Icon } from '../ui/Icon';
 import { PATHS, TODAY_ANCHORS, reflectionPath } from '../ui/paths';
@@ -7,7 +8,7 @@ import { SLEEP_RING, reflectionCard, sleepCard } from './todayModel';
 import type { SleepLog } from '../store/records';
 import css from './TodayScreen.module.css';
 
-export function SleepCard({ log }: { log: SleepLog | undefined }) {
+function SleepCardView({ log }: { log: SleepLog | undefined }) {
   const { arc, value, logged } = sleepCard(log);
   return (
     <Link to={PATHS.sleep} id={TODAY_ANCHORS.sleep} className={`${css.card} ${css.sleepCard}`}>
@@ -39,7 +40,7 @@ export function SleepCard({ log }: { log: SleepLog | undefined }) {
   );
 }
 
-export function ReflectionCard({ viewedDay, isToday, content }: { viewedDay: string; isToday: boolean; content: string | undefined }) {
+function ReflectionCardView({ viewedDay, isToday, content }: { viewedDay: string; isToday: boolean; content: string | undefined }) {
   const card = reflectionCard(isToday, content);
   return (
     <Link to={isToday ? PATHS.writeToday : reflectionPath(viewedDay)} id={TODAY_ANCHORS.reflection} className={`${css.card} ${css.reflectionCard}`}>
@@ -54,3 +55,7 @@ export function ReflectionCard({ viewedDay, isToday, content }: { viewedDay: str
     </Link>
   );
 }
+
+export const SleepCard = memo(SleepCardView);
+
+export const ReflectionCard = memo(ReflectionCardView);

@@ -1,4 +1,5 @@
 // The banner, freeze notice and lock note above the momentum card of a day other than today.
+import { memo } from 'react';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
@@ -16,7 +17,7 @@ interface DayNoticesProps {
   onToday: () => void;
 }
 
-export function DayNotices({ isFuture, isPast, editable, canUnlock, passesLeft, frozenDay, note, onUnlock, onToday }: DayNoticesProps) {
+function DayNoticesView({ isFuture, isPast, editable, canUnlock, passesLeft, frozenDay, note, onUnlock, onToday }: DayNoticesProps) {
   if (!isFuture && !isPast) return null;
   const open = isPast && editable;
   return (
@@ -55,3 +56,5 @@ export function DayNotices({ isFuture, isPast, editable, canUnlock, passesLeft, 
     </div>
   );
 }
+
+export const DayNotices = memo(DayNoticesView);

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { HabitRecord } from '../store/records';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
@@ -16,7 +16,7 @@ interface HabitOptionsSheetProps {
 }
 
 /** A habit's options: width of its tile, edit, delete (archives; history stays). */
-export function HabitOptionsSheet({ habit, glyph, fullWidth, onClose, onToggleWidth, onEdit, onDelete }: HabitOptionsSheetProps) {
+function HabitOptionsSheetView({ habit, glyph, fullWidth, onClose, onToggleWidth, onEdit, onDelete }: HabitOptionsSheetProps) {
   const titleId = useId();
   return (
     <BottomSheet open={habit !== null} onClose={onClose} labelledBy={titleId} className={css.sheet}>
@@ -72,3 +72,5 @@ export function HabitOptionsSheet({ habit, glyph, fullWidth, onClose, onToggleWi
     </BottomSheet>
   );
 }
+
+export const HabitOptionsSheet = memo(HabitOptionsSheetView);

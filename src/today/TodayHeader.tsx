@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
@@ -9,7 +10,7 @@ interface TodayHeaderProps {
   onMenu: () => void;
 }
 
-export function TodayHeader({ dateLine, streak, onStreak, onMenu }: TodayHeaderProps) {
+function TodayHeaderView({ dateLine, streak, onStreak, onMenu }: TodayHeaderProps) {
   return (
     <header className={css.header}>
       <span className={css.badge} aria-hidden="true">
@@ -30,3 +31,5 @@ export function TodayHeader({ dateLine, streak, onStreak, onMenu }: TodayHeaderP
     </header>
   );
 }
+
+export const TodayHeader = memo(TodayHeaderView);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { iconPath } from '../habits';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
 import { SHOW_DELETE_TIP_KEY, localToday, session, useHabitLogsOn, weekStartOf } from '../store';
-import { useHabitHistory } from '../streaks';
+import { habitCountsOnDay, useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { deleteHabit } from '../ui/habitDelete';
 import { useWeekUnlockedDays } from '../ui/useWeekUnlockedDays';
@@ -27,6 +27,17 @@ import { useFullWidths } from './useFullWidths';
 import { useHabitMarks } from './useHabitMarks';
 import { useTodayData } from './useTodayData';
 import css from './TodayScreen.module.css';
+
+// Parts of the screen a tap leaves unchanged skip their render (their props stay the same).
+const TodayMood = memo(MoodSection);
+const TodaySheets = memo(function TodaySheets({ menuOpen, closeMenu, dialog, closeDialog }: { menuOpen: boolean; closeMenu: () => void; dialog: ConfirmContent | null; closeDialog: () => void }) {
+  return (
+    <>
+      <MenuSheet open={menuOpen} onClose={closeMenu} />
+      <ConfirmDialog content={dialog} onClose={closeDialog} />
+    </>
+  );
+});
 
 /** The home screen: one viewed day, the week's momentum, the habit grid and the day's cards. */
 export function TodayScreen() {
@@ -69,7 +80,13 @@ export function TodayScreen() {
   const onMenuClick = useCallback((habitId: string) => setSelectedId(habitId), []);
   const onSelectDay = useCallback((day: RingDay) => void navigate(dayPath(day.date, today)), [navigate, today]);
   const onAdd = useCallback(() => void navigate(PATHS.newHabit), [navigate]);
-  const goToday = () => void navigate(PATHS.today);
+  const goToday = useCallback(() => void navigate(PATHS.today), [navigate]);
+  const onStreak = useCallback(() => setStreakOpen(true), []);
+  const onMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeDialog = useCallback(() => setDialog(null), []);
+  const { bannerUnlock } = marks;
+  const onUnlock = useCallback(() => bannerUnlock(latest.current.data.passesLeft), [bannerUnlock]);
 
   useAnchorHighlight(location.hash, location.key);
 
@@ -77,16 +94,29 @@ export function TodayScreen() {
   const selected = useMemo(() => data.habits.find((h) => h.id === selectedId) ?? null, [data.habits, selectedId]);
   const lastHabit = data.habits[data.habits.length - 1];
   const form = !data.habitsKnown || !data.tiles ? 'loading' : data.habits.length === 0 ? 'empty' : data.tiles.length === 0 ? 'none-today' : 'grid';
+  const placeholders = useMemo(
+    () => (form === 'loading' ? data.habits.filter((h) => habitCountsOnDay(h, viewedDay, false)).map((h) => fullWidths.set.has(h.id)) : undefined),
+    [form, data.habits, viewedDay, fullWidths.set],
+  );
 
-  const removeHere = (id: string, purge: boolean) => {
-    setRemovedHere((set) => new Set(set).add(id));
-    setSelectedId(null);
-    if (deleteHabit(id, purge).firstDelete) setTipShown(true);
-  };
+  const closeOptions = useCallback(() => setSelectedId(null), []);
+  const { toggle: toggleWidth } = fullWidths;
+  const shownId = selected?.id;
+  const onToggleWidth = useCallback(() => shownId && toggleWidth(shownId), [shownId, toggleWidth]);
+  const onEdit = useCallback(() => shownId && void navigate(habitEditorPath(shownId)), [shownId, navigate]);
+  const onDelete = useCallback(
+    (purge: boolean) => {
+      if (!shownId) return;
+      setRemovedHere((set) => new Set(set).add(shownId));
+      setSelectedId(null);
+      if (deleteHabit(shownId, purge).firstDelete) setTipShown(true);
+    },
+    [shownId],
+  );
 
   return (
     <ScreenFrame bottomSpace={160} className={css.screen}>
-      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={() => setStreakOpen(true)} onMenu={() => setMenuOpen(true)} />
+      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={onStreak} onMenu={onMenu} />
       <DayNotices
         isFuture={isFuture}
         isPast={isPast}
@@ -95,7 +125,7 @@ export function TodayScreen() {
         passesLeft={data.passesLeft}
         frozenDay={frozenDay}
         note={lockNote(viewedDay, today, data.editable, frozenDay, data.passesLeft)}
-        onUnlock={() => marks.bannerUnlock(data.passesLeft)}
+        onUnlock={onUnlock}
         onToday={goToday}
       />
       <section className={`${css.card} ${css.momentum}`} aria-label="This week">
@@ -113,7 +143,7 @@ export function TodayScreen() {
           </div>
         )}
       </section>
-      <HabitsSection form={form} showAddTile={!lastHabit || !fullWidths.set.has(lastHabit.id)} onAdd={onAdd}>
+      <HabitsSection form={form} showAddTile={!lastHabit || !fullWidths.set.has(lastHabit.id)} placeholders={placeholders} onAdd={onAdd}>
         {data.tiles?.map((t) => (
           <TodayTile
             key={t.habit.id}
@@ -127,22 +157,21 @@ export function TodayScreen() {
         ))}
       </HabitsSection>
       <SleepCard log={data.sleepLog} />
-      <MoodSection viewedDay={viewedDay} today={today} editable={data.editable} passesLeft={data.passesLeft} moodLog={data.moodLog} showDialog={setDialog} />
+      <TodayMood viewedDay={viewedDay} today={today} editable={data.editable} passesLeft={data.passesLeft} moodLog={data.moodLog} showDialog={setDialog} />
       <ReflectionCard viewedDay={viewedDay} isToday={isToday} content={data.reflection?.content} />
 
       <HabitOptionsSheet
         habit={selected}
         glyph={iconPath(selected?.icon)}
         fullWidth={selected ? fullWidths.set.has(selected.id) : false}
-        onClose={() => setSelectedId(null)}
-        onToggleWidth={() => selected && fullWidths.toggle(selected.id)}
-        onEdit={() => selected && void navigate(habitEditorPath(selected.id))}
-        onDelete={(purge) => selected && removeHere(selected.id, purge)}
+        onClose={closeOptions}
+        onToggleWidth={onToggleWidth}
+        onEdit={onEdit}
+        onDelete={onDelete}
       />
       {tipShown && <DeleteTip onDismiss={hideTip} />}
       <StreakSheetHost open={streakOpen} onClose={() => setStreakOpen(false)} today={today} data={data} history={history} />
-      <MenuSheet open={menuOpen} onClose={() => setMenuOpen(false)} />
-      <ConfirmDialog content={dialog} onClose={() => setDialog(null)} />
+      <TodaySheets menuOpen={menuOpen} closeMenu={closeMenu} dialog={dialog} closeDialog={closeDialog} />
     </ScreenFrame>
   );
 }

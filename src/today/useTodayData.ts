@@ -26,7 +26,8 @@ import {
   NO_STATES,
   advanceRun,
   creationDayOf,
-  habitStreak,
+  habitRunBefore,
+  habitStreakSince,
   perStates,
   unionOf,
   viewedStatesOf,
@@ -42,6 +43,7 @@ import {
   type RunState,
 } from '../streaks';
 import { STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
+import { useAfterPaint } from './useAfterPaint';
 
 const headRuns = new WeakMap<ReadonlySet<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
 /** The overall streak's walk through the history, up to the day before this week. */
@@ -54,6 +56,30 @@ function historyRun(completed: ReadonlySet<DayKey>, frozen: DaySet, weekStart: D
   const state = advanceRun({ run: 0, longest: 0 }, completed, frozen, earliest, addDays(weekStart, -1), today);
   headRuns.set(completed, { key, frozen, state });
   return state;
+}
+
+/** Each habit's states with the viewed day's (possibly unconfirmed) state laid over them. */
+function statesOfDay(history: HabitHistory | undefined, viewedDay: DayKey, viewedStates: ReadonlyMap<string, HabitState> | undefined): (id: string) => DayStates {
+  const views = new Map<string, DayStates>();
+  return (id) => {
+    let view = views.get(id);
+    if (!view) {
+      view = withViewedDay(history?.statesOf(id) ?? NO_STATES, viewedDay, viewedStates?.get(id));
+      views.set(id, view);
+    }
+    return view;
+  };
+}
+
+/**
+ * A tile's streak: walked back from the viewed day to the week start, with the run before the
+ * week computed once per history (a tap changes a day of this week only).
+ */
+function tileStreak(history: HabitHistory, habit: HabitRecord, days: DayStates, viewedDay: DayKey, created: DayKey): number {
+  const { weekStart } = history;
+  const before = history.before.get(habit.id) ?? NO_STATES;
+  const runBefore = () => perStates(before, `run-before:${habit.goalDays}:${weekStart}:${created}`, () => habitRunBefore(before, habit.goalDays, weekStart, created));
+  return habitStreakSince(days, habit.goalDays, viewedDay, created, weekStart, runBefore);
 }
 
 export interface TileFigures {
@@ -98,36 +124,36 @@ export function useTodayData(
   const frozen = useMemo(() => new Set((freezeRecords ?? []).flatMap((r) => (Array.isArray(r.usedDates) ? r.usedDates : []))), [freezeRecords]);
   const viewedStates = useMemo(() => (viewedLogs ? viewedStatesOf(viewedLogs, optimistic) : undefined), [viewedLogs, optimistic]);
 
-  const statesOf = useMemo(() => {
-    const views = new Map<string, DayStates>();
-    return (id: string): DayStates => {
-      let view = views.get(id);
-      if (!view) {
-        view = withViewedDay(history?.statesOf(id) ?? NO_STATES, viewedDay, viewedStates?.get(id));
-        views.set(id, view);
-      }
-      return view;
-    };
-  }, [history, viewedDay, viewedStates]);
+  // The tiles follow the viewed day's states at once; the week's figures (gauge, rings, streak)
+  // follow them a frame later, so a tap paints its tile before they are recomputed.
+  const statesOf = useMemo(() => statesOfDay(history, viewedDay, viewedStates), [history, viewedDay, viewedStates]);
+  const figureStates = useAfterPaint(viewedStates);
+  const figureStatesOf = useMemo(
+    () => (figureStates === viewedStates ? statesOf : statesOfDay(history, viewedDay, figureStates)),
+    [figureStates, viewedStates, statesOf, history, viewedDay],
+  );
 
   const firstStart = useMemo(() => firstStartDay(habits, today), [habits, today]);
 
   const weekFigures = useMemo(() => {
     let habitScore = 0;
-    for (const h of habits) habitScore += perStates(statesOf(h.id), `points:${h.goalDays}:${today}`, () => weeklyHabitPoints(statesOf(h.id), h.goalDays, today));
+    for (const h of habits) {
+      const days = figureStatesOf(h.id);
+      habitScore += perStates(days, `points:${h.goalDays}:${today}`, () => weeklyHabitPoints(days, h.goalDays, today));
+    }
     return { habitScore, weeklyMax: weeklyMaxPoints(habits, today), ...weekLogCounts(today, { sleep, mood, reflection }) };
-  }, [habits, statesOf, today, sleep, mood, reflection]);
+  }, [habits, figureStatesOf, today, sleep, mood, reflection]);
 
-  const rings = useMemo(() => ringDays(habits, statesOf, today, viewedDay, frozen, firstStart), [habits, statesOf, today, viewedDay, frozen, firstStart]);
+  const rings = useMemo(() => ringDays(habits, figureStatesOf, today, viewedDay, frozen, firstStart), [habits, figureStatesOf, today, viewedDay, frozen, firstStart]);
 
   const streak = useMemo((): OverallStreak | undefined => {
     if (!history) return undefined;
     let thisWeek: ReadonlySet<DayKey> = history.completedWeek;
-    if (viewedDay >= weekStart && viewedDay <= today) thisWeek = withViewedCompletion(thisWeek, viewedDay, viewedStates);
+    if (viewedDay >= weekStart && viewedDay <= today) thisWeek = withViewedCompletion(thisWeek, viewedDay, figureStates);
     const before = history.completedBefore;
     const { run, longest } = advanceRun(historyRun(before, frozen, weekStart, today), unionOf(thisWeek, before), frozen, weekStart, today, today);
     return { currentStreak: run, longestStreak: longest };
-  }, [history, viewedDay, weekStart, today, viewedStates, frozen]);
+  }, [history, viewedDay, weekStart, today, figureStates, frozen]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
@@ -137,7 +163,7 @@ export function useTodayData(
       return {
         habit,
         state: viewedStates.get(habit.id) ?? 0,
-        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => habitStreak(days, habit.goalDays, viewedDay, created)) : undefined,
+        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => tileStreak(history, habit, days, viewedDay, created)) : undefined,
         completedThisWeek: perStates(days, `week:${viewedDay}`, () => weekCompletions(days, viewedDay)),
       };
     });
