@@ -1,8 +1,8 @@
 // The streak sheet on two seeded histories, measured with the same steps, compared as ratios.
 //   (a) tap on Today's streak button → the sheet painted with its timeline and day report
 //   (b) tap on a timeline cell (yesterday) → that day's report painted, and in how many frames
-// Each run loads Today afresh, waits for the history and for the idle moment in which the sheet's
-// module is fetched, then taps. Taps are timed in the page, from the click to the frame that
+// Each run loads Today afresh, waits for the history and for the sheet's module (fetched once the
+// first screen has settled), then taps. Taps are timed in the page, from the click to the frame that
 // shows the answer.
 import type { Page } from '@playwright/test';
 import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
@@ -81,8 +81,9 @@ async function prepare(ctx: BenchContext, size: HistorySize) {
   const run = async (): Promise<Sample> => {
     await page.goto('/');
     await page.waitForFunction(() => Number(document.querySelector('[aria-label^="View streaks"]')?.getAttribute('data-streak')) > 0);
-    // The sheet's module arrives when the browser is idle after the first screen.
-    await page.waitForTimeout(1_200);
+    // The sheet's module is fetched once the first screen has settled; the tap comes after it.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/StreakSheet-[^/]*\.js$/.test(e.name)), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(200);
     const open = await tap(page, '[aria-label^="View streaks"]', ['dialog [data-testid="streak-timeline"] button[data-day]', 'dialog [data-testid="day-report"]']);
     const cell = await tap(page, `[data-testid="streak-timeline"] button[data-day="${yesterday}"]`, [`[data-testid="day-report"][data-day="${yesterday}"]`]);
     return { open, cell };

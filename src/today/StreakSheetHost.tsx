@@ -1,5 +1,5 @@
-// The streak sheet as Today opens it: loaded on demand (its module is fetched when the browser
-// is idle after the first screen, so the tap does not wait), fed with Today's figures and the
+// The streak sheet as Today opens it: loaded on demand (its module is fetched in an idle moment
+// once the first screen has settled, so a tap seldom waits), fed with Today's figures and the
 // shared per-day views. No Suspense boundary: React holds back a suspended reveal for a while,
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useState, type ComponentType } from 'react';
@@ -11,6 +11,8 @@ import { STREAK_FALLBACK_DAY } from './todayModel';
 import type { TodayData } from './useTodayData';
 
 type Sheet = ComponentType<StreakSheetProps>;
+/** The sheet's module is fetched this long after Today opens, outside the start-up's work. */
+const PRELOAD_AFTER_MS = 2_000;
 let loadedSheet: Sheet | undefined;
 
 /** The sheet's component once loaded: at once when `now`, else when the browser is idle. */
@@ -27,11 +29,18 @@ function useStreakSheet(now: boolean): Sheet | undefined {
         },
         (error: unknown) => console.error('Streak sheet load error:', error),
       );
-    if (now) void load();
-    // Without idle callbacks (older WebViews) a second after the first screen will do.
-    else (window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1_000)))(() => void load());
+    if (now) {
+      void load();
+      return () => {
+        live = false;
+      };
+    }
+    // Once the first screen has settled, in an idle moment (older WebViews lack idle callbacks).
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 0));
+    const timer = window.setTimeout(() => idle(() => void load()), PRELOAD_AFTER_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [now, sheet]);
   return sheet;
