@@ -34,9 +34,12 @@ export function ReflectionWriterScreen() {
   const [notice, setNotice] = useState<string | null>(null);
   const area = useRef<HTMLTextAreaElement>(null);
   const [recovered, setRecovered] = useState<string | null>(null);
+  // Texts this tab has written; a stored text that is none of them came from another tab.
+  const ownTexts = useRef(new Set<string>());
   const [autosave] = useState(
     () =>
       new Autosave(async (content) => {
+        ownTexts.current.add(content);
         await saveReflection(today, content, today);
         forgetUnsaved(today, content);
       }, setStatus, undefined, (error) => setNotice(userMessage(error, 'Reflection not saved'))),
@@ -55,6 +58,16 @@ export function ReflectionWriterScreen() {
   useEffect(() => {
     if (recovered !== null) void autosave.saveNow(recovered);
   }, [autosave, recovered]);
+
+  // Another tab saved today's reflection while this one has nothing unsaved: show that text, so
+  // the next keystroke here adds to it instead of writing over it.
+  const storedContent = reflections?.get(today)?.content;
+  useEffect(() => {
+    if (!loaded || storedContent === undefined || ownTexts.current.has(storedContent)) return;
+    if (autosave.unsavedText !== undefined) return;
+    ownTexts.current = new Set([storedContent]);
+    setText(storedContent);
+  }, [autosave, loaded, storedContent]);
 
   // A pending save is written at once when the page is hidden or closed, and when the screen is
   // left; a page that closes also keeps the text, since its write may not finish.

@@ -65,3 +65,14 @@ export function createDatabase(name: string = DB_NAME): OstrelDB {
 
 /** The app's one database, opened when the code loads. */
 export const db: OstrelDB = createDatabase();
+
+/** How the page starts again; replaceable so tests can watch it. */
+export const schemaReload = { reload: (): void => globalThis.location?.reload() };
+
+// Another tab opened a newer schema (a newer build of the app): let go of the database so its
+// upgrade can run instead of waiting on this tab, then reload to run the code that matches it.
+db.on('versionchange', (event: IDBVersionChangeEvent) => {
+  db.close();
+  if (event.newVersion !== null) schemaReload.reload();
+  return false;
+});

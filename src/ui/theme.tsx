@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { prefs } from '../store';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { onForeignPrefsChange, prefs } from '../store';
 import { THEME_COLOR, THEME_KEY, parseThemeMode, resolveTheme, toggledMode, type ResolvedTheme, type ThemeMode } from './themeRules';
 import { useSystemDark } from './systemDark';
 
@@ -45,6 +45,8 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const resolvedTheme = resolveTheme(theme, systemDark);
 
   useLayoutEffect(() => applyTheme(resolvedTheme), [resolvedTheme]);
+  // Another tab of the app switched the mode: this one follows without a reload.
+  useEffect(() => onForeignPrefsChange(() => setMode(parseThemeMode(prefs.get(THEME_KEY)))), []);
 
   const setTheme = useCallback((mode: ThemeMode) => {
     const next = parseThemeMode(mode);
