@@ -2,7 +2,7 @@
 // once the first screen has settled, so a tap seldom waits), fed with Today's figures and the
 // shared per-day views. No Suspense boundary: React holds back a suspended reveal for a while,
 // which the tap would feel.
-import { useDeferredValue, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
 import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
@@ -15,9 +15,16 @@ type Sheet = ComponentType<StreakSheetProps>;
 const PRELOAD_AFTER_MS = 2_000;
 let loadedSheet: Sheet | undefined;
 
-/** The sheet's component once loaded: at once when `now`, else when the browser is idle. */
-function useStreakSheet(now: boolean): Sheet | undefined {
+/**
+ * The sheet's component once loaded: at once when `now`, else when the browser is idle. A load
+ * that fails while the sheet is wanted calls `onFailed`, so the next tap tries again.
+ */
+function useStreakSheet(now: boolean, onFailed: () => void): Sheet | undefined {
   const [sheet, setSheet] = useState<Sheet | undefined>(() => loadedSheet);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
   useEffect(() => {
     if (sheet) return;
     let live = true;
@@ -27,7 +34,10 @@ function useStreakSheet(now: boolean): Sheet | undefined {
           loadedSheet = component;
           if (live) setSheet(() => component);
         },
-        (error: unknown) => console.error('Streak sheet load error:', error),
+        (error: unknown) => {
+          console.error('Streak sheet load error:', error);
+          if (live && now) failed.current();
+        },
       );
     if (now) {
       void load();
@@ -64,7 +74,7 @@ async function spendToken(day: DayKey): Promise<void> {
 export function StreakSheetHost(props: StreakSheetHostProps) {
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
-  const Sheet = useStreakSheet(props.open);
+  const Sheet = useStreakSheet(props.open, props.onClose);
   if (!props.open || !props.history || !Sheet) return null;
   return <OpenHost {...props} history={props.history} stored={stored} Sheet={Sheet} />;
 }
