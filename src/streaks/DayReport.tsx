@@ -100,7 +100,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
       <div className={css.cells}>
         <div className={css.infoCell}>
           <h4 className={css.caption}>SLEEP</h4>
-          <p className={css.infoValue}>{report.sleepText}</p>
+          <p className={report.sleepLogged ? css.infoValue : css.muted}>{report.sleepText}</p>
           {report.sleepInterval && <p className={css.muted}>{report.sleepInterval}</p>}
         </div>
         <div className={css.infoCell}>

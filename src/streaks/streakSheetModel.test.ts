@@ -179,6 +179,7 @@ describe('day report', () => {
     const report = dayReport('2026-10-05', records([], { allSleepLogs: new Map([['2026-10-05', log]]) }), label);
     expect(report.sleepText).toBe(text);
     expect(report.sleepInterval).toBe(interval);
+    expect(report.sleepLogged).toBe(log.durationMin > 0);
   });
   it('no sleep log', () => expect(sleepText(undefined)).toBe('No sleep logged'));
 

@@ -163,6 +163,8 @@ export interface DayReport {
   isBeforeCreation: boolean;
   isToday: boolean;
   sleepText: string;
+  /** A sleep log with a length above 0. */
+  sleepLogged: boolean;
   /** "{bed} → {wake}" in the clock label given, or undefined without both times. */
   sleepInterval: string | undefined;
   /** 1–5, or undefined for no mood (or score 0). */
@@ -218,6 +220,7 @@ export function dayReport(day: DayKey, records: SheetRecords, clockLabel: (time:
     isBeforeCreation: dayClass.neutral,
     isToday: day === today,
     sleepText: sleepText(sleep),
+    sleepLogged: withLength !== undefined,
     sleepInterval: withLength?.bedAt && withLength.wakeAt ? `${clockLabel(withLength.bedAt)} → ${clockLabel(withLength.wakeAt)}` : undefined,
     moodScore: score,
     feelingTags: Array.isArray(mood?.emotions) ? mood.emotions.filter((t): t is string => typeof t === 'string') : [],
