@@ -82,6 +82,23 @@ const CASES: Case[] = [
     unchanged: ['habit_logs', 'outbox'],
   },
   {
+    name: 'an edit pass for yesterday',
+    store: 'edit_passes',
+    seed: { db: { habits: [READ] } },
+    path: '/day/2026-10-06',
+    ready: (page) => expect(tile(page, 'Read')).toBeVisible(),
+    act: async (page) => {
+      await tile(page, 'Read').click();
+      await page.getByRole('dialog', { name: 'Unlock Past Day?' }).getByRole('button', { name: 'Unlock Day' }).click();
+    },
+    message: FULL,
+    after: async (page) => {
+      await expect(page.getByRole('dialog', { name: 'Cannot Unlock Day' })).toContainText(FULL);
+      await expect(tile(page, 'Read')).toHaveAttribute('aria-pressed', 'false');
+    },
+    unchanged: ['edit_passes', 'habit_logs'],
+  },
+  {
     name: 'a habit mark in the day detail',
     store: 'outbox',
     seed: { db: { habits: [READ] } },

@@ -97,7 +97,8 @@ test.describe('a habit save that the database refuses', () => {
     await name.fill('Meditate');
     await page.getByRole('button', { name: 'Save Habit' }).click();
 
-    await expect(page.getByRole('alert')).toHaveText(/^Save failed: .*The disk is full/);
+    // A full disk is told in words, not as the browser's raw error.
+    await expect(page.getByRole('alert')).toHaveText('Save failed: Storage is full: export a backup, then free space');
     await expect(page.getByRole('heading', { level: 1, name: 'New habit' })).toBeVisible();
     await expect(name).toHaveValue('Meditate');
     await expect(page.getByRole('button', { name: 'Save Habit' })).toBeEnabled();
@@ -125,7 +126,7 @@ test.describe('a mark whose outbox entry cannot be stored', () => {
     await app.start('/', { db: { habits: [habit('read', 'Read')] } });
     await tile(page, 'Read').click();
     const failed = page.getByRole('dialog', { name: 'Update Failed' });
-    await expect(failed).toContainText('The outbox is full');
+    await expect(failed).toContainText('Storage is full: export a backup, then free space');
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(tile(page, 'Read')).toHaveAttribute('aria-pressed', 'false');
     expect(await app.readTable('habit_logs')).toEqual([]);

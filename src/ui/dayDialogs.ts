@@ -1,7 +1,7 @@
 // The confirm dialogs of the day lock and of unlocking a past day with an edit pass, word for
 // word, for every screen that marks, logs or unlocks a day (Today's habit marks and banner, the
 // mood card, the day detail).
-import { userMessage, type UnlockReason } from '../store';
+import { STORAGE_FULL_MESSAGE, isStorageFull, userMessage, type UnlockReason } from '../store';
 import type { ConfirmContent } from './ConfirmDialog';
 
 /** What a future day refuses: habit marks, or feelings and moods. */
@@ -51,10 +51,13 @@ export const unlockPastDay = (passesLeft: number, cancelLabel: UnlockCancelLabel
   icon: 'lock',
 });
 
-/** A refused unlock: the reason "no-passes" is told as such, every other one (or a failure) plainly. */
-export const cannotUnlock = (reason: UnlockReason | undefined): ConfirmContent => ({
+/**
+ * A refused unlock: the reason "no-passes" is told as such, every other one (or a failure) plainly,
+ * except a full disk, which is named so the person knows what to do.
+ */
+export const cannotUnlock = (reason: UnlockReason | undefined, failure?: unknown): ConfirmContent => ({
   title: 'Cannot Unlock Day',
-  description: reason === 'no-passes' ? 'No edit passes left this week (3 of 3 used).' : 'Cannot unlock this day.',
+  description: reason === 'no-passes' ? 'No edit passes left this week (3 of 3 used).' : isStorageFull(failure) ? STORAGE_FULL_MESSAGE : 'Cannot unlock this day.',
   confirmLabel: 'OK',
   style: 'warning',
   icon: 'warning',

@@ -38,9 +38,9 @@ export function confirmUnlock(request: UnlockRequest, showDialog: (content: Conf
       if (decision.ok) onUnlocked?.(day);
       else showDialog(cannotUnlock(decision.reason));
     },
-    () => {
+    (error: unknown) => {
       spending.delete(day);
-      showDialog(cannotUnlock(undefined));
+      showDialog(cannotUnlock(undefined, error));
     },
   );
 }
