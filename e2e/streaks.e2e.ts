@@ -343,5 +343,15 @@ for (const [zone, zoneHour] of [
       await expect(sheet.report).toContainText('Wednesday, Oct 7');
       await expect(sheet.dialog.getByRole('heading', { level: 2 })).toHaveText('1 day streak');
     });
+
+    test('a claim saves the local day before today, charged to its month', async ({ app, page }) => {
+      const sheet = new Sheet(app, page);
+      await sheet.open({ db: { habits: [READ], habit_logs: [log('read', '2026-10-05', 2)] } });
+      await sheet.cell('2026-10-06').click();
+      await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+      await expect(sheet.message).toHaveText('✓ Streak Freeze applied for 2026-10-06! Streak preserved 🔥');
+      await expect(sheet.cell('2026-10-06')).toHaveAccessibleName('Tue 06 Streak freeze applied');
+      expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-06'] }]);
+    });
   });
 }
