@@ -64,6 +64,11 @@ interface Case {
   unchanged: Parameters<App['readTable']>[0][];
 }
 
+const ARCHIVE_SEED: Seed = {
+  db: { habits: [READ, { ...habit('gym', 'Gym', 2), isActive: false, archivedAt: '2026-10-03' }], habit_logs: [log('gym', '2026-10-01', 2)] },
+  local: { mirako_deleted_habits_v1: '["gym"]' },
+};
+const archived = (page: Page, name: string) => page.getByRole('region', { name: 'ARCHIVED HABITS & PAST DATA' }).getByRole('listitem').filter({ hasText: name });
 const tile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}( · \\d+d)?$`) });
 
 const CASES: Case[] = [
@@ -197,6 +202,30 @@ const CASES: Case[] = [
     message: FULL,
     after: (page) => expect(page.getByTestId('day-report')).toContainText('● Missed Day'),
     unchanged: ['streak_freezes'],
+  },
+  {
+    name: 'restoring an archived habit',
+    store: 'habits',
+    seed: ARCHIVE_SEED,
+    path: '/settings',
+    ready: (page) => expect(archived(page, 'Gym')).toBeVisible(),
+    act: (page) => archived(page, 'Gym').getByRole('button', { name: 'Restore Gym' }).click(),
+    message: `Restore failed: ${FULL}`,
+    unchanged: ['habits', 'outbox'],
+  },
+  {
+    name: 'purging an archived habit',
+    store: 'habit_logs',
+    seed: ARCHIVE_SEED,
+    path: '/settings',
+    ready: (page) => expect(archived(page, 'Gym')).toBeVisible(),
+    act: async (page) => {
+      await archived(page, 'Gym').getByRole('button', { name: 'Purge Gym' }).click();
+      await page.getByRole('dialog', { name: 'Purge "Gym"?' }).getByRole('button', { name: 'Purge Permanently' }).click();
+    },
+    message: `Purge failed: ${FULL}`,
+    after: (page) => expect(archived(page, 'Gym')).toBeVisible(),
+    unchanged: ['habits', 'habit_logs', 'outbox'],
   },
   {
     name: 'the wipe',
