@@ -131,17 +131,22 @@ for (const theme of ['light', 'dark'] as const) {
   test(`no serious accessibility violation on Settings and its dialogs in the ${theme} theme`, async ({ app, page }) => {
     await app.start('/settings', { ...SEED, local: { ...SEED.local, mirako_theme: theme } });
     const settings = new Settings(page);
+    // Dialogs fade in: colours are measured once they have settled.
+    const scan = async () => {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      return app.axeViolations();
+    };
     await expect(settings.entry('Gym')).toBeVisible();
-    expect(await app.axeViolations()).toEqual([]);
+    expect(await scan()).toEqual([]);
     await settings.entry('Gym').getByRole('button', { name: 'Purge Gym' }).click();
     await expect(settings.dialog('Purge "Gym"?')).toBeVisible();
-    expect(await app.axeViolations()).toEqual([]);
+    expect(await scan()).toEqual([]);
     await settings.dialog('Purge "Gym"?').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Wipe All Data (Clean Slate)' }).click();
     await expect(page.getByRole('dialog', { name: 'Reset All Data?' })).toBeVisible();
-    expect(await app.axeViolations()).toEqual([]);
+    expect(await scan()).toEqual([]);
     await page.getByRole('button', { name: 'Reset Everything' }).click();
     await expect(page.getByRole('dialog', { name: 'Data Cleared' })).toBeVisible();
-    expect(await app.axeViolations()).toEqual([]);
+    expect(await scan()).toEqual([]);
   });
 }

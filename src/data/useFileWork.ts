@@ -11,9 +11,16 @@ export interface FileStatus {
   text: string;
 }
 
+/** Work that ends sooner than this shows no progress bar, so quick work does not flash one. */
+export const PROGRESS_AFTER_MS = 150;
+
 export function useFileWork() {
   const [status, setStatus] = useState<FileStatus | null>(null);
-  const [progress, setProgress] = useState<WorkProgress | null>(null);
+  const [progress, showProgress] = useState<WorkProgress | null>(null);
+  const startedAt = useRef(0);
+  const setProgress = useCallback((next: WorkProgress) => {
+    if (performance.now() - startedAt.current >= PROGRESS_AFTER_MS) showProgress(next);
+  }, []);
   const [lastFile, setLastFile] = useState<MadeFile | null>(null);
   const busy = useRef(false);
   const [working, setWorking] = useState(false);
@@ -22,13 +29,14 @@ export function useFileWork() {
   const run = useCallback(async (work: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
+    startedAt.current = performance.now();
     setWorking(true);
     try {
       await work();
     } finally {
       busy.current = false;
       setWorking(false);
-      setProgress(null);
+      showProgress(null);
     }
   }, []);
 
