@@ -126,11 +126,13 @@ export function useTodayData(
 
   // The tiles follow the viewed day's states at once; the week's figures (gauge, rings, streak)
   // follow them a frame later, so a tap paints its tile before they are recomputed.
-  const statesOf = useMemo(() => statesOfDay(history, viewedDay, viewedStates), [history, viewedDay, viewedStates]);
+  // The figures' view stays the same function across the tap's own render, so nothing memoised
+  // on it is recomputed or redrawn until the frame after.
   const figureStates = useAfterPaint(viewedStates);
-  const figureStatesOf = useMemo(
-    () => (figureStates === viewedStates ? statesOf : statesOfDay(history, viewedDay, figureStates)),
-    [figureStates, viewedStates, statesOf, history, viewedDay],
+  const figureStatesOf = useMemo(() => statesOfDay(history, viewedDay, figureStates), [history, viewedDay, figureStates]);
+  const statesOf = useMemo(
+    () => (viewedStates === figureStates ? figureStatesOf : statesOfDay(history, viewedDay, viewedStates)),
+    [viewedStates, figureStates, figureStatesOf, history, viewedDay],
   );
 
   const firstStart = useMemo(() => firstStartDay(habits, today), [habits, today]);
