@@ -98,7 +98,7 @@ export function DayDetailScreen() {
           )}
         </section>
       )}
-      <DayHabitsCard habits={habits} stateOf={stateOf} editable={editable} onMark={mark} />
+      <DayHabitsCard habits={habits} expected={active.length} stateOf={stateOf} editable={editable} onMark={mark} />
       <section className={screen.card} aria-labelledby="day-sleep">
         <h2 id="day-sleep" className={screen.caption}>
           SLEEP

@@ -8,19 +8,32 @@ import css from './DayDetail.module.css';
 export interface DayHabitsCardProps {
   /** Undefined while the store answers. */
   habits: HabitRecord[] | undefined;
+  /** Rows to hold the place of while `habits` is undefined (the number of active habits). */
+  expected: number;
   stateOf: (habitId: string) => HabitState;
   editable: boolean;
   onMark: (habitId: string) => void;
 }
 
 /** The day's habits with their states; rows are buttons, enabled while the day is editable. */
-export function DayHabitsCard({ habits, stateOf, editable, onMark }: DayHabitsCardProps) {
+export function DayHabitsCard({ habits, stateOf, editable, onMark, expected }: DayHabitsCardProps) {
   return (
     <section className={screen.card} aria-labelledby="day-habits" aria-busy={!habits}>
       <h2 id="day-habits" className={screen.caption}>
         HABITS
       </h2>
       <ul className={css.habits}>
+        {/* Empty rows of the same height while the store answers, so the cards below do not jump. */}
+        {habits === undefined &&
+          Array.from({ length: expected }, (_, i) => (
+            <li key={i} aria-hidden="true" className={`${css.habit} ${css.placeholder}`}>
+              <span className={css.glyph} />
+              <span className={css.habitText}>
+                <span className={css.habitName}>&nbsp;</span>
+                <span className={css.goal}>&nbsp;</span>
+              </span>
+            </li>
+          ))}
         {habits?.map((habit) => {
           const state = stateOf(habit.id);
           const pill = statePill(state);
