@@ -167,6 +167,23 @@ export class App {
     return this.page.evaluate(() => ({ ...sessionStorage }));
   }
 
+  /**
+   * Notes, from the next page load on, whether any element holding `text` is ever added to the
+   * page, even for a moment (a placeholder shown while the store answers). Read it with `sawText`.
+   */
+  async watchForText(text: string): Promise<void> {
+    await this.page.addInitScript((text) => {
+      const seen = ((window as unknown as { __sawText?: Record<string, boolean> }).__sawText ??= {});
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of Array.from(r.addedNodes)) if (n.textContent?.includes(text)) seen[text] = true;
+      }).observe(document, { childList: true, subtree: true });
+    }, text);
+  }
+
+  async sawText(text: string): Promise<boolean> {
+    return this.page.evaluate((text) => !!(window as unknown as { __sawText?: Record<string, boolean> }).__sawText?.[text], text);
+  }
+
   /** Serious and critical accessibility violations on the current page. */
   async axeViolations(): Promise<string[]> {
     const results = await new AxeBuilder({ page: this.page }).analyze();

@@ -87,10 +87,13 @@ test.describe('the Mind screen', () => {
     await expect(mind.moodAndSleep).toContainText('3 of 4');
     await expect(mind.moodAndSleep).not.toContainText('View Trends');
 
+    await app.watchForText('Example');
     await app.start('/mind', { db: { ...THREE_PAIRS, mood_logs: [...THREE_PAIRS.mood_logs, mood('2026-10-05', 3)], sleep_logs: [...THREE_PAIRS.sleep_logs, sleep('2026-10-05', 400)] } });
     await expect(mind.moodAndSleep).toContainText('View Trends ›');
     await expect(mind.moodAndSleep).toContainText('On your best days you slept 7h 31m on average. On low days: 5h 0m. Tap to see full pattern.');
     await expect(mind.moodAndSleep.locator('strong')).toHaveText(['7h 31m', '5h 0m']);
+    // Not even for a moment while the logs are read.
+    expect(await app.sawText('Example')).toBe(false);
   });
 
   test('the week leads to Today, the mood link to the mood card, the reflections card to the list', async ({ app, page }) => {

@@ -23,8 +23,13 @@ export function MindScreen() {
   const [tab, setTab] = useState<Tab>('mood');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [range, setRange] = useState<RangeTab>('7D');
-  const moods = useAllMoodLogs() ?? NO_MOODS;
-  const sleeps = useAllSleepLogs() ?? NO_MOODS;
+  const storedMoods = useAllMoodLogs();
+  const storedSleeps = useAllSleepLogs();
+  // The Mood tab waits for both reads: drawn earlier it would flash the example card and
+  // empty figures, then jump to the real ones.
+  const loaded = storedMoods !== undefined && storedSleeps !== undefined;
+  const moods = storedMoods ?? NO_MOODS;
+  const sleeps = storedSleeps ?? NO_MOODS;
   const moodByDay = useMoodLogByDay();
   const reflectionCount = useAllReflections()?.length ?? 0;
   const figures = useMemo(() => mindFigures(moods, sleeps), [moods, sleeps]);
@@ -65,7 +70,7 @@ export function MindScreen() {
       </div>
       <div role="tabpanel" id={`mind-panel-${tab}`} aria-labelledby={`mind-tab-${tab}`} className={css.panel}>
         {tab === 'mood' ? (
-          <MoodTab figures={figures} week={week} today={today} reflectionCount={reflectionCount} onOpenInsights={() => setSheetOpen(true)} onOpenReflections={() => setTab('reflections')} />
+          loaded && <MoodTab figures={figures} week={week} today={today} reflectionCount={reflectionCount} onOpenInsights={() => setSheetOpen(true)} onOpenReflections={() => setTab('reflections')} />
         ) : (
           <ReflectionList embedded />
         )}
