@@ -313,6 +313,8 @@ test.describe('the reflection reader', () => {
 
   test("yesterday's reflection is read-only, in paragraphs, with the day's chips", async ({ app, page }) => {
     const r = new Reflections(app, page);
+    await app.watchForText('No reflection recorded');
+    await app.watchForText('0 words');
     await app.start(`/reflection/${YESTERDAY}`, { db });
     await expect(r.heading('Tuesday, October 6, 2026')).toBeVisible();
     await expect(page.getByText('6 words')).toBeVisible();
@@ -323,6 +325,9 @@ test.describe('the reflection reader', () => {
     await expect(paragraphs).toHaveText(['First paragraph flows on.', 'Second paragraph.']);
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByRole('navigation', { name: 'Main Navigation' })).toHaveCount(0);
+    // Not even for a moment while the store answers.
+    expect(await app.sawText('No reflection recorded')).toBe(false);
+    expect(await app.sawText('0 words')).toBe(false);
   });
 
   test('steps to the days before and after, into days without entries and into the future', async ({ app, page }) => {

@@ -26,17 +26,24 @@ export function ReflectionReaderScreen() {
   const reflections = useReflectionByDay();
   useUnsavedRecovery(today, reflections);
   const content = reflections?.get(day)?.content ?? '';
-  const mood = useMoodLogByDay()?.get(day);
-  const sleep = useSleepLogByDay()?.get(day);
+  const moods = useMoodLogByDay();
+  const sleeps = useSleepLogByDay();
+  const mood = moods?.get(day);
+  const sleep = sleeps?.get(day);
   const habitLogs = useHabitLogsOn(day);
   const activeCount = useActiveHabitList().length;
   const paragraphs = paragraphsOf(content);
+  // The page is drawn once every read has first answered: earlier it would flash "No reflection
+  // recorded" and 0 words, and the chips would wrap anew as each one arrived. Stepping to
+  // another day later never hides it again (the focused step button stays).
+  const [ready, setReady] = useState(false);
+  if (!ready && reflections !== undefined && moods !== undefined && sleeps !== undefined && habitLogs !== undefined) setReady(true);
 
   return (
     <ScreenFrame className={css.screen}>
       <ReflectionHeader
         title={readerDateText(day)}
-        subtitle={`${wordCount(content)} words`}
+        subtitle={ready ? `${wordCount(content)} words` : '\u00a0'}
         onBack={back}
         trailing={
           <span className={css.readOnlyChip}>
@@ -45,27 +52,31 @@ export function ReflectionReaderScreen() {
           </span>
         }
       />
-      <ul className={css.chips} aria-label="This day">
-        {mood && (
-          <li className={css.chip}>
-            <MoodOrb score={mood.score} size={14} />
-            {moodLabel(mood.score)} · {mood.score}
-          </li>
-        )}
-        {sleep && <li className={css.chip}>{sleptText(sleep)}</li>}
-        <li className={css.chip}>{habitSummary(habitLogs, activeCount)}</li>
-      </ul>
-      <article className={css.reading} aria-label="Reflection">
-        {paragraphs.length > 0 ? paragraphs.map((p, i) => <p key={i}>{p}</p>) : <p className={css.noEntry}>No reflection recorded for this day.</p>}
-      </article>
-      <nav className={css.steps} aria-label="Other days">
-        <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, -1)))}>
-          ‹ Previous Day
-        </button>
-        <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, 1)))}>
-          Next Day ›
-        </button>
-      </nav>
+      {ready && (
+        <>
+          <ul className={css.chips} aria-label="This day">
+            {mood && (
+              <li className={css.chip}>
+                <MoodOrb score={mood.score} size={14} />
+                {moodLabel(mood.score)} · {mood.score}
+              </li>
+            )}
+            {sleep && <li className={css.chip}>{sleptText(sleep)}</li>}
+            <li className={css.chip}>{habitSummary(habitLogs, activeCount)}</li>
+          </ul>
+          <article className={css.reading} aria-label="Reflection">
+            {paragraphs.length > 0 ? paragraphs.map((p, i) => <p key={i}>{p}</p>) : <p className={css.noEntry}>No reflection recorded for this day.</p>}
+          </article>
+          <nav className={css.steps} aria-label="Other days">
+            <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, -1)))}>
+              ‹ Previous Day
+            </button>
+            <button type="button" className={css.stepButton} onClick={() => void navigate(reflectionPath(addDays(day, 1)))}>
+              Next Day ›
+            </button>
+          </nav>
+        </>
+      )}
     </ScreenFrame>
   );
 }
