@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
-import { importBackupDocument } from './backup';
+import { importBackupFile } from './importFlow';
 import { declineRestoreOffer, findRestoreOffer, phoneDocuments, watchForDailyBackup, type RestoreOffer } from './autoBackup';
 import { errorMessage } from './exportFlow';
 
@@ -43,7 +43,7 @@ export function AutoBackupHost() {
 
   const restore = (chosen: RestoreOffer) => {
     accepted.current = true;
-    importBackupDocument(chosen.doc).catch((error: unknown) => {
+    importBackupFile(chosen.doc).catch((error: unknown) => {
       console.error('Import error:', error);
       window.alert(`Import failed: ${errorMessage(error)}`);
     });

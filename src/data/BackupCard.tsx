@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { PATHS } from '../ui/paths';
-import { MAX_BACKUP_BYTES, hasNumericVersion, importBackupDocument } from './backup';
+import { MAX_BACKUP_BYTES, hasNumericVersion } from './backup';
+import { importBackupFile } from './importFlow';
 import { isAutoBackupOn, setAutoBackupOn } from './autoBackup';
 import { errorMessage, makeBackupFile, saveFile } from './exportFlow';
 import { backupFileName, isPhoneBuild } from './files';
@@ -61,7 +62,7 @@ export function BackupCard() {
       try {
         const doc: unknown = JSON.parse(text);
         if (!hasNumericVersion(doc)) throw new Error('Invalid backup file: version number missing.');
-        await importBackupDocument(doc, { onProgress: setProgress });
+        await importBackupFile(doc, { onProgress: setProgress });
         setStatus({ kind: 'success', text: `Backup imported successfully! Restored ${listLength(doc.habits)} habits and ${listLength(doc.habit_logs)} logs.` });
         leaveTimer.current = setTimeout(() => void navigate(PATHS.today), RETURN_AFTER_IMPORT_MS);
       } catch (error) {

@@ -4,6 +4,9 @@ import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSe
 import { resetStore } from '../store/testing';
 import { BACKUP_TABLES, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
+import { readCloudToken } from './cloud/token';
+import { DEVICE_KEY } from './cloud/sync';
+import { importBackupFile } from './importFlow';
 import type { WorkProgress } from './work';
 
 const AT = '2026-10-01T00:00:00.000Z';
@@ -137,19 +140,28 @@ describe('importBackupDocument', () => {
     expect(await db.sleep_logs.count()).toBe(1);
   });
 
-  it('keeps a locally deleted habit hidden, empties the cache for an empty list, imports a token, sends the notice', async () => {
+  it('keeps a locally deleted habit hidden, empties the cache for an empty list, imports a token sealed, sends the notice', async () => {
     localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['a']));
     const notices = vi.fn();
     const off = onAppEvent('mirako_habits_updated', notices);
     await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'], settings: [{ key: 'turso_token', value: 't' }] });
     expect(readHabitCache().map((h) => h.id)).toEqual(['b']);
     expect([...readDeletedHabits()].sort()).toEqual(['a', 'c']);
-    expect(await db.settings.get('turso_token')).toEqual({ key: 'turso_token', value: 't' });
+    const stored = await db.settings.get('turso_token');
+    expect(stored?.value).toMatch(/^aesgcm1:/);
+    expect(stored?.value).not.toContain('t.');
+    expect(await readCloudToken()).toBe('t');
     expect(notices).toHaveBeenCalled();
     await importBackupDocument({ version: 1, habits: [] });
     expect(readHabitCache()).toEqual([]);
     expect(await db.habits.count()).toBe(2);
     off();
+  });
+
+  it('a file import makes the next sync send the whole store, as its records carry no outbox entries', async () => {
+    localStorage.setItem(DEVICE_KEY, JSON.stringify({ id: 'd1', url: 'libsql://me.turso.io' }));
+    await importBackupFile({ version: 1, habits: [habit('a')] });
+    expect(localStorage.getItem(DEVICE_KEY)).toBeNull();
   });
 
   it('writes no outbox entry and reports checking, then importing, counts', async () => {

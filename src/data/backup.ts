@@ -18,6 +18,7 @@ import {
   type SettingRecord,
   type SleepLog,
 } from '../store';
+import { sealImportedSettings } from './cloud/token';
 import { sliceClock, type WorkOptions, type WorkPhase } from './work';
 
 /** The tables a backup carries, in the order they are written and imported (the outbox is not one). */
@@ -204,6 +205,8 @@ export const IMPORT_CHUNK = 1000;
  */
 export async function importBackupDocument(value: unknown, options: WorkOptions = {}): Promise<void> {
   const checked = await checkBackupDocument(value, options);
+  // A file's cloud token (from another app or an older build) is stored encrypted, never in clear.
+  if (checked.settings) checked.settings = await sealImportedSettings(checked.settings as SettingRecord[]);
   const total = BACKUP_TABLES.reduce((sum, table) => sum + (checked[table]?.length ?? 0), 0);
   let done = 0;
   report(options, 'Importing', 0, total);

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect } from 'react';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './nativeShell';
 import { BrowserRouter, useLocation } from 'react-router';
 import { runRootEffect } from '../store';
 import '../ui/styles';
@@ -12,7 +12,7 @@ import { BottomNav } from './BottomNav';
 import { AppRoutes } from './routes';
 
 // The phone build's daily backup to Documents and its restore offer at start; loaded only there.
-const AutoBackupHost = Capacitor.isNativePlatform() ? lazy(() => import('../data/screens').then((m) => ({ default: m.AutoBackupHost }))) : null;
+const AutoBackupHost = isNativeShell() ? lazy(() => import('../data/screens').then((m) => ({ default: m.AutoBackupHost }))) : null;
 
 /** The root of the screen tree: theme, router, scroll reset, and the guarded bar and screen. */
 export function RootScreen() {

@@ -1,0 +1,11 @@
+// Importing a backup file the user chose (or the phone's daily copy): the merge, then the cloud
+// link learns that the store holds records without outbox entries, so the next Sync Now sends
+// the whole store instead of only the outbox.
+import { importBackupDocument } from './backup';
+import { markFullUploadNeeded } from './cloud/sync';
+import type { WorkOptions } from './work';
+
+export async function importBackupFile(doc: unknown, options: WorkOptions = {}): Promise<void> {
+  await importBackupDocument(doc, options);
+  markFullUploadNeeded();
+}
