@@ -2,6 +2,9 @@
 //   (a) navigation start → habit grid painted
 //   (b) tap on a tile → the tile painted in its new state (and whether that is the first frame)
 //   (c) tap → rings, gauge and streak button painted from the store after the write commits
+// With `--throttle N` the same pages also run with the CPU slowed down N times (a mid-range
+// phone at 4), interleaved with the unthrottled ones; both tables are printed, with the
+// phone's targets: (b) within two frames, (a) and (c) large ÷ small ≤ 1.1.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
