@@ -246,6 +246,20 @@ test.describe('streak sheet', () => {
     await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
   });
 
+  test('the sheet stays off the first screen: its module comes later, and a tap before it still opens it', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/StreakSheet-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await app.start('/', { db: { habits: [READ], habit_logs: [log('read', TODAY, 2)] } });
+    await expect(sheet.button).toHaveAttribute('data-streak', '1');
+    expect(fetched).toEqual([]);
+    await sheet.button.click();
+    await expect(sheet.dialog.getByRole('heading', { level: 2 })).toHaveText('1 day streak');
+    expect(fetched).toHaveLength(1);
+  });
+
   test('Escape closes the sheet and focus returns to the streak button; so do ✕ and the backdrop', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     await sheet.open({ db: { habits: [READ] } });
