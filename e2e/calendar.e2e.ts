@@ -90,6 +90,21 @@ test('without active habits the average is written against 5; leaving and coming
   await expect(map.title('October 2026')).toBeVisible();
 });
 
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the whole week fits inside the card, Sunday included', async ({ app, page }) => {
+    await app.start('/calendar', { db: { habits: [habit('read', 'Read')] } });
+    const map = new MonthMap(page);
+    const grid = page.getByTestId('month-grid');
+    await expect(map.day(4)).toBeVisible();
+    const g = (await grid.boundingBox())!;
+    const sunday = (await map.day(4).boundingBox())!;
+    expect(sunday.x + sunday.width).toBeLessThanOrEqual(g.x + g.width);
+    expect(await grid.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`passes axe in ${theme}`, async ({ app, page }) => {
     const days = ['2026-10-01', '2026-10-02', '2026-10-03', '2026-10-05'];
