@@ -73,6 +73,8 @@ test('lists every day newest first with points, chips, sleep, mood and reflectio
 
   await timeline.card('Mon, Oct 5').click();
   await expect(page).toHaveURL(/\/day\/2026-10-05$/);
+  // Back only once Today has drawn: a navigation still in its transition would keep the timeline.
+  await expect(page.getByTestId('habit-grid')).toBeVisible();
   await page.goBack();
   await expect(timeline.filter('All')).toHaveAttribute('aria-pressed', 'true');
 });
