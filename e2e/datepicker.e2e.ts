@@ -178,6 +178,22 @@ test.describe('the date picker', () => {
     await expect(page.getByRole('region', { name: /7 TO 9 H TARGET$/ })).toContainText('Sep 14 – Sep 20');
   });
 
+  test.describe('on a 320 px phone', () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test('the week and the three buttons fit inside the panel', async ({ app, page }) => {
+      const picker = new Picker(app, page);
+      await picker.open();
+      const grid = (await picker.grid.boundingBox())!;
+      const sunday = (await picker.day('Sunday, October 4, 2026').boundingBox())!;
+      expect(sunday.x + sunday.width).toBeLessThanOrEqual(grid.x + grid.width);
+      const panelRight = await picker.dialog.evaluate((d) => d.querySelector(':scope > :not([aria-hidden])')!.getBoundingClientRect().right);
+      const select = (await picker.button('Select').boundingBox())!;
+      expect(select.x + select.width).toBeLessThanOrEqual(panelRight);
+      expect((await picker.button('Today ↺').boundingBox())!.height).toBeLessThan(50);
+    });
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`passes axe while open in ${theme}`, async ({ app, page }) => {
       const picker = new Picker(app, page);
