@@ -32,6 +32,13 @@ async function download(page: Page, button: RegExp) {
 test('the complete JSON and the habit sheet download with their content', async ({ app, page }) => {
   await app.start('/export', SEED);
   await expect(page.getByRole('heading', { level: 1, name: 'Data Vault Export' })).toBeVisible();
+  // The header's texts read as written, as they are drawn (not only in the page's text).
+  for (const [text, drawn] of [
+    ['Privacy & Data', 'Privacy & Data • Portable Backup'],
+    ['Full ownership', 'Full ownership • Zero telemetry • Local format'],
+  ]) {
+    await expect(page.getByText(text)).toHaveText(drawn, { useInnerText: true });
+  }
 
   const json = await download(page, /^Download Complete JSON/);
   expect(json.name).toBe('mira-ko-2026-10-07.json');
