@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { importBackupFile } from './importFlow';
-import { declineRestoreOffer, findRestoreOffer, phoneDocuments, watchForDailyBackup, type RestoreOffer } from './autoBackup';
+import { declineRestoreOffer, findRestoreOffer, phoneDocuments, restoreOfferDescription, watchForDailyBackup, type RestoreOffer } from './autoBackup';
 import { errorMessage } from './exportFlow';
 
 function offerDialog(offer: RestoreOffer, onConfirm: () => void): ConfirmContent {
-  const day = offer.exportedAt.slice(0, 10);
   return {
     title: 'Restore Backup?',
-    description: `A backup${day ? ` from ${day}` : ''} was found in your Documents folder. Restore your habits and logs from it?`,
+    description: restoreOfferDescription(offer.exportedAt),
     confirmLabel: 'Restore',
     cancelLabel: 'Not Now',
     onConfirm,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_BACKUP_DECLINED_KEY, db } from '../store';
 import { resetStore } from '../store/testing';
-import { AUTO_BACKUP_FILE, backupIfDue, declineRestoreOffer, findRestoreOffer, setAutoBackupOn, watchForDailyBackup, type DocumentsFolder } from './autoBackup';
+import { AUTO_BACKUP_FILE, backupIfDue, declineRestoreOffer, findRestoreOffer, restoreOfferDescription, setAutoBackupOn, watchForDailyBackup, type DocumentsFolder } from './autoBackup';
 
 function memoryFolder(): DocumentsFolder & { files: Map<string, string>; writes: number } {
   const files = new Map<string, string>();
@@ -78,5 +78,24 @@ describe('restore offer at start', () => {
     const folder = memoryFolder();
     folder.files.set(AUTO_BACKUP_FILE, text);
     expect(await findRestoreOffer(folder)).toBeNull();
+  });
+});
+
+describe('restore offer text', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  // The backup's day as the user's calendar has it, in US English; at 03:00 UTC it is still
+  // the evening before in Los Angeles.
+  it.each([
+    ['UTC', '2026-10-08T03:00:00.000Z', 'A backup from October 8, 2026 was found'],
+    ['America/Los_Angeles', '2026-10-08T03:00:00.000Z', 'A backup from October 7, 2026 was found'],
+    ['Asia/Kolkata', '2026-10-07T20:00:00.000Z', 'A backup from October 8, 2026 was found'],
+    ['UTC', '', 'A backup was found'],
+    ['UTC', 'not a time', 'A backup was found'],
+  ])('in %s, exported at %j: %s', (tz, exportedAt, start) => {
+    process.env.TZ = tz;
+    expect(restoreOfferDescription(exportedAt)).toBe(`${start} in your Documents folder. Restore your habits and logs from it?`);
   });
 });

@@ -102,6 +102,13 @@ export async function findRestoreOffer(folder: DocumentsFolder): Promise<Restore
   return { doc, exportedAt };
 }
 
+/** The offer's text, with the backup's local day in US English ("from October 7, 2026"). */
+export function restoreOfferDescription(exportedAt: string): string {
+  const at = new Date(exportedAt);
+  const day = Number.isNaN(at.getTime()) ? '' : at.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  return `A backup${day ? ` from ${day}` : ''} was found in your Documents folder. Restore your habits and logs from it?`;
+}
+
 /** The offer was turned down: that file is not offered again. */
 export function declineRestoreOffer(offer: RestoreOffer): void {
   prefs.set(AUTO_BACKUP_DECLINED_KEY, offer.exportedAt);
