@@ -246,6 +246,33 @@ test.describe('streak sheet', () => {
     await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
   });
 
+  test('a frozen day with a habit done: "🔥 Streak Active" and the protected line; glyphs, pill, page controls', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({
+      db: {
+        habits: [READ, RUN, habit('tick', 'Tick', '2026-09-01', { icon: 'check' })],
+        habit_logs: [log('read', '2026-10-06', 2)],
+        streak_freezes: [freezes('2026-10', 1, ['2026-10-06'])],
+        mood_logs: [{ date: '2026-10-06', score: 2, emotions: [], changeCount: 1, isLocked: false, updatedAt: '2026-10-06T07:00:00.000Z' }],
+      },
+    });
+    await expect(sheet.dialog.getByRole('button', { name: 'Previous days' })).toHaveText('‹');
+    await expect(sheet.dialog.getByRole('button', { name: 'Next days' })).toHaveText('›');
+    await sheet.cell('2026-10-06').click();
+    await expect(sheet.report).toContainText('🔥 Streak Active');
+    await expect(sheet.report).toContainText('Streak protected by Freeze token on this date ❄️');
+    await expect(sheet.report).not.toContainText('Saved by Freeze');
+
+    // A habit without an icon draws the catalogue's tick, like one whose icon is "check".
+    const glyph = (name: string) => sheet.report.getByRole('listitem').filter({ hasText: name }).locator('svg path').last().getAttribute('d');
+    expect(await glyph('Run')).toBe(await glyph('Tick'));
+
+    // The feeling's label sits on its scale colour (Low, #f59e0b) at 12 % opacity.
+    const ground = await sheet.report.getByText('Low', { exact: true }).evaluate((pill) => getComputedStyle(pill).backgroundColor);
+    const channels = (ground.match(/[\d.]+/g) ?? []).map(Number);
+    expect(channels.slice(-4).map((c, i) => (i < 3 && ground.startsWith('color(') ? Math.round(c * 255) : c))).toEqual([245, 158, 11, 0.12]);
+  });
+
   test('the sheet stays off the first screen: its module comes later, and a tap before it still opens it', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     const fetched: string[] = [];

@@ -7,12 +7,11 @@ import { Icon } from '../ui/Icon';
 import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
 import css from './StreakSheet.module.css';
 
-export const STAR = 'M12 17.75l-6.172 3.245l1.179 -6.873l-5 -4.867l6.9 -1l3.086 -6.253l3.086 6.253l6.9 1l-5 4.867l1.179 6.873z';
 const CHECK = 'M5 12l5 5l10 -10';
 
-/** A habit's glyph; `star` for a habit without an icon. */
+/** A habit's glyph; a habit without an icon asks for `star`, which the catalogue draws as its tick, as everywhere else. */
 export function habitGlyph(icon: string | undefined): string {
-  return icon ? iconPath(icon) : STAR;
+  return iconPath(icon || 'star');
 }
 
 interface DayReportProps {
@@ -55,7 +54,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
           )}
         </div>
       )}
-      {report.status === 'frozen' && <p className={css.frozenLine}>Streak protected by Freeze token on this date ❄️</p>}
+      {report.isFrozen && <p className={css.frozenLine}>Streak protected by Freeze token on this date ❄️</p>}
 
       <div className={css.performance}>
         <div className={css.performanceHead}>

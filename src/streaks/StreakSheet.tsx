@@ -5,7 +5,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../sleep';
-import { utcToday } from '../store/days';
 import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -36,8 +35,8 @@ export interface StreakSheetProps extends Omit<SheetRecords, 'todayStr' | 'allHa
   /** Spends a token on the day; fails with the refusal's text. */
   onUseFreeze: (day: DayKey) => Promise<void>;
   onGoToToday: () => void;
-  /** Today; the UTC date when none is given. */
-  todayStr?: DayKey;
+  /** Today, the local calendar day (the caller's; the sheet never takes its own). */
+  todayStr: DayKey;
   allHabits: readonly HabitRecord[];
 }
 
@@ -53,16 +52,15 @@ export async function ready(): Promise<typeof StreakSheet> {
 const FLAME = iconPath('flame');
 
 export function StreakSheet(props: StreakSheetProps) {
-  const today = props.todayStr ?? utcToday();
   return (
     <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet}>
       {/* A new today while open starts the sheet afresh on it. */}
-      <OpenSheet key={today} {...props} todayStr={today} />
+      <OpenSheet key={props.todayStr} {...props} />
     </BottomSheet>
   );
 }
 
-function OpenSheet(props: StreakSheetProps & { todayStr: DayKey }) {
+function OpenSheet(props: StreakSheetProps) {
   const { todayStr: today, onClose, onGoToToday, onUseFreeze } = props;
   const streak = props.streak ?? 0;
   const availableFreezes = props.availableFreezes ?? 2;

@@ -22,7 +22,6 @@ import {
 } from './streakSheetModel';
 import css from './StreakSheet.module.css';
 
-const NEXT = 'M9 6l6 6l-6 6';
 const FLAME = iconPath('flame');
 
 /** Where the strip should scroll: a day, smoothly or at once; a new `seq` asks again. */
@@ -163,10 +162,10 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
             Today ↺
           </button>
           <button type="button" className={css.pageButton} title="Previous days (‹)" aria-label="Previous days" onClick={() => pageBy(-1)}>
-            <Icon path={UI_ICONS.back} size={16} />
+            <span aria-hidden="true">‹</span>
           </button>
           <button type="button" className={css.pageButton} title="Next days (›)" aria-label="Next days" onClick={() => pageBy(1)}>
-            <Icon path={NEXT} size={16} />
+            <span aria-hidden="true">›</span>
           </button>
         </div>
       </div>

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { iconPath } from '../habits/iconGlyphs';
 import type { DayKey, HabitRecord, HabitState, MoodLog, SleepLog } from '../store/records';
+import { habitGlyph } from './DayReport';
 import {
   cellWidth,
   claimFailure,
@@ -224,6 +226,16 @@ describe('texts', () => {
     [undefined, 'Failed to use freeze token'],
     ['Quota exceeded', 'Quota exceeded'],
   ])('a failed claim %o reads "%s"', (error, text) => expect(claimFailure(error)).toBe(text));
+});
+
+describe('habit glyphs', () => {
+  // A habit without an icon asks for `star`; the catalogue has none, so it draws the tick as on Today.
+  it.each([
+    ['book', iconPath('book')],
+    ['', iconPath('check')],
+    [undefined, iconPath('check')],
+    ['no-such-icon', iconPath('check')],
+  ])('%o draws as the catalogue says', (icon, path) => expect(habitGlyph(icon)).toBe(path));
 });
 
 describe('in zones behind and ahead of UTC', () => {
