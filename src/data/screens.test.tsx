@@ -8,7 +8,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { progressText } from './work';
 
 // Failures the browser tests cannot provoke: a refused restore or purge, an unreadable table,
-// an oversized file.
+// an oversized file, a file that cannot be read.
 
 const AT = '2026-10-01T00:00:00.000Z';
 
@@ -68,6 +68,22 @@ describe('Data & Backup failures', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Import failed: The file is larger than 50 MB, too large for a backup.'));
     expect(screen.getByRole('alert')).toHaveTextContent('Import failed: The file is larger than 50 MB');
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a file that cannot be read says so in the status box only, after "Reading {name}..."', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const { container } = renderAt(<DataBackupScreen />);
+    const file = new File(['{}'], 'gone.json', { type: 'application/json' });
+    let fail: (error: Error) => void = () => {};
+    vi.spyOn(file, 'text').mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const input = container.querySelector<HTMLInputElement>('input[type="file"]')!;
+    await act(async () => {
+      fireEvent.change(input, { target: { files: [file] } });
+    });
+    expect(screen.getByText('Reading gone.json...')).toBeInTheDocument();
+    await act(async () => fail(new DOMException('The file is gone', 'NotReadableError')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to read the selected file\.$/);
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
