@@ -40,11 +40,21 @@ describe('daily backup to Documents', () => {
 
   it('tries again on the next write after a failed one', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    await db.habits.put(habit);
     const folder = memoryFolder();
     folder.write = () => Promise.reject(new Error('no space'));
     expect(await backupIfDue(folder, '2026-10-07')).toBe(false);
     const working = memoryFolder();
     expect(await backupIfDue(working, '2026-10-07')).toBe(true);
+  });
+
+  it('never replaces the file with an empty store, and then backs up once the day has records', async () => {
+    const folder = memoryFolder();
+    folder.files.set(AUTO_BACKUP_FILE, 'kept');
+    expect(await backupIfDue(folder, '2026-10-07')).toBe(false);
+    expect(folder.files.get(AUTO_BACKUP_FILE)).toBe('kept');
+    await db.habits.put(habit);
+    expect(await backupIfDue(folder, '2026-10-07')).toBe(true);
   });
 
   it('writes shortly after the first write of the day', async () => {
@@ -71,6 +81,12 @@ describe('restore offer at start', () => {
     expect(await findRestoreOffer(folder)).toBeNull();
     localStorage.removeItem(AUTO_BACKUP_DECLINED_KEY);
     await db.habits.put(habit);
+    expect(await findRestoreOffer(folder)).toBeNull();
+  });
+
+  it('offers no file that holds no records', async () => {
+    const folder = memoryFolder();
+    folder.files.set(AUTO_BACKUP_FILE, JSON.stringify({ version: 1, exportedAt: AT, habits: [], habit_logs: [] }));
     expect(await findRestoreOffer(folder)).toBeNull();
   });
 

@@ -45,13 +45,24 @@ export function setAutoBackupOn(on: boolean): void {
   prefs.set(AUTO_BACKUP_KEY, on ? 'true' : 'false');
 }
 
+/** Records of a backup document over every table it carries (a list that is not one counts none). */
+function recordCount(doc: Record<string, unknown>): number {
+  return BACKUP_TABLES.reduce((sum, table) => sum + (Array.isArray(doc[table]) ? (doc[table] as unknown[]).length : 0), 0);
+}
+
 /** Writes today's backup unless it is off or already written today; true when it wrote one. */
 export async function backupIfDue(folder: DocumentsFolder, today: string = localToday()): Promise<boolean> {
   if (!isAutoBackupOn() || prefs.get(AUTO_BACKUP_DAY_KEY) === today) return false;
   // Claimed first, so writes during the backup do not start a second one.
   prefs.set(AUTO_BACKUP_DAY_KEY, today);
   try {
-    const parts = await backupFileParts(await buildBackupDocument());
+    const doc = await buildBackupDocument();
+    // An empty store (after a wipe, say) never replaces the copy that outlives the app.
+    if (recordCount(doc) === 0) {
+      prefs.remove(AUTO_BACKUP_DAY_KEY);
+      return false;
+    }
+    const parts = await backupFileParts(doc);
     await folder.write(AUTO_BACKUP_FILE, parts.join(''));
     return true;
   } catch (error) {
@@ -96,7 +107,7 @@ export async function findRestoreOffer(folder: DocumentsFolder): Promise<Restore
   } catch {
     return null;
   }
-  if (!hasNumericVersion(doc)) return null;
+  if (!hasNumericVersion(doc) || recordCount(doc) === 0) return null;
   const exportedAt = typeof doc.exportedAt === 'string' ? doc.exportedAt : '';
   if (prefs.get(AUTO_BACKUP_DECLINED_KEY) === exportedAt) return null;
   return { doc, exportedAt };
