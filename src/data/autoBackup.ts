@@ -46,8 +46,10 @@ export function setAutoBackupOn(on: boolean): void {
 }
 
 /** Records of a backup document over every table it carries (a list that is not one counts none). */
-function recordCount(doc: Record<string, unknown>): number {
-  return BACKUP_TABLES.reduce((sum, table) => sum + (Array.isArray(doc[table]) ? (doc[table] as unknown[]).length : 0), 0);
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+
+function recordCount(doc: object): number {
+  return BACKUP_TABLES.reduce((sum, table) => sum + lengthOf((doc as Record<string, unknown>)[table]), 0);
 }
 
 /** Writes today's backup unless it is off or already written today; true when it wrote one. */
