@@ -45,9 +45,9 @@ export function setAutoBackupOn(on: boolean): void {
   prefs.set(AUTO_BACKUP_KEY, on ? 'true' : 'false');
 }
 
-/** Records of a backup document over every table it carries (a list that is not one counts none). */
 const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
+/** Records of a backup document over every table it carries (a list that is not one counts none). */
 function recordCount(doc: object): number {
   return BACKUP_TABLES.reduce((sum, table) => sum + lengthOf((doc as Record<string, unknown>)[table]), 0);
 }
