@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { App, type Seed } from '../../e2e/harness';
-import { history, type HistorySize } from './history';
+import { LARGE, SMALL, history, type HistorySize } from './history';
 
 export interface Stats {
   median: number;
@@ -136,4 +136,27 @@ export function makeContext(browser: Browser, origin: string, settings: Omit<Ben
       return { page, app, context, habitLogs: seeded?.habit_logs.length ?? 0, close: () => context.close() };
     },
   };
+}
+
+/** One size's seeded page, ready to be measured run after run. */
+export interface SizeRunner<S> {
+  run(): Promise<S>;
+  close(): Promise<void>;
+}
+
+/**
+ * Measures the small and the large history in turns, so warming up and background load fall on
+ * both alike; the warm-up runs are dropped. Returns the samples of each size.
+ */
+export async function alternate<S, R extends SizeRunner<S>>(ctx: BenchContext, prepare: (size: HistorySize) => Promise<R>): Promise<{ small: S[]; large: S[]; runners: [R, R] }> {
+  const runners: [R, R] = [await prepare(SMALL), await prepare(LARGE)];
+  const samples: [S[], S[]] = [[], []];
+  for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
+    for (const [k, runner] of runners.entries()) {
+      const sample = await runner.run();
+      if (i >= ctx.warmup) samples[k].push(sample);
+    }
+  }
+  for (const runner of runners) await runner.close();
+  return { small: samples[0], large: samples[1], runners };
 }

@@ -6,7 +6,7 @@
 // Taps are timed in the page, from the click to the frame that shows the answer, and counted in
 // frames. Cold opens of "/insights" and "/timeline" (no Today before them) are reported too.
 import type { Page } from '@playwright/test';
-import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
+import { alternate, fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
 import { LARGE, SMALL, type HistorySize } from './history';
 
 interface Painted {
@@ -195,15 +195,9 @@ const msOf = (s: Sample, k: Figure) => {
 export const insightsSuite: BenchSuite = {
   name: 'insights',
   async run(ctx) {
-    const sizes = [await prepare(ctx, SMALL), await prepare(ctx, LARGE)];
-    const samples: Sample[][] = [[], []];
-    for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
-      for (const [k, size] of sizes.entries()) {
-        const sample = await size.run();
-        if (i >= ctx.warmup) samples[k].push(sample);
-      }
-    }
-    for (const size of sizes) await size.close();
+    const measured = await alternate<Sample, Awaited<ReturnType<typeof prepare>>>(ctx, (size) => prepare(ctx, size));
+    const sizes = measured.runners;
+    const samples = [measured.small, measured.large];
     const figures = Object.keys(FIGURES) as Figure[];
     const table = (k: number) => Object.fromEntries(figures.map((f) => [f, stats(samples[k].map((s) => msOf(s, f)))])) as Record<Figure, Stats>;
     const small = table(0);

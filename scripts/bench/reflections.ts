@@ -5,7 +5,7 @@
 // Every day of the history has a reflection of three paragraphs (about 60 words).
 import type { Page } from '@playwright/test';
 import type { Rows } from '../../e2e/harness';
-import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
+import { alternate, fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
 import { LARGE, SMALL, type HistorySize } from './history';
 
 const FRAME_MS = 1000 / 60;
@@ -135,17 +135,9 @@ interface SizeResult {
 }
 
 async function measureBoth(ctx: BenchContext): Promise<[SizeResult, SizeResult]> {
-  const sizes = [await prepare(ctx, SMALL), await prepare(ctx, LARGE)];
-  const samples: Sample[][] = [[], []];
-  for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
-    for (const [k, size] of sizes.entries()) {
-      const sample = await size.run();
-      if (i >= ctx.warmup) samples[k].push(sample);
-    }
-  }
-  for (const size of sizes) await size.close();
+  const { small, large } = await alternate<Sample, Awaited<ReturnType<typeof prepare>>>(ctx, (size) => prepare(ctx, size));
   const summary = (size: HistorySize, s: Sample[]): SizeResult => ({ size, list: stats(s.map((x) => x.list)), search: stats(s.map((x) => x.search)), mind: stats(s.map((x) => x.mind)) });
-  return [summary(SMALL, samples[0]), summary(LARGE, samples[1])];
+  return [summary(SMALL, small), summary(LARGE, large)];
 }
 
 export const reflectionsSuite: BenchSuite = {

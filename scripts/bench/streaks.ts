@@ -5,7 +5,7 @@
 // first screen has settled), then taps. Taps are timed in the page, from the click to the frame that
 // shows the answer.
 import type { Page } from '@playwright/test';
-import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
+import { alternate, fmt, ratio, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
 import { LARGE, SMALL, type HistorySize } from './history';
 
 interface Painted {
@@ -103,16 +103,8 @@ function summarise(size: HistorySize, habitLogs: number, samples: Sample[]): Siz
 
 /** Runs the two sizes in turns, so warming up and background load fall on both alike. */
 async function measureBoth(ctx: BenchContext): Promise<[SizeResult, SizeResult]> {
-  const sizes = [await prepare(ctx, SMALL), await prepare(ctx, LARGE)];
-  const samples: Sample[][] = [[], []];
-  for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
-    for (const [k, size] of sizes.entries()) {
-      const sample = await size.run();
-      if (i >= ctx.warmup) samples[k].push(sample);
-    }
-  }
-  for (const size of sizes) await size.close();
-  return [summarise(SMALL, sizes[0].habitLogs, samples[0]), summarise(LARGE, sizes[1].habitLogs, samples[1])];
+  const { small, large, runners } = await alternate<Sample, Awaited<ReturnType<typeof prepare>>>(ctx, (size) => prepare(ctx, size));
+  return [summarise(SMALL, runners[0].habitLogs, small), summarise(LARGE, runners[1].habitLogs, large)];
 }
 
 export const streaksSuite: BenchSuite = {
