@@ -191,6 +191,17 @@ test.describe('the reflection writer', () => {
     await expect(r.text).toHaveValue('Typed just before the reload');
   });
 
+  test('text typed just before the page closes is stored when the app opens again on Today', async ({ app, page }) => {
+    const r = new Reflections(app, page);
+    await r.openWriter();
+    await r.text.pressSequentially('Closed on this');
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await page.goto('/');
+    await expect.poll(() => r.stored()).toBe('Closed on this');
+    await expect(page.locator('#reflection-section')).toContainText('Closed on this');
+  });
+
   test('text typed just before the app goes to the background is stored at once', async ({ app, page }) => {
     const r = new Reflections(app, page);
     await r.openWriter();

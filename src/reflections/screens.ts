@@ -2,3 +2,5 @@
 export { ReflectionWriterScreen } from './ReflectionWriterScreen';
 export { ReflectionsScreen } from './ReflectionsScreen';
 export { ReflectionReaderScreen } from './ReflectionReaderScreen';
+// Started at app start when the page closed on an unsaved reflection (rare, so loaded then only).
+export { recoverUnsavedAtStart } from './unsaved';

@@ -3,7 +3,7 @@
 // synchronously, in the preferences store; the next screen of the reflections that opens writes
 // it back (when it is still today's and newer than the stored record) and forgets it.
 import { useEffect } from 'react';
-import { prefs, saveReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
+import { db, localToday, prefs, saveReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
 
 export interface UnsavedReflection {
   date: DayKey;
@@ -58,6 +58,19 @@ export async function recoverUnsaved(today: DayKey, stored: Reflection | undefin
   try {
     await saveReflection(today, kept.content, today);
     forgetUnsaved(today, kept.content);
+  } catch (error) {
+    console.error('Reflection save error:', error);
+  }
+}
+
+/**
+ * At start: a text the page closed on is written back before the day can lock it, whichever
+ * screen opens first (Today's reflection card then shows it too).
+ */
+export async function recoverUnsavedAtStart(today: DayKey = localToday()): Promise<void> {
+  if (!readUnsaved()) return;
+  try {
+    await recoverUnsaved(today, await db.reflections.get(today));
   } catch (error) {
     console.error('Reflection save error:', error);
   }

@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect } from 'react';
 import { isNativeShell } from './nativeShell';
 import { BrowserRouter, useLocation } from 'react-router';
-import { runRootEffect } from '../store';
+import { prefs, runRootEffect, UNSAVED_REFLECTION_KEY } from '../store';
 import '../ui/styles';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { registerBackButton } from './backButton';
@@ -17,6 +17,11 @@ const AutoBackupHost = isNativeShell() ? lazy(() => import('../data/screens').th
 /** The root of the screen tree: theme, router, scroll reset, and the guarded bar and screen. */
 export function RootScreen() {
   useEffect(() => runRootEffect({ registerBackButton }), []);
+  useEffect(() => {
+    // A reflection the page closed on before its save finished is stored now, not only once a
+    // reflections screen opens.
+    if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsavedAtStart()).catch((error: unknown) => console.error('Reflection save error:', error));
+  }, []);
   return (
     <ThemeProvider>
       <BrowserRouter>
