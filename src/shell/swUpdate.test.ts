@@ -46,6 +46,27 @@ describe('watching for new versions', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('waits with the reload while the habit editor is open, then stores and reloads', async () => {
+    vi.useFakeTimers();
+    try {
+      let onForm = true;
+      const reload = vi.fn();
+      const flush = vi.fn(async () => {});
+      const { container, takeOver } = fakeContainer(true, async () => undefined);
+      watchForUpdates({ container, flush, reload, afterLoad: () => {}, canReload: () => !onForm });
+      takeOver();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(reload).not.toHaveBeenCalled();
+      expect(flush).not.toHaveBeenCalled();
+      onForm = false;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(flush).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reloads even when storing the pending writes fails', async () => {
     const reload = vi.fn();
     const { container, takeOver } = fakeContainer(true, async () => undefined);

@@ -4,7 +4,17 @@
 // reflection still waiting for its autosave, habit marks still being written) and reloads
 // once, so it runs the new version.
 import { habitWritesSettled } from '../store';
+import { PATHS } from '../ui/paths';
 import { flushPendingWrites } from '../ui/pendingWrites';
+
+/**
+ * Screens whose unfinished form lives in the session store, which every start empties: the
+ * update's reload waits until the user has left them, so a half-made habit is not lost.
+ */
+const HOLD_PATHS: readonly string[] = [PATHS.newHabit, PATHS.iconPicker];
+
+/** How often a held reload looks again whether the user has left the form. */
+export const HOLD_RECHECK_MS = 1_000;
 
 export interface UpdateWatchDeps {
   container: ServiceWorkerContainer;
@@ -13,7 +23,11 @@ export interface UpdateWatchDeps {
   reload: () => void;
   /** Runs the callback once the page has finished loading (at once if it has). */
   afterLoad: (run: () => void) => void;
+  /** Whether a reload now would lose nothing that lives only in this run. */
+  canReload: () => boolean;
 }
+
+const notOnAForm = () => !HOLD_PATHS.includes(window.location.pathname);
 
 async function flushAll(): Promise<void> {
   await Promise.allSettled([flushPendingWrites(), habitWritesSettled()]);
@@ -34,6 +48,7 @@ export function watchForUpdates(deps?: Partial<UpdateWatchDeps>): void {
   const flush = deps?.flush ?? flushAll;
   const reload = deps?.reload ?? (() => window.location.reload());
   const afterLoad = deps?.afterLoad ?? afterPageLoad;
+  const canReload = deps?.canReload ?? notOnAForm;
 
   let controlled = container.controller !== null;
   let reloading = false;
@@ -42,9 +57,16 @@ export function watchForUpdates(deps?: Partial<UpdateWatchDeps>): void {
     controlled = container.controller !== null;
     if (!wasControlled || reloading) return;
     reloading = true;
-    void flush()
-      .catch(() => undefined)
-      .then(reload);
+    const reloadWhenFree = (): void => {
+      if (!canReload()) {
+        setTimeout(reloadWhenFree, HOLD_RECHECK_MS);
+        return;
+      }
+      void flush()
+        .catch(() => undefined)
+        .then(reload);
+    };
+    reloadWhenFree();
   });
 
   afterLoad(() => {
