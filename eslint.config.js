@@ -6,8 +6,8 @@ import tseslint from 'typescript-eslint';
 // Subsystem folders under src/ (store/ and ui/ are below them all).
 const SUBSYSTEMS = ['shell', 'today', 'streaks', 'habits', 'mood', 'sleep', 'reflections', 'insights', 'data'];
 const ABOVE_STORE = [...SUBSYSTEMS, 'ui'];
-// Public modules besides index.ts, loaded on demand by the route table.
-const PUBLIC_ENTRIES = ['habits/screens', 'data/screens', 'reflections/screens', 'mood/screens', 'sleep/screens', 'streaks/DatePicker'];
+// Public modules besides index.ts, loaded on demand (by the route table, or the glyph table by those screens).
+const PUBLIC_ENTRIES = ['habits/screens', 'habits/iconGlyphs', 'data/screens', 'reflections/screens', 'mood/screens', 'sleep/screens', 'streaks/DatePicker'];
 
 /** Patterns that forbid deep imports into the given folders, except their public modules. */
 function publicOnly(dirs) {

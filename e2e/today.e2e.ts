@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Rows } from './harness';
 
@@ -459,5 +460,52 @@ test.describe('habit options', () => {
     await expect(page.getByText('Past Streaks Preserved')).toBeVisible();
     await page.clock.fastForward(5_100);
     await expect(page.getByText('Past Streaks Preserved')).toHaveCount(0);
+  });
+});
+
+test.describe('habit glyphs', () => {
+  const GLYPHS: Record<string, string> = JSON.parse(readFileSync(new URL('../src/habits/icon-glyphs.json', import.meta.url), 'utf8'));
+  const TABLE = /\/assets\/iconGlyphs-[^/]*\.js$/;
+  const glyphOf = (locator: Locator) => locator.locator('svg path').first();
+
+  test('the grid paints without waiting for the glyph table; each icon then arrives in a box of its final size', async ({ app, page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(TABLE, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await app.start('/', { db: { habits: [READ, GYM] } });
+    const today = new Today(page);
+    await expect(today.tile('Gym')).toBeVisible();
+    // Asked for once the tiles are painted; until it arrives the chips are blank, the add tile is not.
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(glyphOf(today.tile('Read'))).toHaveAttribute('d', '');
+    await expect(glyphOf(today.addTile())).not.toHaveAttribute('d', '');
+    // The tiles and the glyph's own box keep their place and size when it arrives.
+    const boxes = () => Promise.all([today.tile('Read'), today.tile('Gym'), today.tile('Read').locator('svg').first()].map((box) => box.boundingBox()));
+    const before = await boxes();
+
+    release();
+    await expect(glyphOf(today.tile('Read'))).toHaveAttribute('d', GLYPHS.book);
+    await expect(glyphOf(today.tile('Gym'))).toHaveAttribute('d', GLYPHS.book);
+    expect(await boxes()).toEqual(before);
+    // The options sheet draws the habit's glyph from the same table.
+    await expect(glyphOf(await today.openOptions('Read'))).toHaveAttribute('d', GLYPHS.book);
+    expect(asked).toHaveLength(1);
+  });
+
+  test('without the glyph table Today still draws and marks, with blank icons', async ({ app, page }) => {
+    await page.route(TABLE, (route) => route.abort('internetdisconnected'));
+    await app.start('/', { db: { habits: [READ] } });
+    const today = new Today(page);
+    await today.markHabit('Read');
+    await expect.poll(() => today.stateOf('Read')).toBe('done');
+    await expect.poll(async () => (await app.readTable('habit_logs')).length).toBe(1);
+    await expect(glyphOf(today.tile('Read'))).toHaveAttribute('d', '');
+    await expect(glyphOf(await today.openOptions('Read'))).toHaveAttribute('d', '');
+    await expect(page.getByText('Application Error')).toHaveCount(0);
   });
 });

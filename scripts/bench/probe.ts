@@ -10,13 +10,14 @@ export interface TapResult {
 }
 
 interface ProbeWindow {
-  __bench: { gridAt: number; tap?: Promise<TapResult> };
+  /** `gridFrameAt`: start of the frame that first paints the grid (its callbacks' timestamp). */
+  __bench: { gridAt: number; gridFrameAt: number; tap?: Promise<TapResult> };
 }
 
 /** Installed before the app's code: notes when the habit grid is first painted. */
 export function installGridProbe(): void {
   const w = window as unknown as ProbeWindow;
-  w.__bench = { gridAt: -1 };
+  w.__bench = { gridAt: -1, gridFrameAt: -1 };
   let seen = false;
   const observer = new MutationObserver(() => {
     if (seen) return;
@@ -25,7 +26,8 @@ export function installGridProbe(): void {
     seen = true;
     observer.disconnect();
     // The frame's callbacks run before its paint; a message posted from there arrives after it.
-    requestAnimationFrame(() => {
+    requestAnimationFrame((frame) => {
+      w.__bench.gridFrameAt = frame;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (w.__bench.gridAt = performance.now());
       channel.port2.postMessage(0);

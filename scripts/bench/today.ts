@@ -113,21 +113,18 @@ async function measure(ctx: BenchContext, throttles: number[]): Promise<[SizeRes
   return throttles.map((_, t) => [summarise(SMALL, pages[2 * t].habitLogs, samples[2 * t]), summarise(LARGE, pages[2 * t + 1].habitLogs, samples[2 * t + 1])]);
 }
 
-/** Gzipped bytes of the scripts the first screen loads. */
-async function firstScreenScripts(ctx: BenchContext): Promise<{ files: string[]; bytes: number; gzip: number }> {
-  const seeded = await ctx.newPage({ size: SMALL });
-  const { page } = seeded;
-  const files = new Set<string>();
-  // Scripts asked for before the grid is drawn; those loaded when the browser is idle come later.
-  let drawn = false;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!drawn && url.origin === ctx.origin && url.pathname.endsWith('.js')) files.add(url.pathname);
-  });
-  await page.goto('/');
-  await page.getByTestId('habit-grid').waitFor();
-  drawn = true;
-  await seeded.close();
+interface ScriptSet {
+  files: string[];
+  bytes: number;
+  gzip: number;
+}
+
+/** After the grid is painted, scripts asked for within this long (the streak sheet is preloaded 2 s after start) are noted apart. */
+const FOLLOWING_MS = 3000;
+/** First-screen JavaScript, gzipped, in KiB. */
+const FIRST_SCREEN_KIB = 140;
+
+function scriptSet(ctx: BenchContext, files: string[]): ScriptSet {
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {
@@ -137,6 +134,34 @@ async function firstScreenScripts(ctx: BenchContext): Promise<{ files: string[];
   }
   return { files: [...files].sort(), bytes, gzip };
 }
+
+/**
+ * Gzipped bytes of the scripts asked for before the frame that first paints the habit grid (the
+ * first screen), and apart from them those asked for in the `FOLLOWING_MS` from that frame on
+ * (after-paint and idle loads), timed by the page's own resource entries on the probe's clock.
+ */
+async function firstScreenScripts(ctx: BenchContext): Promise<{ first: ScriptSet; following: ScriptSet }> {
+  const seeded = await ctx.newPage({ size: SMALL, initScripts: [installGridProbe] });
+  const { page } = seeded;
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __bench: { gridAt: number } }).__bench.gridAt >= 0);
+  await page.waitForFunction((ms) => performance.now() > (window as unknown as { __bench: { gridAt: number } }).__bench.gridAt + ms, FOLLOWING_MS);
+  const { frameAt, scripts } = await page.evaluate(() => ({
+    frameAt: (window as unknown as { __bench: { gridFrameAt: number } }).__bench.gridFrameAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ url: new URL(entry.name), at: entry.startTime }))
+      .filter(({ url }) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map(({ url, at }) => ({ path: url.pathname, at })),
+  }));
+  await seeded.close();
+  // Before the frame that paints the grid began, or from then on.
+  const within = (from: number, to: number) => [...new Set(scripts.filter((s) => s.at >= from && s.at < to).map((s) => s.path))];
+  return { first: scriptSet(ctx, within(-Infinity, frameAt)), following: scriptSet(ctx, within(frameAt, frameAt + FOLLOWING_MS)) };
+}
+
+const kib = (n: number) => (n / 1024).toFixed(1);
+const names = (set: ScriptSet) => set.files.map((file) => file.replace(/^.*\//, '')).join(', ') || 'none';
 
 const LABELS = { grid: '(a) navigation → grid painted', tile: '(b) tap → tile painted', figures: '(c) tap → figures from the store' };
 /** Large ÷ small; slowed down, a phone's CPU, the tighter targets. */
@@ -181,7 +206,10 @@ export const todaySuite: BenchSuite = {
       const slow = (a: Stats, b: Stats) => (a.median / b.median).toFixed(2);
       console.log(`\n(a) throttled ÷ unthrottled: small ${slow(sN.grid, s1.grid)}, large ${slow(lN.grid, l1.grid)}`);
     }
-    console.log(`JavaScript of the first screen: ${scripts.files.length} file(s), ${(scripts.bytes / 1024).toFixed(1)} KiB, ${(scripts.gzip / 1024).toFixed(1)} KiB gzipped\n`);
+    const { first, following } = scripts;
+    console.log(`Scripts asked for within ${FOLLOWING_MS / 1000} s after the grid is painted: ${following.files.length} file(s), ${kib(following.bytes)} KiB, ${kib(following.gzip)} KiB gzipped (${names(following)})`);
+    console.log(`First-screen files: ${names(first)}`);
+    console.log(`JavaScript of the first screen (asked for before the grid is painted): ${first.files.length} file(s), ${kib(first.bytes)} KiB, ${kib(first.gzip)} KiB gzipped (target ≤ ${FIRST_SCREEN_KIB} KiB) ${first.gzip / 1024 <= FIRST_SCREEN_KIB ? 'met' : 'NOT MET'}\n`);
     return { tables, scripts };
   },
 };

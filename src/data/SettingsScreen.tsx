@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import { emitAppEvent, removeHabit, restoreHabit, useActiveHabitList, useAllHabitLogs, useAllHabits, wipeAllData } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { Icon } from '../ui/Icon';

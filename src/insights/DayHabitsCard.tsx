@@ -1,4 +1,4 @@
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import type { HabitRecord, HabitState } from '../store';
 import { Icon } from '../ui/Icon';
 import { goalText, statePill } from './dayDetailModel';

@@ -1,4 +1,4 @@
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import { Icon } from '../ui/Icon';
 import { OWN_NIGHTS, type HabitRow, type SleepLink } from './cards';
 import screen from './screen.module.css';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import type { DayKey } from '../store';
 import { Icon } from '../ui/Icon';
 import type { DayEntry } from './timelineModel';

@@ -1,7 +1,7 @@
 // The report on the selected day: its status badge, the freeze offer on a missed day, the
 // habits that counted, sleep, feeling and reflection.
 import type { CSSProperties } from 'react';
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import { DAY_REPORT_SCALE, NO_FEELING } from '../mood';
 import { Icon } from '../ui/Icon';
 import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';

@@ -9,7 +9,7 @@ import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
 import { DatePicker } from './DatePicker';
 import { DayReport, habitGlyph } from './DayReport';

@@ -4,7 +4,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { DAY_MS, dayKeyToMs } from '../store/days';
 import type { DayKey } from '../store/records';
-import { iconPath } from '../habits';
+import { iconPath } from '../habits/iconGlyphs';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import {

@@ -1,4 +1,5 @@
 import { memo, useId } from 'react';
+import { HabitIcon } from '../habits';
 import type { HabitRecord } from '../store/records';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
@@ -7,7 +8,6 @@ import css from './HabitOptionsSheet.module.css';
 
 interface HabitOptionsSheetProps {
   habit: HabitRecord | null;
-  glyph: string;
   fullWidth: boolean;
   onClose: () => void;
   onToggleWidth: () => void;
@@ -16,7 +16,7 @@ interface HabitOptionsSheetProps {
 }
 
 /** A habit's options: width of its tile, edit, delete (archives; history stays). */
-function HabitOptionsSheetView({ habit, glyph, fullWidth, onClose, onToggleWidth, onEdit, onDelete }: HabitOptionsSheetProps) {
+function HabitOptionsSheetView({ habit, fullWidth, onClose, onToggleWidth, onEdit, onDelete }: HabitOptionsSheetProps) {
   const titleId = useId();
   return (
     <BottomSheet open={habit !== null} onClose={onClose} labelledBy={titleId} className={css.sheet}>
@@ -24,7 +24,7 @@ function HabitOptionsSheetView({ habit, glyph, fullWidth, onClose, onToggleWidth
         <>
           <div className={css.head}>
             <span className={css.chip} aria-hidden="true">
-              <Icon path={glyph} size={22} />
+              <HabitIcon name={habit.icon} size={22} />
             </span>
             <div className={css.titles}>
               <h2 id={titleId} className={css.name}>

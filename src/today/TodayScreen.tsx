@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { iconPath } from '../habits';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
 import { SHOW_DELETE_TIP_KEY, localToday, session, useHabitLogsOn, weekStartOf } from '../store';
@@ -162,7 +161,6 @@ export function TodayScreen() {
 
       <HabitOptionsSheet
         habit={selected}
-        glyph={iconPath(selected?.icon)}
         fullWidth={selected ? fullWidths.set.has(selected.id) : false}
         onClose={closeOptions}
         onToggleWidth={onToggleWidth}

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { iconPath } from '../habits';
+import { useIconGlyphs } from '../habits';
 import { HabitTile } from './HabitTile';
 import { tileSubtitle } from './tileStatus';
 import type { TileFigures } from './useTodayData';
@@ -20,10 +20,12 @@ function TodayTileView({ figures, isFrozen, spanTwo, pending, onToggle, onMenuCl
   const id = habit.id;
   const toggle = useCallback(() => onToggle(id), [onToggle, id]);
   const menu = useCallback(() => onMenuClick(id), [onMenuClick, id]);
+  // Blank in its box until the glyph table has arrived.
+  const glyphs = useIconGlyphs();
   return (
     <HabitTile
       name={habit.name}
-      icon={iconPath(habit.icon)}
+      icon={glyphs ? glyphs(habit.icon) : ''}
       state={state}
       streak={streak}
       goalDays={habit.goalDays}
