@@ -1,8 +1,11 @@
-// Runs before any app code. On the first run of this version (no clean-restart
-// marker yet) it resets the device's data, keeping only the theme. The app start
-// sets the marker; this script never does.
+// Runs before any app code. It marks Today's routes for the page's first frame. On the
+// first run of this version (no clean-restart marker yet) it resets the device's data,
+// keeping only the theme. The app start sets the marker; this script never does.
 (function () {
   try {
+    // Today's routes show the page's own first frame (its header) until the app draws.
+    var path = window.location.pathname;
+    if (path === '/' || path.indexOf('/day/') === 0) document.documentElement.setAttribute('data-boot-route', 'today');
     var ls = window.localStorage;
     if (ls.getItem('ostrel_clean_restart_v12') !== null) return;
     var theme = ls.getItem('mirako_theme');

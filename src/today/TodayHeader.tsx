@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
+import './bootShell.css';
 
 interface TodayHeaderProps {
   dateLine: string;
