@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -50,8 +51,15 @@ export default defineConfig({
     // The page's Content-Security-Policy, after every other change to the page.
     cspPlugin(),
   ],
+  resolve: {
+    // Dexie's own ES module build for current engines (classes and async functions as written):
+    // 1.5 KB less gzipped on the start-up path than the transpiled build its package entry wraps.
+    alias: [{ find: /^dexie$/, replacement: fileURLToPath(new URL('./node_modules/dexie/dist/modern/dexie.mjs', import.meta.url)) }],
+  },
   build: {
     target: 'es2022',
+    // Every engine the app runs in preloads modules itself; no polyfill on the start-up path.
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   preview: {
