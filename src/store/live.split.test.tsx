@@ -23,6 +23,13 @@ describe('habit logs split at a day', () => {
     // An import or purge can still change the history; it shows up too.
     await act(() => db.habit_logs.put(log('2026-09-30')));
     await waitFor(() => expect(result.current.before?.map((l) => l.date)).toEqual(['2026-09-30', '2026-10-04']));
+    // So do a changed state and a deleted log of an earlier day, also written in bulk.
+    await act(() => db.habit_logs.put(log('2026-10-04', 1)));
+    await waitFor(() => expect(result.current.before?.find((l) => l.date === '2026-10-04')?.state).toBe(1));
+    await act(() => db.habit_logs.delete('read_2026-09-30'));
+    await waitFor(() => expect(result.current.before?.map((l) => l.date)).toEqual(['2026-10-04']));
+    await act(() => db.habit_logs.bulkPut(Array.from({ length: 60 }, (_, i) => log(`2026-08-${String((i % 28) + 1).padStart(2, '0')}`, i < 28 ? 2 : 1))));
+    await waitFor(() => expect(result.current.before).toHaveLength(29));
   });
 
   it('lists every month’s freeze record', async () => {

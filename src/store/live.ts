@@ -124,9 +124,19 @@ export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
  * otherwise be paid on every write to the table.
  */
 export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date<${day}`, () =>
-    db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()).then((rows) => gateRecords('habit_logs', rows)),
-  );
+  return useShared(`habit_logs@date<${day}`, async () => {
+    // What the live query watches: the range of days (a write of a log dated in it, any delete).
+    // The rows themselves are read outside it, or it would also note the key of every row read,
+    // which costs more than the read on a long history.
+    await db.habit_logs.where('date').below(day).count();
+    const rows = await unwatched(() => db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()));
+    return gateRecords('habit_logs', rows);
+  });
+}
+
+/** Runs a read outside the live query that asked for it (a task of its own), so it is not watched. */
+function unwatched<T>(read: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => setTimeout(() => read().then(resolve, reject), 0));
 }
 
 /** Habit logs dated on or after the day (the current week): small, re-read on each write. */
