@@ -54,7 +54,9 @@ export default defineConfig({
   resolve: {
     // Dexie's own ES module build for current engines (classes and async functions as written):
     // 1.5 KB less gzipped on the start-up path than the transpiled build its package entry wraps.
-    alias: [{ find: /^dexie$/, replacement: fileURLToPath(new URL('./node_modules/dexie/dist/modern/dexie.mjs', import.meta.url)) }],
+    // Only in builds: under Vitest, test helpers from node_modules (dexie-react-hooks) import the
+    // package entry, and two copies of Dexie would not see each other's changes.
+    alias: process.env.VITEST ? [] : [{ find: /^dexie$/, replacement: fileURLToPath(new URL('./node_modules/dexie/dist/modern/dexie.mjs', import.meta.url)) }],
   },
   build: {
     target: 'es2022',
