@@ -29,16 +29,17 @@ export function loadIconGlyphs(): Promise<GlyphLookup> {
 
 let queued = false;
 
-/** Asks for the table after the frame being drawn has been painted. */
+/** Asks for the table in a task of its own after the frame being drawn has been painted. */
 function loadAfterPaint(): void {
   if (lookup || loading || queued) return;
   queued = true;
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      queued = false;
-      loadIconGlyphs().catch(() => {});
-    };
+    channel.port1.onmessage = () =>
+      setTimeout(() => {
+        queued = false;
+        loadIconGlyphs().catch(() => {});
+      }, 0);
     channel.port2.postMessage(0);
   });
 }
