@@ -102,6 +102,8 @@ test.describe('marking habits today', () => {
     await today.tile('Gym').press('Enter');
     await expect(today.tile('Gym')).toHaveAttribute('aria-pressed', 'true');
     await expect(today.tile('Gym')).toHaveAccessibleDescription('1 of 3 this week');
+    // The tile shows the mark before the store has it; reload once it is stored.
+    await expect.poll(() => storedState(app, `gym_${WED}`)).toBe(2);
     await page.reload();
     await expect(today.tile('Gym')).toHaveAttribute('aria-pressed', 'true');
     await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'false');
