@@ -11,6 +11,8 @@ export const FULL_WIDTHS_KEY = 'mirako_habit_full_widths';
 export const SEEN_DELETE_TIP_KEY = 'has_seen_delete_tip';
 /** Today's reflection text whose save could not finish before the page closed; written back on the next visit. */
 export const UNSAVED_REFLECTION_KEY = 'mirako_reflection_unsaved_v1';
+/** Habit marks whose write was still running when the page went away, written again at the next start. */
+export const UNSAVED_MARKS_KEY = 'mirako_habit_marks_unsaved_v1';
 /** Phone build: whether the daily backup to the Documents folder runs ("true"/"false"; on when absent). */
 export const AUTO_BACKUP_KEY = 'mirako_auto_backup';
 /** Phone build: the local day of the last daily backup to the Documents folder. */

@@ -1,11 +1,13 @@
 // Start-up in three stages: the boot script in the app page (public/boot.js),
 // the app start before the first draw, and the root screen's first effect.
 import { ensureHabitCatalogue } from './catalogue';
+import { localToday } from './days';
 import { db } from './db';
 import { CLEAN_RESTART_KEY, THEME_KEY } from './keys';
 import { prefs, session } from './prefs';
 import { onTestReset } from './testHooks';
 import { purgeOldPrefixKeys, wipeAllData } from './wipe';
+import { recoverUnsavedMarks } from './writers';
 
 /** Clears the preferences store but the theme. */
 function clearPrefsKeepingTheme(): void {
@@ -47,10 +49,13 @@ onTestReset('restart', () => {
 function startStorageSteps(): void {
   // Without a preferences store the marker can never be stored; wiping then would
   // empty the database on every start.
-  if (prefs.available() && prefs.get(CLEAN_RESTART_KEY) === null) {
+  const wiping = prefs.available() && prefs.get(CLEAN_RESTART_KEY) === null;
+  if (wiping) {
     wipeAllData()
       .then(() => prefs.set(CLEAN_RESTART_KEY, 'true'))
       .catch(() => undefined);
+  } else {
+    recoverUnsavedMarks(localToday()).catch((error: unknown) => console.error('Habit save error:', error));
   }
   purgeOldPrefixKeys();
   dropUncountedMoodLogs().catch(() => undefined);

@@ -4,7 +4,7 @@ import { onAppEvent } from './events';
 import type { MoodLog } from './records';
 import { resetStore, simulateRestart } from './testing';
 import { spendEditPass } from './unlock';
-import { MOOD_LIMIT_MESSAGE, moodChangesUsed, nextHabitState, pendingHabitState, saveMood, saveReflection, saveSleep, toggleHabitState } from './writers';
+import { MOOD_LIMIT_MESSAGE, moodChangesUsed, nextHabitState, pendingHabitState, recoverUnsavedMarks, saveMood, saveReflection, saveSleep, toggleHabitState } from './writers';
 
 // Wednesday; the week runs from Monday 2026-10-05.
 const TODAY = '2026-10-07';
@@ -236,5 +236,37 @@ describe('saveReflection', () => {
     await spendEditPass(YESTERDAY, TODAY);
     await expect(saveReflection(YESTERDAY, 'late', TODAY)).rejects.toThrow('Past reflections cannot be edited (locked at local midnight).');
     expect(await db.reflections.count()).toBe(0);
+  });
+});
+
+describe('marks still being written when the page goes away', () => {
+  const KEY = 'mirako_habit_marks_unsaved_v1';
+  const kept = (logs: unknown[]) => localStorage.setItem(KEY, JSON.stringify(logs));
+  const mark = (date: string, state: 0 | 1 | 2, updatedAt = '2026-10-07T09:00:00.000Z') => ({ id: `read_${date}`, habitId: 'read', date, state, updatedAt });
+
+  it('are kept at pagehide only while their write runs', async () => {
+    // The page goes away while the log is being put.
+    const pageGoes = () => window.dispatchEvent(new Event('pagehide'));
+    db.habit_logs.hook('creating').subscribe(pageGoes);
+    await toggleHabitState('read', TODAY, TODAY);
+    db.habit_logs.hook('creating').unsubscribe(pageGoes);
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '[]')).toMatchObject([{ id: `read_${TODAY}`, state: 2 }]);
+    localStorage.removeItem(KEY);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('are stored with their outbox entry at the next start, unless the store has them, a newer mark, or the day is locked', async () => {
+    await db.habit_logs.put(mark(YESTERDAY, 1, '2026-10-07T09:30:00.000Z'));
+    kept([mark(TODAY, 2), mark(YESTERDAY, 2), mark(LAST_WEEK, 2), { id: 'bad', state: 7 }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await recoverUnsavedMarks(TODAY);
+    expect((await db.habit_logs.get(`read_${TODAY}`))?.state).toBe(2);
+    expect((await db.habit_logs.get(`read_${YESTERDAY}`))?.state).toBe(1);
+    expect(await db.habit_logs.get(`read_${LAST_WEEK}`)).toBeUndefined();
+    expect(await outbox()).toEqual([{ table: 'habit_logs', op: 'update', row: mark(TODAY, 2) }]);
+    expect(localStorage.getItem(KEY)).toBeNull();
+    await recoverUnsavedMarks(TODAY);
+    expect(await db.outbox.count()).toBe(1);
   });
 });

@@ -3,9 +3,11 @@
 import { db } from './db';
 import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } from './editRules';
 import { emitAppEvent } from './events';
-import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS } from './keys';
+import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS, UNSAVED_MARKS_KEY } from './keys';
 import { outboxEntry } from './outbox';
 import { askToKeepStorage } from './persistence';
+import { prefs } from './prefs';
+import { gateRecords } from './schemas';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { onTestReset } from './testHooks';
 import { isUnlockedPastDayOfWeek } from './unlock';
@@ -32,11 +34,52 @@ const pendingStates = new Map<string, HabitState>();
 // previous one wrote.
 const tapQueues = new Map<string, Promise<unknown>>();
 
+// Habit logs whose write has started and not yet finished, by id.
+const writing = new Map<string, HabitLog>();
+
 // A restart of the app forgets pending states and queued taps.
 onTestReset('restart', () => {
   pendingStates.clear();
   tapQueues.clear();
+  writing.clear();
 });
+
+/**
+ * A page that goes away gives storage no time: a write still running is dropped. So the marks
+ * still being written are also kept, synchronously, in the preferences store, and the next start
+ * writes them again (`recoverUnsavedMarks`).
+ */
+export function keepUnsavedMarks(): void {
+  if (writing.size > 0) prefs.set(UNSAVED_MARKS_KEY, JSON.stringify([...writing.values()]));
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', keepUnsavedMarks);
+
+/**
+ * At start: stores the marks a page closed on, each with its outbox entry, where the store does
+ * not already hold that mark or a newer one and the day can still be written; then forgets them.
+ */
+export async function recoverUnsavedMarks(today: DayKey): Promise<void> {
+  const text = prefs.get(UNSAVED_MARKS_KEY);
+  if (text === null) return;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    kept = [];
+  }
+  for (const log of gateRecords('habit_logs', Array.isArray(kept) ? kept : [], UNSAVED_MARKS_KEY)) {
+    const editable = isHabitDayEditable(log.date, today) || (await isUnlockedPastDayOfWeek(log.date, today));
+    if (!editable || log.id !== habitLogId(log.habitId, log.date)) continue;
+    await db.transaction('rw', db.habit_logs, db.outbox, async () => {
+      const stored = await db.habit_logs.get(log.id);
+      if (stored && (stored.state === log.state || stored.updatedAt > log.updatedAt)) return;
+      await db.habit_logs.put(log);
+      await db.outbox.add(outboxEntry('habit_logs', 'update', log));
+    });
+  }
+  prefs.remove(UNSAVED_MARKS_KEY);
+}
 
 /** The pending state of a habit log id, if a write of it is recent. */
 export function pendingHabitState(id: string): HabitState | undefined {
@@ -54,6 +97,7 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
   const forget = () => {
     if (pendingStates.get(id) === state) pendingStates.delete(id);
   };
+  writing.set(id, log);
   try {
     // The log and its outbox entry are stored together, so no mark stays off the outbox.
     await db.transaction('rw', db.habit_logs, db.outbox, async () => {
@@ -64,6 +108,8 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
     // Nothing was stored, so the next tap must cycle on from the stored state.
     forget();
     throw error;
+  } finally {
+    if (writing.get(id) === log) writing.delete(id);
   }
   setTimeout(forget, PENDING_STATE_MS);
   askToKeepStorage();
