@@ -19,5 +19,4 @@ export const GLYPHS = {
   trash: 'M4 7l16 0 M10 11l0 6 M14 11l0 6 M5 7l1 12a2 2 0 0 0 2 2h8a2 2 0 0 0 2 -2l1 -12 M9 7v-3a1 1 0 0 1 1 -1h4a1 1 0 0 1 1 1v3',
   width: 'M4 12v-6a2 2 0 0 1 2 -2h12a2 2 0 0 1 2 2v6 M10 18h-7 M21 18h-7 M6 15l-3 3l3 3 M18 15l3 3l-3 3',
   close: 'M18 6l-12 12 M6 6l12 12',
-  calendar: 'M4 7a2 2 0 0 1 2 -2h12a2 2 0 0 1 2 2v12a2 2 0 0 1 -2 2h-12a2 2 0 0 1 -2 -2v-12 M16 3v4 M8 3v4 M4 11h16',
 } as const;
