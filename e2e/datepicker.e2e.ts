@@ -184,13 +184,16 @@ test.describe('the date picker', () => {
     test('the week and the three buttons fit inside the panel', async ({ app, page }) => {
       const picker = new Picker(app, page);
       await picker.open();
-      const grid = (await picker.grid.boundingBox())!;
-      const sunday = (await picker.day('Sunday, October 4, 2026').boundingBox())!;
-      expect(sunday.x + sunday.width).toBeLessThanOrEqual(grid.x + grid.width);
-      const panelRight = await picker.dialog.evaluate((d) => d.querySelector(':scope > :not([aria-hidden])')!.getBoundingClientRect().right);
-      const select = (await picker.button('Select').boundingBox())!;
-      expect(select.x + select.width).toBeLessThanOrEqual(panelRight);
-      expect((await picker.button('Today ↺').boundingBox())!.height).toBeLessThan(50);
+      // Measured again until the dialog has finished opening (it grows into place).
+      await expect(async () => {
+        const grid = (await picker.grid.boundingBox())!;
+        const sunday = (await picker.day('Sunday, October 4, 2026').boundingBox())!;
+        expect(sunday.x + sunday.width).toBeLessThanOrEqual(grid.x + grid.width);
+        const panelRight = await picker.dialog.evaluate((d) => d.querySelector(':scope > :not([aria-hidden])')!.getBoundingClientRect().right);
+        const select = (await picker.button('Select').boundingBox())!;
+        expect(select.x + select.width).toBeLessThanOrEqual(panelRight);
+        expect((await picker.button('Today ↺').boundingBox())!.height).toBeLessThan(50);
+      }).toPass();
     });
   });
 
