@@ -144,13 +144,13 @@ describe('importBackupDocument', () => {
     localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['a']));
     const notices = vi.fn();
     const off = onAppEvent('mirako_habits_updated', notices);
-    await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'], settings: [{ key: 'turso_token', value: 't' }] });
+    await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'], settings: [{ key: 'turso_token', value: 'secret-token-value' }] });
     expect(readHabitCache().map((h) => h.id)).toEqual(['b']);
     expect([...readDeletedHabits()].sort()).toEqual(['a', 'c']);
     const stored = await db.settings.get('turso_token');
     expect(stored?.value).toMatch(/^aesgcm1:/);
-    expect(stored?.value).not.toContain('t.');
-    expect(await readCloudToken()).toBe('t');
+    expect(stored?.value).not.toContain('secret-token-value');
+    expect(await readCloudToken()).toBe('secret-token-value');
     expect(notices).toHaveBeenCalled();
     await importBackupDocument({ version: 1, habits: [] });
     expect(readHabitCache()).toEqual([]);
