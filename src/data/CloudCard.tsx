@@ -7,7 +7,7 @@ import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { linkStatusOf, readCloudToken, verifyLink, type LinkStatus } from './cloud';
 import { MISSING_FIELDS_ALERT, URL_SETTING, VERIFYING_MESSAGE, VERIFIED_SETTING } from './cloud/link';
 import { progressText, resetCloudUi, setCloudUi, startCloudRestore, startCloudSync, useCloudUi } from './cloud/cloudUi';
-import bar from './ProgressBar.module.css';
+import { ProgressMeter } from './ProgressBar';
 import cards from './dataCards.module.css';
 import styles from './CloudCard.module.css';
 
@@ -56,18 +56,7 @@ function Steps() {
 function CloudProgress() {
   const { progress, busy } = useCloudUi();
   if (!progress || !busy) return null;
-  const text = progressText(busy, progress.done, progress.total);
-  const share = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
-  return (
-    <div className={bar.wrap}>
-      <div className={bar.track} role="progressbar" aria-label={busy === 'restore' ? 'Restore' : 'Sync'} aria-valuemin={0} aria-valuemax={progress.total} aria-valuenow={progress.done} aria-valuetext={text}>
-        <div className={bar.fill} style={{ transform: `scaleX(${share})` }} />
-      </div>
-      <p className={bar.text} aria-hidden="true">
-        {text}
-      </p>
-    </div>
-  );
+  return <ProgressMeter label={busy === 'restore' ? 'Restore' : 'Sync'} done={progress.done} total={progress.total} text={progressText(busy, progress.done, progress.total)} />;
 }
 
 /** The whole cloud form; its message line is shared with "Sync Now ›" of the phone card. */
