@@ -1,6 +1,6 @@
 // The mood-and-sleep insights: range filter, pairs of a day's mood with the night that ended
 // that morning, the figures and the recent history. Pure: today is an argument.
-import { addDays, dayKeyToMs, DAY_MS, type DayKey, type MoodLog, type SleepLog } from '../store';
+import { addDays, dayKeyFormatter, dayKeyToMs, DAY_MS, type DayKey, type MoodLog, type SleepLog } from '../store';
 import { durationText, hoursLabel } from './durations';
 
 export const RANGES = [
@@ -86,7 +86,7 @@ export interface HistoryItem {
   hours: string;
 }
 
-const weekdayOf = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
+const weekdayOf = dayKeyFormatter({ weekday: 'short' });
 
 /** The last min(days, 14) days ending today, oldest first. */
 export function recentHistory(moods: readonly MoodLog[], sleeps: readonly SleepLog[], days: number, today: DayKey): HistoryItem[] {
@@ -97,7 +97,7 @@ export function recentHistory(moods: readonly MoodLog[], sleeps: readonly SleepL
     const day = addDays(today, i - count + 1);
     const score = moodByDay.get(day);
     const minutes = sleepByDay.get(day);
-    return { day, weekday: weekdayOf.format(new Date(dayKeyToMs(day))), score: score && score > 0 ? score : undefined, minutes, hours: hoursLabel(minutes) };
+    return { day, weekday: weekdayOf(day), score: score && score > 0 ? score : undefined, minutes, hours: hoursLabel(minutes) };
   });
 }
 

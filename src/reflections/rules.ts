@@ -1,6 +1,6 @@
 // Reflection rules: word counts, habit summaries, starter lines, search, paragraphs and the
 // date texts of the writer, the list and the reader. Pure: today is always an argument.
-import { dayKeyToLocalNoon, dayKeyToMs, type DayKey, type HabitLog, type Reflection } from '../store';
+import { dayKeyFormatter, isRealDayKey, type DayKey, type HabitLog, type Reflection } from '../store';
 
 /** Words of a text: pieces between runs of white space, empty pieces dropped. */
 export function wordCount(text: string | undefined): number {
@@ -92,27 +92,15 @@ export function groupedCount(n: number): string {
   return new Intl.NumberFormat().format(n);
 }
 
-// Formatted in UTC from the key's own midnight, so the text is the key's day whatever the zone
-// (a formatter keeps the zone it was made in; a Date at local noon would not).
-const shortDate = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' });
-const longDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
-const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
-
-function formatDay(format: Intl.DateTimeFormat, day: DayKey): string | null {
-  return dayKeyToLocalNoon(day) ? format.format(new Date(dayKeyToMs(day))) : null;
-}
-
 /** "Sat, Mar 7". */
-export function writerDateText(day: DayKey): string {
-  return formatDay(shortDate, day) ?? day;
-}
+export const writerDateText = dayKeyFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
 
 /** "Saturday, March 7, 2026". */
-export function readerDateText(day: DayKey): string {
-  return formatDay(longDate, day) ?? day;
-}
+export const readerDateText = dayKeyFormatter({ weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+
+const weekdayShort = dayKeyFormatter({ weekday: 'short' });
 
 /** The list's date column: "07" over "SAT". */
 export function entryDateParts(day: DayKey): { dayOfMonth: string; weekday: string } {
-  return { dayOfMonth: day.slice(8, 10), weekday: formatDay(weekdayShort, day)?.toUpperCase() ?? '' };
+  return { dayOfMonth: day.slice(8, 10), weekday: isRealDayKey(day) ? weekdayShort(day).toUpperCase() : '' };
 }

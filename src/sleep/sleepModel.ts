@@ -1,6 +1,6 @@
 // What the sleep screen shows, computed from day keys and sleep logs. Dates are
 // written in US English from the day key itself, so no time zone moves them.
-import { addDays, dayKeyToMs, weekDays, weekStartOf } from '../store/days';
+import { addDays, dayKeyFormatter, dayKeyToMs, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, SleepLog } from '../store/records';
 import { hoursText, lengthText } from './clock';
 
@@ -11,18 +11,10 @@ export const TARGET_MINUTES = { min: 420, max: 540 } as const;
 /** Height of the columns' bar area, px. */
 export const BAR_AREA = 74;
 
-const SHORT_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
-const NIGHT_DAY = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' });
-
-function format(formatter: Intl.DateTimeFormat, day: DayKey): string {
-  const ms = dayKeyToMs(day);
-  return Number.isFinite(ms) ? formatter.format(ms) : day;
-}
+const shortDay = dayKeyFormatter({ month: 'short', day: 'numeric' });
 
 /** "Mon, Mar 2". */
-export function nightText(day: DayKey): string {
-  return format(NIGHT_DAY, day);
-}
+export const nightText = dayKeyFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
 
 /** The Monday of the shown week: this week's moved by `offset` weeks. */
 export function shownWeekStart(today: DayKey, offset: number): DayKey {
@@ -31,7 +23,7 @@ export function shownWeekStart(today: DayKey, offset: number): DayKey {
 
 /** "Mar 2 – Mar 8". */
 export function weekRangeText(weekStart: DayKey): string {
-  return `${format(SHORT_DAY, weekStart)} – ${format(SHORT_DAY, addDays(weekStart, 6))}`;
+  return `${shortDay(weekStart)} – ${shortDay(addDays(weekStart, 6))}`;
 }
 
 /** Whole weeks from this week to the day's week (0 this week, −1 the week before); never above 0. */

@@ -92,3 +92,14 @@ export function dayKeyToLocalNoon(day: DayKey): Date | null {
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
   return date;
 }
+
+/**
+ * Writes day keys in US English. It formats the key's UTC midnight in UTC, so the text is the
+ * key's own calendar day in every time zone (a formatter keeps the zone it was made in, so a
+ * local date would drift once the device changes zone). A key that is no calendar date comes
+ * back as it is.
+ */
+export function dayKeyFormatter(options: Intl.DateTimeFormatOptions): (day: DayKey) => string {
+  const formatter = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+  return (day) => (isRealDayKey(day) ? formatter.format(dayKeyToMs(day)) : day);
+}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { dayKeyToLocalNoon } from '../store/days';
+import { formatDay } from './todayModel';
 import { GLYPHS } from './glyphs';
 import { RING_RADIUS, ringModel } from './ringGeometry';
 import type { RingDay } from './ringTypes';
@@ -12,12 +12,7 @@ export interface SevenDayRingsProps {
   onSelectDay?: (day: RingDay, index: number) => void;
 }
 
-const DAY_NAME = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
-
-function dayName(day: RingDay): string {
-  const date = dayKeyToLocalNoon(day.date);
-  return date ? DAY_NAME.format(date) : day.date;
-}
+const dayName = (day: RingDay) => formatDay(day.date);
 
 function ringLabel(day: RingDay, percent: number): string {
   const parts = [dayName(day)];

@@ -1,5 +1,5 @@
 // The Today screen's figures, as pure functions of what the screen has read.
-import { dayKeyToLocalNoon, weekDays, weekStartOf } from '../store/days';
+import { dayKeyFormatter, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store/records';
 import { creationDayOf, habitCountsOnDay, scoredDay, type DayStates } from '../streaks';
 import type { RingDay } from './ringTypes';
@@ -9,7 +9,7 @@ export const STREAK_FALLBACK_DAY = '2026-10-01';
 export const EMPTY_STATES: DayStates = new Map();
 
 const DAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-const DATE_LINE = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
+const DATE_LINE = dayKeyFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
 
 /** The route's date when it has the shape of a day key, else today. */
 export function viewedDayOf(param: string | undefined, today: DayKey): DayKey {
@@ -18,8 +18,7 @@ export function viewedDayOf(param: string | undefined, today: DayKey): DayKey {
 
 /** "Monday, Oct 5"; the key itself when it is no calendar date. */
 export function formatDay(day: DayKey): string {
-  const date = dayKeyToLocalNoon(day);
-  return date ? DATE_LINE.format(date) : day;
+  return DATE_LINE(day);
 }
 
 export function dateLine(viewedDay: DayKey, today: DayKey): string {
