@@ -3,11 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Subsystem folders under src/ (store/ and ui/ are below them all).
+// Subsystem folders under src/ (store/, format/, ui/ and flows/ are below them all).
 const SUBSYSTEMS = ['shell', 'today', 'streaks', 'habits', 'mood', 'sleep', 'reflections', 'insights', 'data'];
-const ABOVE_STORE = [...SUBSYSTEMS, 'ui'];
+const ABOVE_STORE = [...SUBSYSTEMS, 'ui', 'format', 'flows'];
 // Public modules besides index.ts, loaded on demand (by the route table, or the glyph table by those screens).
-const PUBLIC_ENTRIES = ['habits/screens', 'habits/iconGlyphs', 'data/screens', 'reflections/screens', 'mood/screens', 'sleep/screens', 'streaks/DatePicker'];
+const PUBLIC_ENTRIES = ['habits/screens', 'habits/iconGlyphs', 'data/screens', 'reflections/screens', 'mood/screens', 'sleep/screens'];
 
 /** Patterns that forbid deep imports into the given folders, except their public modules. */
 function publicOnly(dirs) {

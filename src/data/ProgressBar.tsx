@@ -1,4 +1,4 @@
-import { isCountOnly, progressText, type WorkProgress } from './work';
+import { isCountOnly, progressText, type WorkProgress } from './workSlices';
 import styles from './ProgressBar.module.css';
 
 export interface ProgressMeterProps {

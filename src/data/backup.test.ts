@@ -7,7 +7,7 @@ import { backupFileParts } from './backupText';
 import { readCloudToken } from './cloud/token';
 import { DEVICE_KEY } from './cloud/sync';
 import { importBackupFile } from './importFlow';
-import type { WorkProgress } from './work';
+import type { WorkProgress } from './workSlices';
 
 const AT = '2026-10-01T00:00:00.000Z';
 const habit = (id: string, extra: Partial<HabitRecord> & Record<string, unknown> = {}): HabitRecord => ({

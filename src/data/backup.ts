@@ -19,7 +19,7 @@ import {
   type SleepLog,
 } from '../store';
 import { sealImportedSettings } from './cloud/token';
-import { sliceClock, type WorkOptions, type WorkPhase } from './work';
+import { sliceClock, type WorkOptions, type WorkPhase } from './workSlices';
 
 /** The tables a backup carries, in the order they are written and imported (the outbox is not one). */
 export const BACKUP_TABLES = ['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'] as const;

@@ -2,7 +2,7 @@
 import { buildBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
 import { JSON_CONTENT_TYPE, saveFile, type MadeFile } from './files';
-import type { ProgressCallback } from './work';
+import type { ProgressCallback } from './workSlices';
 import { userMessage } from '../store';
 
 export interface MadeBackup {

@@ -3,7 +3,7 @@
 // the whole store instead of only the outbox.
 import { importBackupDocument } from './backup';
 import { markFullUploadNeeded } from './cloud/sync';
-import type { WorkOptions } from './work';
+import type { WorkOptions } from './workSlices';
 
 export async function importBackupFile(doc: unknown, options: WorkOptions = {}): Promise<void> {
   await importBackupDocument(doc, options);

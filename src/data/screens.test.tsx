@@ -5,7 +5,7 @@ import { db } from '../store';
 import { resetStore } from '../store/testing';
 import { DataBackupScreen } from './DataBackupScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { progressText } from './work';
+import { progressText } from './workSlices';
 
 // Failures the browser tests cannot provoke: a refused restore or purge, an unreadable table,
 // an oversized file, a file that cannot be read.

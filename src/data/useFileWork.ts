@@ -2,7 +2,7 @@
 // last file made on this visit.
 import { useCallback, useRef, useState } from 'react';
 import type { MadeFile } from './files';
-import type { WorkProgress } from './work';
+import type { WorkProgress } from './workSlices';
 
 export type StatusKind = 'info' | 'success' | 'error';
 

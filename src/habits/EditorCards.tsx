@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { Icon } from '../ui/Icon';
-import { iconPath } from './catalogue';
+import { iconPath } from './iconCatalogue';
 import styles from './HabitEditor.module.css';
 
 interface NameCardProps {

@@ -5,7 +5,7 @@ import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { autoPickIcon } from './autoPick';
-import { findIcon } from './catalogue';
+import { findIcon } from './iconCatalogue';
 import { DeleteSheet } from './DeleteSheet';
 import { DRAFT_KEY, SELECTED_ICON_KEY, commitDelete, commitSave, forgetDraft, readDeleted } from './editorActions';
 import { FrequencyCard, HistoryNote, NameCard } from './EditorCards';

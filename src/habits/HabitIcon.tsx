@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { useIconGlyphs } from './glyphTable';
+import { useIconGlyphs } from './glyphLoader';
 
 interface HabitIconProps {
   /** The habit's `icon` name. */

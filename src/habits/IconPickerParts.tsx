@@ -1,7 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
-import { ICON_CATEGORIES, type IconRecord } from './catalogue';
-import { SEARCH_PATH } from './uiPaths';
+import { ICON_CATEGORIES, type IconRecord } from './iconCatalogue';
+import { SEARCH_PATH } from './searchGlyph';
 import styles from './IconPicker.module.css';
 
 interface SearchFieldProps {

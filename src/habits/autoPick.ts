@@ -1,4 +1,4 @@
-import { ICON_CATALOGUE, findIcon } from './catalogue';
+import { ICON_CATALOGUE, findIcon } from './iconCatalogue';
 
 /** Romanised Hindi words and the English search terms each adds, in order. */
 const HINGLISH: Readonly<Record<string, readonly string[]>> = {

@@ -13,7 +13,7 @@ import {
   userMessage,
   type HabitRecord,
 } from '../store';
-import { deleteHabit } from '../ui/habitDelete';
+import { deleteHabit } from '../flows/habitDelete';
 import { vibrate } from './vibrate';
 
 export { DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SEEN_DELETE_TIP_KEY, SHOW_DELETE_TIP_KEY };

@@ -1,7 +1,7 @@
 // Rules of the habit editor: starting values, the stored habit filling untouched fields, duplicate
 // matching, and the record a save writes. No React, no storage: inputs are arguments.
 import { habitSortKey, type HabitRecord } from '../store';
-import { findIcon } from './catalogue';
+import { findIcon } from './iconCatalogue';
 
 export interface EditorForm {
   name: string;

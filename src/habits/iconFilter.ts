@@ -1,4 +1,4 @@
-import { ICON_CATALOGUE, type IconRecord } from './catalogue';
+import { ICON_CATALOGUE, type IconRecord } from './iconCatalogue';
 
 export const ALL_CATEGORIES = 'All';
 

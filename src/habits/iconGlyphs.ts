@@ -1,5 +1,5 @@
 // The glyph of each built-in icon, by name (34 KB). Screens loaded on demand import it
-// directly; the start-up path asks for it through ./glyphTable, so Today paints without it.
+// directly; the start-up path asks for it through ./glyphLoader, so Today paints without it.
 import glyphData from './icon-glyphs.json';
 import { glyphLookup } from './glyphLookup';
 

@@ -3,6 +3,6 @@ export { IconSheet } from './IconSheet';
 export type { IconSheetProps } from './IconSheet';
 export { IconPickerScreen } from './IconPickerScreen';
 export { HabitEditorScreen } from './HabitEditorScreen';
-export { ICON_CATALOGUE, ICON_CATEGORIES, findIcon } from './catalogue';
-export type { IconRecord } from './catalogue';
+export { ICON_CATALOGUE, ICON_CATEGORIES, findIcon } from './iconCatalogue';
+export type { IconRecord } from './iconCatalogue';
 export { autoPickIcon } from './autoPick';

@@ -4,7 +4,7 @@ import { derivedOf, localToday, useActiveHabitList, useHabitLogsBetween, type Ha
 import { dayPointsByDay } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { dayPath } from '../ui/paths';
-import { monthYear } from './format';
+import { monthYear } from '../format/dayTexts';
 import { MonthGrid } from './MonthGrid';
 import { firstDayOf, lastDayOf, monthOfDay, monthSnapshot, shiftMonth, type Month } from './monthGrid';
 import screen from './screen.module.css';

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
-import { twelveHourLabel } from '../sleep';
+import { twelveHourLabel } from '../format/clock';
 import { userMessage, isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { useOptimistic } from '../ui/useOptimistic';
-import { confirmUnlock } from '../ui/useUnlockDay';
+import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { confirmUnlock } from '../flows/useUnlockDay';
 import { DayHabitsCard } from './DayHabitsCard';
 import { dayHeader, dayKindOf, habitsOfDay, lockBanner, moodText, sleepLines } from './dayDetailModel';
-import { useWeekUnlockedDays } from '../ui/useWeekUnlockedDays';
+import { useWeekUnlockedDays } from '../flows/useWeekUnlockedDays';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import screen from './screen.module.css';
@@ -51,7 +51,7 @@ export function DayDetailScreen() {
 
   const storedStates = useMemo(() => new Map((dayLogs ?? NO_LOGS).map((l) => [l.habitId, l.state])), [dayLogs]);
   const isConfirmed = useCallback((habitId: string, state: HabitState) => (storedStates.get(habitId) ?? 0) === state && dayLogs !== undefined, [storedStates, dayLogs]);
-  const optimistic = useOptimistic<string, HabitState>(day, isConfirmed);
+  const optimistic = useUnconfirmed<string, HabitState>(day, isConfirmed);
   const editable = isEditableDay(day, today, unlocked);
   const kind = dayKindOf(day, today, unlocked);
   const header = dayHeader(day, kind);

@@ -2,7 +2,7 @@
 // done on the same day.
 import type { DayKey, HabitRecord, SleepLog } from '../store';
 import { dayScore, weekCompletions, type DayStates } from '../streaks';
-import { oneDecimal } from './format';
+import { oneDecimal } from '../format/dayTexts';
 
 export interface HabitRow {
   id: string;

@@ -1,8 +1,9 @@
 // The day detail's texts and lists, from what the screen has read.
 import { isSameWeek, passesLeft, type DayKey, type HabitLog, type HabitRecord, type HabitState, type MoodLog, type SleepLog } from '../store';
 import { habitCountsOnDay } from '../streaks';
-import { hoursMinutesText, moodLabel } from '../mood';
-import { longDay } from './format';
+import { hoursMinutesText } from '../format/durations';
+import { moodLabel } from '../format/moodScale';
+import { longDay } from '../format/dayTexts';
 
 export type DayKind = 'today' | 'future' | 'unlocked' | 'past';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellLook, fillShare, hoverText, monthCells, monthSnapshot, shiftMonth } from './monthGrid';
-import { monthYear } from './format';
+import { monthYear } from '../format/dayTexts';
 
 describe('month paging', () => {
   it.each([

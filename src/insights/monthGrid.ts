@@ -1,6 +1,6 @@
 // The consistency map's month: paging, the grid's cells and their looks, and the snapshot.
 import { addDays, isoWeekday, type DayKey } from '../store';
-import { oneDecimal } from './format';
+import { oneDecimal } from '../format/dayTexts';
 
 export interface Month {
   year: number;

@@ -1,7 +1,7 @@
 // The momentum terrain's window: which days it shows, their scores and running totals, the
 // labels, the milestone, the date-range label and the subtitle.
 import { addDays, dayKeyToMs, DAY_MS, type DayKey } from '../store';
-import { dayOfMonth, monthAndDay, monthShort, weekdayShort } from './format';
+import { dayOfMonth, monthAndDay, monthShort, weekdayShort } from '../format/dayTexts';
 
 export const RANGES = ['7D', '14D', '30D', 'ALL'] as const;
 export type TerrainRange = (typeof RANGES)[number];

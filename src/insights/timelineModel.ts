@@ -3,8 +3,8 @@
 // (inverted once per states table), the other entries from the day-keyed maps of the store.
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store';
 import type { StatesByHabit } from '../streaks';
-import { hoursMinutesText } from '../mood';
-import { shortDay } from './format';
+import { hoursMinutesText } from '../format/durations';
+import { shortDay } from '../format/dayTexts';
 
 export interface HabitDay {
   /** Ids of the habits done that day, in log order. */

@@ -4,7 +4,7 @@ import type { DayKey, MoodLog, SleepLog } from '../store';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
-import { MoodOrb } from './MoodOrb';
+import { MoodOrb } from '../ui/MoodOrb';
 import { RANGES, historyOrbSize, inRange, insightFigures, pairsOf, rangeDays, recentHistory, sleepBarHeight, sleepBarOpacity, type HistoryItem, type RangeTab } from './insightsModel';
 import css from './InsightsSheet.module.css';
 

@@ -1,8 +1,8 @@
 import { Link, useNavigate } from 'react-router';
 import { dayPath, todayAnchorPath } from '../ui/paths';
-import { MoodOrb } from './MoodOrb';
+import { MoodOrb } from '../ui/MoodOrb';
 import { EXAMPLE_WEEK, PAIRED_DAYS_FOR_SUMMARY, sevenDayOrbSize, type MindFigures, type SevenDay } from './mindModel';
-import { moodLabel } from './scale';
+import { moodLabel } from '../format/moodScale';
 import css from './Mind.module.css';
 
 const grouped = new Intl.NumberFormat();

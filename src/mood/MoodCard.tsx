@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { DayKey } from '../store';
 import { TODAY_ANCHORS } from '../ui/paths';
 import { cardView, type ShownMood } from './cardModel';
-import { orbFill, TODAY_ORBS } from './scale';
+import { orbFill, TODAY_ORBS } from '../format/moodScale';
 import styles from './MoodCard.module.css';
 
 export const LIMIT_NOTICE_MS = 3500;

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { saveMood, type DayKey, type MoodLog } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
-import { futureDayLocked, updateFailed } from '../ui/dayDialogs';
-import { useOptimistic } from '../ui/useOptimistic';
-import { useUnlockDay } from '../ui/useUnlockDay';
+import { futureDayLocked, updateFailed } from '../flows/dayDialogs';
+import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { useUnlockDay } from '../flows/useUnlockDay';
 import { changesUsed, isAtLimit, MAX_CHANGES, shownMood } from './cardModel';
 import { FeelingsPicker } from './FeelingsPicker';
 import { MoodCard } from './MoodCard';
@@ -39,7 +39,7 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
     (_key: string, pending: PendingScore) => moodLog !== undefined && moodLog.score === pending.score && changesUsed(moodLog) >= pending.changeCount,
     [moodLog],
   );
-  const pending = useOptimistic<string, PendingScore>(viewedDay, isConfirmed);
+  const pending = useUnconfirmed<string, PendingScore>(viewedDay, isConfirmed);
   const shownPending = pending.values.get(MOOD);
   const mood = shownMood(moodLog, shownPending ? { day: viewedDay, ...shownPending } : null);
   const dayEditable = editable || unlockedHere === viewedDay;

@@ -1,6 +1,6 @@
 import type { EmotionRecord } from './emotions';
 import { CATEGORY_CHIPS, chipSelected, visibleChip, type CategoryFilter } from './pickerModel';
-import { orbFill, PICKER_SCALE } from './scale';
+import { orbFill, PICKER_SCALE } from '../format/moodScale';
 import styles from './FeelingsPicker.module.css';
 
 /** Orbs in the picker are never wider than the middle one. */

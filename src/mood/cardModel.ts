@@ -1,6 +1,6 @@
 // What the Today mood card shows, derived from the viewed day and the shown mood.
 import { MOOD_CHANGE_LIMIT, moodChangesUsed, weekStartOf, type DayKey, type MoodLog } from '../store';
-import { moodLabel } from './scale';
+import { moodLabel } from '../format/moodScale';
 
 export const MAX_CHANGES = MOOD_CHANGE_LIMIT;
 

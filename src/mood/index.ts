@@ -1,5 +1,3 @@
-export { MOOD_LABELS, PICKER_SCALE, TODAY_ORBS, DAY_REPORT_SCALE, NO_FEELING, moodLabel, moodBand, smallOrbMix, orbFill } from './scale';
-export type { MoodBand, PickerScaleRow, TodayOrbRow, DayReportRow } from './scale';
 // The emotion dictionary and the feeling lookup stay off the start-up path: only the feelings
 // picker and callers of the lookup load them, on demand.
 export type { EmotionRecord } from './emotions';
@@ -12,6 +10,4 @@ export { MoodCard } from './MoodCard';
 export type { MoodCardProps } from './MoodCard';
 export { MoodSection } from './MoodSection';
 export type { MoodSectionProps } from './MoodSection';
-export { MoodOrb } from './MoodOrb';
-export type { MoodOrbProps } from './MoodOrb';
-export { durationText, hoursMinutesText } from './durations';
+

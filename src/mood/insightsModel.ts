@@ -1,7 +1,7 @@
 // The mood-and-sleep insights: range filter, pairs of a day's mood with the night that ended
 // that morning, the figures and the recent history. Pure: today is an argument.
 import { addDays, dayKeyFormatter, dayKeyToMs, DAY_MS, type DayKey, type MoodLog, type SleepLog } from '../store';
-import { durationText, hoursLabel } from './durations';
+import { durationText, hoursLabel } from '../format/durations';
 
 export const RANGES = [
   { tab: '7D', days: 7 },

@@ -1,5 +1,6 @@
-import { MoodOrb, moodLabel } from '../mood';
-import { lengthText } from '../sleep';
+import { lengthText } from '../format/clock';
+import { moodLabel } from '../format/moodScale';
+import { MoodOrb } from '../ui/MoodOrb';
 import { MOOD_CHANGE_LIMIT, moodChangesUsed, type HabitLog, type MoodLog, type SleepLog } from '../store';
 import { habitSummary } from './rules';
 import css from './Reflections.module.css';

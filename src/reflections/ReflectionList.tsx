@@ -3,7 +3,8 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { MoodOrb, moodLabel } from '../mood';
+import { moodLabel } from '../format/moodScale';
+import { MoodOrb } from '../ui/MoodOrb';
 import { derivedOf, localToday, useAllReflections, useMoodLogByDay, useReflectionByDay, type DayKey, type MoodLog, type Reflection } from '../store';
 import { Icon } from '../ui/Icon';
 import { PATHS, reflectionPath } from '../ui/paths';

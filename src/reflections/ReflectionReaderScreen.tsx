@@ -2,7 +2,8 @@
 // before or after (also into days without an entry and into the future).
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { MoodOrb, moodLabel } from '../mood';
+import { moodLabel } from '../format/moodScale';
+import { MoodOrb } from '../ui/MoodOrb';
 import { addDays, dayKeyToLocalNoon, localToday, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey } from '../store';
 import { reflectionPath } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';

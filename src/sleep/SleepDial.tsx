@@ -3,7 +3,7 @@
 // is given and reports new ones; it stores nothing.
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { UI_ICONS } from '../ui/icons';
-import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, clockToMinutes, dialDurationText, minuteOfDay, minutesToClock, nightMinutes, twelveHourLabel } from './clock';
+import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, clockToMinutes, dialDurationText, minuteOfDay, minutesToClock, nightMinutes, twelveHourLabel } from '../format/clock';
 import { DIAL_CENTRE, DIAL_HEIGHT, DIAL_WIDTH, HOUR_LABELS, HOUR_RING_RADIUS, SNAP_MINUTES, TRACK_LENGTH, TRACK_RADIUS, handlePosition, nightArc, pointerToClock } from './dialGeometry';
 import styles from './SleepDial.module.css';
 

@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { emitAppEvent, localToday, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
-import { DatePicker } from '../streaks/DatePicker';
+import { DatePicker } from '../ui/DatePicker';
 import { PATHS } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, nightMinutes } from './clock';
+import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, nightMinutes } from '../format/clock';
 import { SleepDial } from './SleepDial';
 import { nightHeading, saveButtonText, shownWeekStart, weekColumns, weekOffsetOf } from './sleepModel';
 import { TimePanel } from './TimePanel';

@@ -1,7 +1,7 @@
 // A bedtime or wake-time panel: the time on a twelve-hour clock and four buttons that
 // move it by −30, −15, +15 and +30 minutes, wrapping within the day (no quarter-hour snap).
 import { useId } from 'react';
-import { clockToMinutes, minutesToClock, twelveHourLabel } from './clock';
+import { clockToMinutes, minutesToClock, twelveHourLabel } from '../format/clock';
 import styles from './SleepScreen.module.css';
 
 const STEPS = [-30, -15, 15, 30] as const;

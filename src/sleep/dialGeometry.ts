@@ -1,7 +1,7 @@
 // Geometry of the sleep dial in its 330 × 300 drawing box (y grows downwards).
 // Clock angles are measured clockwise from the top: midnight at the top, 6 AM at
 // the right, noon at the bottom, 6 PM at the left.
-import { DAY_MINUTES, clockToMinutes, minuteOfDay, minutesToClock, nightMinutes } from './clock';
+import { DAY_MINUTES, clockToMinutes, minuteOfDay, minutesToClock, nightMinutes } from '../format/clock';
 
 export const DIAL_WIDTH = 330;
 export const DIAL_HEIGHT = 300;

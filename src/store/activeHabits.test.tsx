@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useActiveHabitList } from './activeHabits';
-import { removeHabit, saveHabit } from './catalogue';
+import { removeHabit, saveHabit } from './habitWriters';
 import { db } from './db';
 import { emitAppEvent } from './events';
 import { readHabitCache } from './habitCache';

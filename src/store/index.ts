@@ -10,7 +10,7 @@ export * from './settings';
 export * from './editRules';
 export * from './unlock';
 export * from './habitCache';
-export * from './catalogue';
+export * from './habitWriters';
 export * from './writers';
 export * from './persistence';
 export * from './freezes';

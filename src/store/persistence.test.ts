@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveHabit } from './catalogue';
+import { saveHabit } from './habitWriters';
 import { db } from './db';
 import { askToKeepStorage, isStorageKept } from './persistence';
 import type { DayKey, HabitRecord } from './records';

@@ -1,6 +1,6 @@
 // Start-up in three stages: the boot script in the app page (public/boot.js),
 // the app start before the first draw, and the root screen's first effect.
-import { ensureHabitCatalogue } from './catalogue';
+import { ensureHabitCatalogue } from './habitWriters';
 import { localToday } from './days';
 import { db } from './db';
 import { CLEAN_RESTART_KEY, THEME_KEY } from './keys';

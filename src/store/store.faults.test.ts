@@ -2,7 +2,7 @@
 // quota error and as a transaction aborted for lack of space. The caller gets the failure (a
 // quota error told as "Storage is full…"), and the store holds the whole operation or none of it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveHabit, removeHabit, restoreHabit } from './catalogue';
+import { saveHabit, removeHabit, restoreHabit } from './habitWriters';
 import { db, ALL_TABLES } from './db';
 import { STORAGE_FULL_MESSAGE, isStorageFull, userMessage } from './errors';
 import { installFaults, faultError, type FaultKind, type Faults } from './faults';

@@ -2,7 +2,7 @@
 // habits that counted, sleep, feeling and reflection.
 import type { CSSProperties } from 'react';
 import { iconPath } from '../habits/iconGlyphs';
-import { DAY_REPORT_SCALE, NO_FEELING } from '../mood';
+import { DAY_REPORT_SCALE, NO_FEELING } from '../format/moodScale';
 import { Icon } from '../ui/Icon';
 import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
 import css from './StreakSheet.module.css';

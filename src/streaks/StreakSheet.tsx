@@ -4,14 +4,14 @@
 // spends a token through `onUseFreeze`.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
-import { twelveHourLabel } from '../sleep';
+import { twelveHourLabel } from '../format/clock';
 import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
 import { iconPath } from '../habits/iconGlyphs';
 import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
-import { DatePicker } from './DatePicker';
+import { DatePicker } from '../ui/DatePicker';
 import { DayReport, habitGlyph } from './DayReport';
 import { StreakTimeline, type ScrollTarget } from './StreakTimeline';
 import { CLAIM_FAILED_MS, CLAIM_OK_MS, claimFailure, claimedMessage, dayReport, daysText, longestText, streakUnit, type SheetRecords } from './streakSheetModel';

@@ -23,9 +23,6 @@ export { NO_STATES, completedDaysOf, layered, perStates, stabilise, statesByHabi
 export type { StatesByHabit } from './dayStates';
 export { dayPointsByDay, habitHistoryOf, useHabitHistory } from './history';
 export type { HabitHistory } from './history';
-// The date picker loads with the screens that open it, from its own entry '../streaks/DatePicker',
-// so the first screen does not carry it.
-export type { DatePickerProps } from './DatePicker';
 // The streak sheet loads on demand, with the feeling lookup it draws with, from `loadStreakSheet`.
 export type { StreakSheetProps, HabitStreakEntry } from './StreakSheet';
 export type { HabitLogLookup } from './streakSheetModel';

@@ -5,7 +5,7 @@ import { addDays, dayKeyToMs, isoWeekday, DAY_MS } from '../store/days';
 import { userMessage } from '../store/errors';
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store/records';
 import { classifyReportDay, classifyTimelineDay } from './classify';
-import { MONTH_NAMES, WEEKDAY_NAMES } from './datePickerModel';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../ui/datePickerModel';
 import { habitCountsOnDay, type DaySet, type DayStates } from './rules';
 
 /** The stored habit history as the sheet reads it (the shared history view fits it). */

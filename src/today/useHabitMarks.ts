@@ -4,9 +4,9 @@ import { useCallback, useRef } from 'react';
 import { nextHabitState, toggleHabitState, type DayKey, type HabitLog, type HabitState } from '../store';
 import type { StatesByHabit } from '../streaks';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
-import { futureDayLocked, noPassesLeft, pastWeekLocked, updateFailed } from '../ui/dayDialogs';
-import { useOptimistic } from '../ui/useOptimistic';
-import { isUnlocking, useUnlockDay } from '../ui/useUnlockDay';
+import { futureDayLocked, noPassesLeft, pastWeekLocked, updateFailed } from '../flows/dayDialogs';
+import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { isUnlocking, useUnlockDay } from '../flows/useUnlockDay';
 
 interface MarkContext {
   editable: boolean;
@@ -28,7 +28,7 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
     },
     [viewedLogs, history, viewedDay],
   );
-  const optimistic = useOptimistic<string, HabitState>(viewedDay, isConfirmed);
+  const optimistic = useUnconfirmed<string, HabitState>(viewedDay, isConfirmed);
   const askUnlock = useUnlockDay(showDialog);
   const day = useRef({ viewedDay, today });
   day.current = { viewedDay, today };

@@ -1,4 +1,4 @@
-import { BUILT_IN_TICK, ICON_CATALOGUE, ICON_CATEGORIES, createIconLookup, iconPath } from './catalogue';
+import { BUILT_IN_TICK, ICON_CATALOGUE, ICON_CATEGORIES, createIconLookup, iconPath } from './iconCatalogue';
 import { ICON_GLYPHS, iconPath as glyphPath } from './iconGlyphs';
 
 // The catalogue as the app promises it: runs of one category, each icon with its keywords.

@@ -2,7 +2,7 @@
 // word, for every screen that marks, logs or unlocks a day (Today's habit marks and banner, the
 // mood card, the day detail).
 import { STORAGE_FULL_MESSAGE, isStorageFull, userMessage, type UnlockReason } from '../store';
-import type { ConfirmContent } from './ConfirmDialog';
+import type { ConfirmContent } from '../ui/ConfirmDialog';
 
 /** What a future day refuses: habit marks, or feelings and moods. */
 export type LockedSubject = 'habits' | 'mood';

@@ -4,10 +4,10 @@
 // Page Down a month), Enter or Space chooses it.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { DayKey } from '../store/records';
-import { Icon } from '../ui/Icon';
-import { UI_ICONS } from '../ui/icons';
-import { useModalDialog } from '../ui/useModalDialog';
-import modal from '../ui/modal.module.css';
+import { Icon } from './Icon';
+import { UI_ICONS } from './icons';
+import { useModalDialog } from './useModalDialog';
+import modal from './modal.module.css';
 import {
   MONTH_NAMES,
   WEEKDAY_LETTERS,

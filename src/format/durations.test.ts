@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lengthText } from '../sleep';
+import { lengthText } from './clock';
 import { durationText, hoursLabel } from './durations';
 
 describe('duration texts', () => {

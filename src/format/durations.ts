@@ -1,6 +1,6 @@
 // Lengths of sleep as the mood screens write them. Minutes are rounded to the nearest whole
 // minute before they are split into hours and minutes, so 479.5 reads 8h, never 7h 60m.
-import { hoursText, lengthText } from '../sleep';
+import { hoursText, lengthText } from './clock';
 
 /** Hours and minutes always both, without leading zeros: "7h 48m", "8h 0m" (the sleep screen's length text). */
 export const hoursMinutesText: (minutes: number) => string = lengthText;

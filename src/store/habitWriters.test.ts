@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_HABITS, dedupeHabitNames, ensureHabitCatalogue, removeHabit, restoreHabit, saveHabit } from './catalogue';
+import { SEED_HABITS, dedupeHabitNames, ensureHabitCatalogue, removeHabit, restoreHabit, saveHabit } from './habitWriters';
 import { db } from './db';
 import { addDeletedHabit, mergeActiveHabits, readDeletedHabits, readHabitCache, writeHabitCache } from './habitCache';
 import type { HabitLog, HabitRecord } from './records';

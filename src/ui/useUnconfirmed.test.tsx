@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { useCallback } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useOptimistic } from './useOptimistic';
+import { useUnconfirmed } from './useUnconfirmed';
 
 type Stored = ReadonlyMap<string, number>;
 
@@ -10,7 +10,7 @@ function setup(initial: Stored = new Map(), scope = 'mon') {
   return renderHook(
     ({ stored, scope: on }: { stored: Stored; scope: string }) => {
       const isConfirmed = useCallback((key: string, value: number) => stored.get(key) === value, [stored]);
-      return useOptimistic<string, number>(on, isConfirmed);
+      return useUnconfirmed<string, number>(on, isConfirmed);
     },
     { initialProps: { stored: initial, scope } },
   );

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnlockDecision } from '../store';
-import type { ConfirmContent } from './ConfirmDialog';
+import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { isUnlocking, useUnlockDay } from './useUnlockDay';
 
 const store = vi.hoisted(() => ({ spendEditPass: vi.fn<(day: string, today: string) => Promise<UnlockDecision>>() }));

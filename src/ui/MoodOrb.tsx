@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { orbFill, smallOrbMix } from './scale';
+import { orbFill, smallOrbMix } from '../format/moodScale';
 import css from './MoodOrb.module.css';
 
 export interface MoodOrbProps {

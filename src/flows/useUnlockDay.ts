@@ -4,7 +4,7 @@
 // through `mirako_unlocked_updated`, sent by the store once the pass is recorded.
 import { useCallback } from 'react';
 import { spendEditPass, type DayKey } from '../store';
-import type { ConfirmContent } from './ConfirmDialog';
+import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { cannotUnlock, unlockPastDay, type UnlockCancelLabel } from './dayDialogs';
 
 export interface UnlockRequest {

@@ -5,22 +5,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /** Which write a value belongs to: later writes of the same key replace it. */
-export type OptimisticTicket = number;
+export type UnconfirmedTicket = number;
 
-export interface Optimistic<K, V> {
+export interface Unconfirmed<K, V> {
   /** The unconfirmed values of the current scope (the same map while nothing changes). */
   values: ReadonlyMap<K, V>;
   /** Shows `value` for `key` in `scope` at once; values of another scope are forgotten. */
-  set(scope: string, key: K, value: V): OptimisticTicket;
+  set(scope: string, key: K, value: V): UnconfirmedTicket;
   /** Changes the value of a write that is still the one shown (for example to the stored count). */
-  revise(ticket: OptimisticTicket, update: (value: V) => V): void;
+  revise(ticket: UnconfirmedTicket, update: (value: V) => V): void;
   /** Drops the value of a write that is still the one shown: the write failed. */
-  drop(ticket: OptimisticTicket): void;
+  drop(ticket: UnconfirmedTicket): void;
 }
 
 interface Entry<V> {
   value: V;
-  ticket: OptimisticTicket;
+  ticket: UnconfirmedTicket;
 }
 
 interface Entries<K, V> {
@@ -35,7 +35,7 @@ function withEntries<K, V>(entries: Entries<K, V>, change: (map: Map<K, Entry<V>
   return change(map) ? { scope: entries.scope, map } : entries;
 }
 
-function findTicket<K, V>(map: ReadonlyMap<K, Entry<V>>, ticket: OptimisticTicket): K | undefined {
+function findTicket<K, V>(map: ReadonlyMap<K, Entry<V>>, ticket: UnconfirmedTicket): K | undefined {
   for (const [key, entry] of map) if (entry.ticket === ticket) return key;
   return undefined;
 }
@@ -46,7 +46,7 @@ function findTicket<K, V>(map: ReadonlyMap<K, Entry<V>>, ticket: OptimisticTicke
  * @param isConfirmed whether the store now holds the value for the key; keep it stable
  *   (`useCallback` over the store data it reads), since a new function re-checks every value.
  */
-export function useOptimistic<K, V>(scope: string, isConfirmed: (key: K, value: V) => boolean): Optimistic<K, V> {
+export function useUnconfirmed<K, V>(scope: string, isConfirmed: (key: K, value: V) => boolean): Unconfirmed<K, V> {
   const [entries, setEntries] = useState<Entries<K, V>>(() => ({ scope, map: EMPTY }));
   const nextTicket = useRef(0);
 
@@ -78,7 +78,7 @@ export function useOptimistic<K, V>(scope: string, isConfirmed: (key: K, value: 
     });
   }, [entries, scope, isConfirmed]);
 
-  const set = useCallback((on: string, key: K, value: V): OptimisticTicket => {
+  const set = useCallback((on: string, key: K, value: V): UnconfirmedTicket => {
     const ticket = ++nextTicket.current;
     setEntries((current) => {
       const map = new Map(current.scope === on ? current.map : EMPTY);
@@ -88,7 +88,7 @@ export function useOptimistic<K, V>(scope: string, isConfirmed: (key: K, value: 
     return ticket;
   }, []);
 
-  const revise = useCallback((ticket: OptimisticTicket, update: (value: V) => V) => {
+  const revise = useCallback((ticket: UnconfirmedTicket, update: (value: V) => V) => {
     setEntries((current) =>
       withEntries(current, (map) => {
         const key = findTicket(map, ticket);
@@ -99,7 +99,7 @@ export function useOptimistic<K, V>(scope: string, isConfirmed: (key: K, value: 
     );
   }, []);
 
-  const drop = useCallback((ticket: OptimisticTicket) => {
+  const drop = useCallback((ticket: UnconfirmedTicket) => {
     setEntries((current) => withEntries(current, (map) => {
       const key = findTicket(map, ticket);
       return key !== undefined && map.delete(key);
