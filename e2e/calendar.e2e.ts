@@ -105,6 +105,61 @@ test.describe('on a 320 px phone', () => {
   });
 });
 
+test.describe('day numbers on their fills', () => {
+  test.use({ now: '2026-10-20T10:00:00' });
+
+  // Five habits, day n of October with n half points: every fill the map draws, 15 % to 100 %.
+  const habits = ['a', 'b', 'c', 'd', 'e'].map((id, i) => habit(id, id.toUpperCase(), { sort: i }));
+  const logs = Array.from({ length: 10 }, (_, k) => {
+    const date = `2026-10-${String(k + 1).padStart(2, '0')}`;
+    const halves = k + 1;
+    return habits.slice(0, Math.ceil(halves / 2)).map((h, i) => log(h.id, date, i === Math.floor(halves / 2) ? 1 : 2));
+  }).flat();
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`reach 4.5:1 on every fill in ${theme}, measured on screen`, async ({ app, page }) => {
+      await app.start('/calendar', { db: { habits, habit_logs: logs }, local: { mirako_theme: theme } });
+      const map = new MonthMap(page);
+      await expect(map.day(10)).toHaveAttribute('data-share', '100');
+      await expect(map.day(1)).toHaveAttribute('data-share', '15');
+      const measured = await page.getByTestId('month-grid').evaluate((grid) => {
+        // Computed colours come as rgb(…) or, for a colour mix, color(srgb r g b) with 0–1 channels.
+        const rgb = (c: string): number[] => {
+          const srgb = c.match(/color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)/);
+          if (srgb) return srgb.slice(1, 4).map((v) => Number(v) * 255);
+          return (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        };
+        const lum = (c: string) => {
+          const [r, g, b] = rgb(c).map((v) => v / 255).map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        return Array.from(grid.querySelectorAll<HTMLElement>('button[data-share]'))
+          .filter((b) => b.dataset.share !== '0')
+          .map((b) => {
+            const cs = getComputedStyle(b);
+            const [hi, lo] = [lum(cs.color), lum(cs.backgroundColor)].sort((x, y) => y - x);
+            return { share: Number(b.dataset.share), ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100 };
+          });
+      });
+      expect(measured.map((m) => m.share)).toEqual([15, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+      expect(measured.filter((m) => m.ratio < 4.5)).toEqual([]);
+    });
+  }
+
+  test('follow a switch of the theme without a reload', async ({ app, page }) => {
+    await app.start('/calendar', { db: { habits, habit_logs: logs }, local: { mirako_theme: 'light' } });
+    const map = new MonthMap(page);
+    const ink = () => map.day(10).evaluate((b) => getComputedStyle(b).color);
+    await expect.poll(ink).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => {
+      localStorage.setItem('mirako_theme', 'dark');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'mirako_theme', newValue: 'dark' }));
+    });
+    await expect(page.locator('html')).toHaveClass(/dark/);
+    await expect.poll(ink).toBe('rgb(3, 33, 30)');
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`passes axe in ${theme}`, async ({ app, page }) => {
     const days = ['2026-10-01', '2026-10-02', '2026-10-03', '2026-10-05'];

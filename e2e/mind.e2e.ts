@@ -155,6 +155,39 @@ test.describe('the Mind screen', () => {
   });
 
   for (const theme of ['light', 'dark'] as const) {
+    test(`the 14-day history row in ${theme} opens at today, scrolls by keyboard and passes axe`, async ({ app, page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const mind = new Mind(app, page);
+      await mind.open(THREE_PAIRS, { mirako_theme: theme });
+      await mind.moodAndSleep.click();
+      await mind.range('1M').click();
+      await expect(mind.history).toHaveCount(14);
+      const row = mind.sheet.getByRole('region', { name: 'Days, oldest to today' });
+      const seen = (day: string) =>
+        row.evaluate((el, day) => {
+          const box = el.getBoundingClientRect();
+          const col = el.querySelector(`[data-day="${day}"]`)!.getBoundingClientRect();
+          return col.left >= box.left - 1 && col.right <= box.right + 1;
+        }, day);
+      // Today's column is in view, the oldest one is not: the row is wider than the sheet at 320 px.
+      await expect.poll(() => seen(TODAY)).toBe(true);
+      expect(await seen('2026-09-24')).toBe(false);
+      const scrollLeft = () => row.evaluate((el) => el.scrollLeft);
+      const start = await scrollLeft();
+      expect(start).toBeGreaterThan(0);
+      await row.focus();
+      await expect(row).toBeFocused();
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(scrollLeft).toBeLessThan(start);
+      for (let i = 0; i < 15 && (await scrollLeft()) > 0; i++) await page.keyboard.press('ArrowLeft');
+      await expect.poll(scrollLeft).toBe(0);
+      expect(await seen('2026-09-24')).toBe(true);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(scrollLeft).toBeGreaterThan(0);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      expect(await app.axeViolations()).toEqual([]);
+    });
+
     test(`passes axe in ${theme}: both tabs and the open insights sheet`, async ({ app, page }) => {
       const mind = new Mind(app, page);
       await mind.open({ ...THREE_PAIRS, reflections: [reflection('2026-10-02', 'A day')] }, { mirako_theme: theme });

@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { DayKey } from '../store';
-import { cellLook, hoverText, LEGEND_SHARES, monthCells, type CellLook } from './monthGrid';
+import { cssColour } from '../ui/contrast';
+import { useColourRoles } from '../ui/useColourRoles';
+import { cellLook, dayNumberInk, FILL_ROLES, hoverText, LEGEND_SHARES, monthCells, type CellLook } from './monthGrid';
 import css from './MonthGrid.module.css';
 
 export interface MonthGridProps {
@@ -17,7 +19,7 @@ const HEADS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const fill = (share: number) => `color-mix(in srgb, var(--primary) ${share}%, var(--card))`;
 
 function cellClass(look: CellLook): string {
-  if (look.kind === 'filled') return look.onPrimary ? `${css.cell} ${css.onPrimary}` : css.cell;
+  if (look.kind === 'filled') return css.cell;
   if (look.kind === 'unlogged') return `${css.cell} ${css.unlogged}${look.today ? ` ${css.todayText}` : ''}`;
   return `${css.cell} ${css.future}`;
 }
@@ -25,8 +27,11 @@ function cellClass(look: CellLook): string {
 /** One month of day circles, Monday first, each filled by its points. */
 export const MonthGrid = memo(function MonthGrid({ year, month, today, points, onSelectDay }: MonthGridProps) {
   const { blanks, days } = monthCells({ year, month });
+  const wrap = useRef<HTMLDivElement>(null);
+  // Each filled day's number takes the colour that reads best on its own fill, measured.
+  const colours = useColourRoles(wrap, FILL_ROLES);
   return (
-    <div className={css.wrap}>
+    <div ref={wrap} className={css.wrap}>
       <div className={css.grid} aria-hidden="true">
         {HEADS.map((h, i) => (
           <span key={i} className={css.head}>
@@ -47,7 +52,7 @@ export const MonthGrid = memo(function MonthGrid({ year, month, today, points, o
               <button
                 type="button"
                 className={`${cellClass(look)}${key === today ? ` ${css.today}` : ''}`}
-                style={look.kind === 'filled' ? { background: fill(look.share) } : undefined}
+                style={look.kind === 'filled' ? { background: fill(look.share), color: colours && cssColour(dayNumberInk(look.share, colours)) } : undefined}
                 title={hover}
                 aria-label={`${day}, ${hover}`}
                 aria-current={key === today ? 'date' : undefined}

@@ -45,9 +45,9 @@ describe('cell looks', () => {
   });
 
   it.each([
-    ['filled past day, number on primary from 60 %', '2026-03-05', 3, { kind: 'filled', share: 60, onPrimary: true }],
-    ['filled day under 60 %', '2026-03-05', 2.5, { kind: 'filled', share: 50, onPrimary: false }],
-    ['filled future day (a log can exist there)', '2026-03-20', 1, { kind: 'filled', share: 20, onPrimary: false }],
+    ['filled past day', '2026-03-05', 3, { kind: 'filled', share: 60 }],
+    ['filled day under 60 %', '2026-03-05', 2.5, { kind: 'filled', share: 50 }],
+    ['filled future day (a log can exist there)', '2026-03-20', 1, { kind: 'filled', share: 20 }],
     ['past day without entry', '2026-03-05', undefined, { kind: 'unlogged', today: false }],
     ['past day with only pending logs', '2026-03-05', 0, { kind: 'unlogged', today: false }],
     ['today without points', today, undefined, { kind: 'unlogged', today: true }],

@@ -1,5 +1,6 @@
 // The consistency map's month: paging, the grid's cells and their looks, and the snapshot.
 import { addDays, isoWeekday, type DayKey } from '../store';
+import { mix, readableInk, type Rgba } from '../ui/contrast';
 import { oneDecimal } from '../format/dayTexts';
 
 export interface Month {
@@ -57,18 +58,35 @@ export function fillShare(points: number): number {
 }
 
 export type CellLook =
-  | { kind: 'filled'; share: number; onPrimary: boolean }
+  | { kind: 'filled'; share: number }
   /** No points on a past day or today: dashed outline. */
   | { kind: 'unlogged'; today: boolean }
   | { kind: 'future' };
 
 export function cellLook(day: DayKey, points: number | undefined, today: DayKey): CellLook {
   if (points !== undefined && points > 0) {
-    const share = fillShare(points);
-    return { kind: 'filled', share, onPrimary: share >= 60 };
+    return { kind: 'filled', share: fillShare(points) };
   }
   if (day <= today) return { kind: 'unlogged', today: day === today };
   return { kind: 'future' };
+}
+
+/** The theme's colours a filled day is drawn with. */
+export interface FillColours {
+  primary: Rgba;
+  card: Rgba;
+  text: Rgba;
+  'on-primary': Rgba;
+}
+
+export const FILL_ROLES = ['primary', 'card', 'text', 'on-primary'] as const satisfies readonly (keyof FillColours)[];
+
+/**
+ * The day number's colour on a fill of `share` % primary over the card: the theme's text or
+ * on-primary colour, whichever reads better, or black or white where neither reaches 4.5:1.
+ */
+export function dayNumberInk(share: number, c: FillColours): Rgba {
+  return readableInk(mix(c.primary, c.card, share), [c.text, c['on-primary']]);
 }
 
 /** "2026-03-05: 2.5 pts", "2026-03-06: Unlogged". */

@@ -1,5 +1,5 @@
 // How long the user sleeps before good days compared with bad ones, over a chosen range.
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { DayKey, MoodLog, SleepLog } from '../store';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
@@ -27,6 +27,13 @@ export function InsightsSheet({ open, onClose, moods, sleeps, today, range, onRa
     const rangeSleeps = inRange(sleeps, days, today);
     return { figures: insightFigures(pairsOf(rangeMoods, rangeSleeps)), history: recentHistory(rangeMoods, rangeSleeps, days, today) };
   }, [open, moods, sleeps, today, range]);
+
+  // The row opens at today's end (its newest column), whatever range was chosen.
+  const historyRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = historyRef.current;
+    if (row) row.scrollLeft = row.scrollWidth;
+  }, [view]);
 
   return (
     <BottomSheet open={open} onClose={onClose} labelledBy="insights-title" className={css.sheet}>
@@ -75,11 +82,14 @@ export function InsightsSheet({ open, onClose, moods, sleeps, today, range, onRa
             <h3 id="recent-title" className={css.caption}>
               RECENT HISTORY (ORB = MOOD, BAR = SLEEP)
             </h3>
-            <ul className={css.history}>
-              {view.history.map((item) => (
-                <HistoryColumn key={item.day} item={item} />
-              ))}
-            </ul>
+            {/* Focusable, so a keyboard can scroll the row sideways with the arrow keys. */}
+            <div ref={historyRef} className={css.historyScroll} role="region" aria-label="Days, oldest to today" tabIndex={0} data-testid="history-row">
+              <ul className={css.history}>
+                {view.history.map((item) => (
+                  <HistoryColumn key={item.day} item={item} />
+                ))}
+              </ul>
+            </div>
           </section>
         </>
       )}
