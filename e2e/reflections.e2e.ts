@@ -233,6 +233,7 @@ test.describe('the reflection list', () => {
     await expect(page.getByText('Nothing written yet today. Capture your thoughts and wins...')).toBeVisible();
     await expect(page.getByText('PAST ENTRIES · READ ONLY')).toBeVisible();
     await expect(r.entries).toHaveCount(0);
+    await expect(page.getByText('No past entries yet.')).toBeVisible();
     await page.getByRole('link', { name: 'Write today' }).click();
     await expect(r.heading('Today · Wed, Oct 7')).toBeVisible();
   });
@@ -282,8 +283,35 @@ test.describe('the reflection list', () => {
     await expect(r.entries).toHaveCount(4);
     await r.search.fill('nothing like it');
     await expect(r.entries).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('No reflections match “nothing like it”.');
     await expect(page.getByText('4 entries')).toBeVisible();
+    await r.search.fill('');
+    await expect(r.entries).toHaveCount(4);
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
+
+  test('counts of one read in the singular: "1 entry", "1 word"', async ({ app, page }) => {
+    const r = new Reflections(app, page);
+    await app.start('/reflections', { db: { reflections: [reflection('2026-10-02', 'Alone')] } });
+    await expect(page.getByText('1 entry', { exact: true })).toBeVisible();
+    await expect(page.getByText('1 word', { exact: true }).first()).toBeVisible();
+    await expect(r.entries.nth(0)).toContainText('1 word·');
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a search without a match at 320 px in ${theme}: the line wraps inside the screen`, async ({ app, page }, info) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const r = new Reflections(app, page);
+      await app.start('/reflections', { db: { reflections: [reflection('2026-10-02', 'Alone')] }, local: { mirako_theme: theme } });
+      await r.search.fill('averyveryverylongwordthatmatchesnothingatall');
+      const line = page.getByRole('status');
+      await expect(line).toContainText('No reflections match');
+      const box = (await line.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      await page.screenshot({ path: info.outputPath(`reflections-no-match-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
 
   test('three years of entries: grouped counts, only the entries in view drawn, the oldest reached by scrolling', async ({ app, page }) => {
     const r = new Reflections(app, page);

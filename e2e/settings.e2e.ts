@@ -87,7 +87,7 @@ test('an archived habit and an orphaned history are purged after the confirmatio
   // Cancel changes nothing.
   await settings.entry('Gym').getByRole('button', { name: 'Purge Gym' }).click();
   const dialog = settings.dialog('Purge "Gym"?');
-  await expect(dialog).toContainText('Permanently delete this habit and all its past logs (1 logged days)? This will remove it from all past streaks, heatmaps, and calendar history. This action cannot be undone.');
+  await expect(dialog).toContainText('Permanently delete this habit and all its past logs (1 logged day)? This will remove it from all past streaks, heatmaps, and calendar history. This action cannot be undone.');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await app.readTable('habits')).toHaveLength(3);

@@ -89,6 +89,45 @@ test('an empty store lists the current day alone, with 0 pts', async ({ app, pag
   await expect(page).toHaveURL(/\/day\/2026-10-07$/);
 });
 
+test.describe('a filter that keeps no day says so instead of showing a blank list', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 320, height: 640 }]) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      test('Habits, Mood and Sleep each with their own line; a filter with days shows none', async ({ app, page }) => {
+        // A habit marked not done and a reflection list their days under All, and under no filter.
+        await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-05', 0)], reflections: SEED.reflections } });
+        const timeline = new Timeline(page);
+        await expect(timeline.cards).toHaveCount(3);
+        const line = page.getByRole('status');
+        for (const [filter, text] of [
+          ['Habits', 'No days with a habit done yet.'],
+          ['Mood', 'No days with a mood logged yet.'],
+          ['Sleep', 'No nights of sleep logged yet.'],
+        ] as const) {
+          await timeline.filter(filter).click();
+          await expect(timeline.cards).toHaveCount(0);
+          await expect(line).toHaveText(text);
+          await expect(line).toBeInViewport();
+        }
+        await timeline.filter('All').click();
+        await expect(timeline.cards).toHaveCount(3);
+        await expect(line).toHaveCount(0);
+      });
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the line in ${theme} passes axe`, async ({ app, page }, info) => {
+      await app.start('/timeline', { db: {}, local: { mirako_theme: theme } });
+      await new Timeline(page).filter('Sleep').click();
+      await expect(page.getByText('No nights of sleep logged yet.')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`timeline-empty-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
 test('a long history draws only the cards in view', async ({ app, page }) => {
   const logs = Array.from({ length: 400 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 6 - k)).toISOString().slice(0, 10), 2));
   await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: logs } });

@@ -10,6 +10,7 @@ import { ProgressBar } from './ProgressBar';
 import { useFileWork } from './useFileWork';
 import cards from './dataCards.module.css';
 import styles from './DataBackup.module.css';
+import { countText } from '../format/plural';
 
 /** How long the import's success message shows before Today opens. */
 export const RETURN_AFTER_IMPORT_MS = 1000;
@@ -31,7 +32,7 @@ export function BackupCard() {
         const { doc, file } = await makeBackupFile(backupFileName(), setProgress);
         setLastFile(file);
         await saveFile(file);
-        setStatus({ kind: 'success', text: `Export successful! Saved ${doc.habits.length} habits and ${doc.habit_logs.length} logs to ${file.name}.` });
+        setStatus({ kind: 'success', text: `Export successful! Saved ${countText(doc.habits.length, 'habit')} and ${countText(doc.habit_logs.length, 'log')} to ${file.name}.` });
       } catch (error) {
         console.error('Export error:', error);
         setStatus({ kind: 'error', text: `Export failed: ${errorMessage(error)}` });
@@ -63,7 +64,7 @@ export function BackupCard() {
         const doc: unknown = JSON.parse(text);
         if (!hasNumericVersion(doc)) throw new Error('Invalid backup file: version number missing.');
         await importBackupFile(doc, { onProgress: setProgress });
-        setStatus({ kind: 'success', text: `Backup imported successfully! Restored ${listLength(doc.habits)} habits and ${listLength(doc.habit_logs)} logs.` });
+        setStatus({ kind: 'success', text: `Backup imported successfully! Restored ${countText(listLength(doc.habits), 'habit')} and ${countText(listLength(doc.habit_logs), 'log')}.` });
         leaveTimer.current = setTimeout(() => void navigate(PATHS.today), RETURN_AFTER_IMPORT_MS);
       } catch (error) {
         fail(error);

@@ -9,6 +9,7 @@ import { exportFileName } from './files';
 import { ProgressBar } from './ProgressBar';
 import { useFileWork } from './useFileWork';
 import styles from './ExportScreen.module.css';
+import { countText } from '../format/plural';
 
 const SHIELD = 'M12 3a12 12 0 0 0 8.5 3a12 12 0 0 1 -8.5 15a12 12 0 0 1 -8.5 -15a12 12 0 0 0 8.5 -3 M9 12l2 2l4 -4';
 
@@ -24,7 +25,7 @@ export function ExportScreen() {
         const { doc, file } = await makeBackupFile(exportFileName('json'), setProgress);
         setLastFile(file);
         await saveFile(file);
-        setStatus({ kind: 'success', text: `Exported ${doc.habits.length} habits, ${doc.habit_logs.length} habit logs, ${doc.reflections.length} reflections, ${doc.sleep_logs.length} sleep logs` });
+        setStatus({ kind: 'success', text: `Exported ${countText(doc.habits.length, 'habit')}, ${countText(doc.habit_logs.length, 'habit log')}, ${countText(doc.reflections.length, 'reflection')}, ${countText(doc.sleep_logs.length, 'sleep log')}` });
       } catch (error) {
         console.error('Export error:', error);
         setStatus({ kind: 'error', text: `Export error: ${errorMessage(error)}` });

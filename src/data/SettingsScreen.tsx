@@ -13,6 +13,7 @@ import { archiveList, goalText, loggedDaysText, type ArchiveEntry } from './arch
 import { errorMessage } from './exportFlow';
 import cards from './dataCards.module.css';
 import styles from './Settings.module.css';
+import { countText } from '../format/plural';
 
 /** How long a notice shows. */
 export const NOTICE_MS = 3000;
@@ -31,7 +32,7 @@ interface Notice {
 function purgeDialog(entry: ArchiveEntry, onConfirm: () => void): ConfirmContent {
   return {
     title: `Purge "${entry.name}"?`,
-    description: `Permanently delete this habit and all its past logs (${entry.loggedDays ?? 0} logged days)? This will remove it from all past streaks, heatmaps, and calendar history. This action cannot be undone.`,
+    description: `Permanently delete this habit and all its past logs (${countText(entry.loggedDays ?? 0, 'logged day')})? This will remove it from all past streaks, heatmaps, and calendar history. This action cannot be undone.`,
     confirmLabel: 'Purge Permanently',
     cancelLabel: 'Cancel',
     onConfirm,

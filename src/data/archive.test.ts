@@ -39,7 +39,7 @@ describe('texts', () => {
   ])('%i logged days', (n, text) => expect(loggedDaysText(n)).toBe(text));
   it.each([
     [7, 'Every day'],
-    [1, '1 days a week'],
+    [1, '1 day a week'],
     [5, '5 days a week'],
   ])('goal %i', (n, text) => expect(goalText(n)).toBe(text));
 });

@@ -1,5 +1,6 @@
 // Settings' archive list: archived habits, then the ids whose logs outlived their habit record.
 import type { DayKey, HabitLog, HabitRecord } from '../store';
+import { countText } from '../format/plural';
 
 export interface ArchiveEntry {
   id: string;
@@ -43,10 +44,10 @@ export function archiveList(habits: readonly HabitRecord[], logs: readonly Habit
 
 /** "1 day logged in past history", "0 days logged in past history". */
 export function loggedDaysText(n: number): string {
-  return `${n} day${n === 1 ? '' : 's'} logged in past history`;
+  return `${countText(n, 'day')} logged in past history`;
 }
 
-/** "Every day" for a daily habit, else "{n} days a week". */
+/** "Every day" for a daily habit, else "1 day a week", "{n} days a week". */
 export function goalText(goalDays: number): string {
-  return goalDays === 7 ? 'Every day' : `${goalDays} days a week`;
+  return goalDays === 7 ? 'Every day' : `${countText(goalDays, 'day')} a week`;
 }

@@ -1,5 +1,6 @@
 // Long work in slices: loops over many records hand the page back between slices, so it stays
 // responsive (no task much over a frame or two) and a progress bar can paint.
+import { countText } from '../format/plural';
 
 /** What a long piece of work is doing, as the progress line says it. */
 export type WorkPhase = 'Reading' | 'Exporting' | 'Checking' | 'Importing';
@@ -60,6 +61,6 @@ export const isCountOnly = (progress: WorkProgress) => progress.phase === 'Readi
 /** "Importing 9,000 of 21,000 records"; "Reading 9,000 records". */
 export function progressText(progress: WorkProgress): string {
   const { phase, done, total } = progress;
-  if (isCountOnly(progress)) return `${phase} ${done.toLocaleString('en-US')} records`;
-  return `${phase} ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} records`;
+  if (isCountOnly(progress)) return `${phase} ${countText(done, 'record', undefined, done.toLocaleString('en-US'))}`;
+  return `${phase} ${done.toLocaleString('en-US')} of ${countText(total, 'record', undefined, total.toLocaleString('en-US'))}`;
 }

@@ -3,6 +3,7 @@ import { Icon } from '../ui/Icon';
 import { OWN_NIGHTS, type HabitRow, type SleepLink } from './cards';
 import screen from './screen.module.css';
 import css from './Insights.module.css';
+import { nounFor } from '../format/plural';
 
 export function ConsistencyCard({ rows }: { rows: HabitRow[] | undefined }) {
   return (
@@ -40,7 +41,7 @@ function LinkRow({ label, value, pct, faded }: { label: string; value: string; p
     <div className={css.linkRow}>
       <div className={css.rowLine}>
         <span className={css.name}>{label}</span>
-        <span className={css.figure}>{value} habits a day</span>
+        <span className={css.figure}>{value} {nounFor(Number(value), 'habit')} a day</span>
       </div>
       <div className={css.bar} role="presentation">
         <span className={faded ? `${css.barFill} ${css.barFaded}` : css.barFill} style={{ width: `${pct}%` }} />

@@ -7,9 +7,10 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { dayPath } from '../ui/paths';
 import { TimelineCard } from './TimelineCard';
-import { FILTERS, dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
+import { EMPTY_LINES, FILTERS, dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
 import screen from './screen.module.css';
 import css from './Timeline.module.css';
+import empty from '../ui/emptyLine.module.css';
 
 function useTimelineSources(utcDay: DayKey): TimelineSources | undefined {
   const [weekStart] = useState(() => weekStartOf(localToday()));
@@ -82,6 +83,11 @@ export function TimelineScreen() {
             </li>
           ))}
       </ol>
+      {sources && shown.length === 0 && (
+        <p className={empty.emptyLine} role="status">
+          {EMPTY_LINES[filter]}
+        </p>
+      )}
     </ScreenFrame>
   );
 }

@@ -50,6 +50,7 @@ describe('texts', () => {
   it.each([
     [7, 'Daily'],
     [3, '3 days / week'],
+    [1, '1 day / week'],
   ])('goal %i reads %s', (goal, text) => expect(goalText(goal)).toBe(text));
 
   it.each([

@@ -4,6 +4,7 @@ import { habitCountsOnDay } from '../streaks';
 import { hoursMinutesText } from '../format/durations';
 import { moodLabel } from '../format/moodScale';
 import { longDay } from '../format/dayTexts';
+import { countText } from '../format/plural';
 
 export type DayKind = 'today' | 'future' | 'unlocked' | 'past';
 
@@ -54,7 +55,7 @@ export function habitsOfDay(stored: readonly HabitRecord[], active: readonly Hab
 }
 
 export function goalText(goalDays: number): string {
-  return goalDays === 7 ? 'Daily' : `${goalDays} days / week`;
+  return goalDays === 7 ? 'Daily' : `${countText(goalDays, 'day')} / week`;
 }
 
 export function statePill(state: HabitState): { text: string; tone: 'done' | 'half' | 'pending' } {

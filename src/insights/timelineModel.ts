@@ -78,6 +78,14 @@ export function keepsDay(filter: TimelineFilter, day: DayKey, sources: TimelineS
   }
 }
 
+/** The line a filter shows when it keeps no day ("All" always keeps today, so never shows it). */
+export const EMPTY_LINES: Record<TimelineFilter, string> = {
+  All: 'Nothing logged yet.',
+  Habits: 'No days with a habit done yet.',
+  Mood: 'No days with a mood logged yet.',
+  Sleep: 'No nights of sleep logged yet.',
+};
+
 export function filteredDays(filter: TimelineFilter, days: readonly DayKey[], sources: TimelineSources): readonly DayKey[] {
   return filter === 'All' ? days : days.filter((day) => keepsDay(filter, day, sources));
 }

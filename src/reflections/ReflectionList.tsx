@@ -12,6 +12,8 @@ import { LockIcon } from './ReflectionHeader';
 import { useUnsavedRecovery } from './unsaved';
 import { entryDateParts, groupedCount, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
 import css from './Reflections.module.css';
+import empty from '../ui/emptyLine.module.css';
+import { countText } from '../format/plural';
 
 /** Indexed once per change of the table, for every list that is open. */
 const indexedOf = derivedOf((list: Reflection[]) => {
@@ -46,12 +48,17 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
         <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Search your reflections..." aria-label="Search your reflections" />
       </label>
       <p className={css.counts}>
-        <span>{groupedCount(data?.indexed.length ?? 0)} entries</span>
-        <span>{groupedCount(data?.words ?? 0)} words</span>
+        <span>{countText(data?.indexed.length ?? 0, 'entry', 'entries', groupedCount(data?.indexed.length ?? 0))}</span>
+        <span>{countText(data?.words ?? 0, 'word', undefined, groupedCount(data?.words ?? 0))}</span>
       </p>
       <TodayEntry content={todayRecord?.content} />
       <h2 className={css.caption}>PAST ENTRIES · READ ONLY</h2>
       {data && <Entries entries={entries} moods={moods} />}
+      {data && entries.length === 0 && (
+        <p className={empty.emptyLine} role="status">
+          {search.trim() === '' ? 'No past entries yet.' : `No reflections match “${search.trim()}”.`}
+        </p>
+      )}
     </div>
   );
 }
@@ -122,7 +129,7 @@ const Entry = memo(function Entry({ entry, score }: { entry: IndexedReflection; 
           <MoodOrb score={shown} size={14} />
           <span>{moodLabel(shown)}</span>
           <span aria-hidden="true">·</span>
-          <span>{entry.words} words</span>
+          <span>{countText(entry.words, 'word')}</span>
           <span aria-hidden="true">·</span>
           <LockIcon size={13} />
         </span>

@@ -12,6 +12,7 @@ import { LockIcon, ReflectionHeader, useHistoryBack } from './ReflectionHeader';
 import { useUnsavedRecovery } from './unsaved';
 import { habitSummary, paragraphsOf, readerDateText, wordCount } from './rules';
 import css from './Reflections.module.css';
+import { countText } from '../format/plural';
 
 /** The route's day; a missing or impossible date reads as today, as on the Today screen. */
 function useReaderDay(today: DayKey): DayKey {
@@ -44,7 +45,7 @@ export function ReflectionReaderScreen() {
     <ScreenFrame className={css.screen}>
       <ReflectionHeader
         title={readerDateText(day)}
-        subtitle={ready ? `${wordCount(content)} words` : '\u00a0'}
+        subtitle={ready ? countText(wordCount(content), 'word') : '\u00a0'}
         onBack={back}
         trailing={
           <span className={css.readOnlyChip}>

@@ -13,6 +13,7 @@ import { ReflectionHeader, useHistoryBack } from './ReflectionHeader';
 import { STARTER_LINES, withStarterLine, wordCount, writerDateText } from './rules';
 import { forgetUnsaved, keepUnsaved, takeUnsaved } from './unsaved';
 import css from './Reflections.module.css';
+import { countText } from '../format/plural';
 
 export const MOOD_LOCKED_NOTICE = '🔒 Mood is locked for today (3 of 3 changes used).';
 const NOTICE_MS = 4_000;
@@ -152,7 +153,7 @@ export function ReflectionWriterScreen() {
         onChange={(e) => type(e.target.value)}
       />
       <p className={css.footer}>
-        <span>{wordCount(text)} words</span>
+        <span>{countText(wordCount(text), 'word')}</span>
         <span>Autosaves as you type</span>
       </p>
       {notice !== null && (

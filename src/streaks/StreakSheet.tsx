@@ -200,7 +200,7 @@ const BadgeCard = memo(function BadgeCard({ streak }: { streak: number }) {
         <h3 id="next-badge-title" className={css.cardTitle}>
           Next badge: {progress.next} days
         </h3>
-        {streak > 0 && progress.daysToGo > 0 && <span className={css.muted}>{progress.daysToGo} days to go</span>}
+        {streak > 0 && progress.daysToGo > 0 && <span className={css.muted}>{daysText(progress.daysToGo)} to go</span>}
       </div>
       <div className={css.bar} role="progressbar" aria-label="Progress to the next badge" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress.percent}>
         <span className={css.barFillFlame} style={{ width: `${progress.percent}%` }} />

@@ -212,6 +212,7 @@ describe('texts', () => {
   it('longest ever never shows less than the current streak', () => {
     expect(longestText(5, 3)).toBe('Longest ever: 5 days');
     expect(longestText(2, 9)).toBe('Longest ever: 9 days');
+    expect(longestText(1, 0)).toBe('Longest ever: 1 day');
   });
 
   it.each([

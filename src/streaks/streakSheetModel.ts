@@ -7,6 +7,7 @@ import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../stor
 import { classifyReportDay, classifyTimelineDay } from './classify';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../ui/datePickerModel';
 import { habitCountsOnDay, type DaySet, type DayStates } from './rules';
+import { countText } from '../format/plural';
 
 /** The stored habit history as the sheet reads it (the shared history view fits it). */
 export interface HabitLogLookup {
@@ -235,11 +236,11 @@ export function streakUnit(streak: number): string {
 }
 
 export function longestText(streak: number, longest: number): string {
-  return `Longest ever: ${Math.max(streak, longest)} days`;
+  return `Longest ever: ${daysText(Math.max(streak, longest))}`;
 }
 
 export function daysText(n: number): string {
-  return n === 1 ? `${n} day` : `${n} days`;
+  return countText(n, 'day');
 }
 
 export const FREEZE_FAILED = 'Failed to use freeze token';

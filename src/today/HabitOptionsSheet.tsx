@@ -5,6 +5,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './HabitOptionsSheet.module.css';
+import { countText } from '../format/plural';
 
 interface HabitOptionsSheetProps {
   habit: HabitRecord | null;
@@ -30,7 +31,7 @@ function HabitOptionsSheetView({ habit, fullWidth, onClose, onToggleWidth, onEdi
               <h2 id={titleId} className={css.name}>
                 {habit.name}
               </h2>
-              <p className={css.goal}>Goal: {habit.goalDays} days a week</p>
+              <p className={css.goal}>Goal: {countText(habit.goalDays, 'day')} a week</p>
             </div>
             <button type="button" className={css.close} aria-label="Close" onClick={onClose}>
               <Icon path={GLYPHS.close} size={18} />

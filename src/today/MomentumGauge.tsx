@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
-import { GAUGE_HEIGHT, GAUGE_WIDTH, gaugeModel, plural } from './gaugeGeometry';
+import { countText } from '../format/plural';
+import { GAUGE_HEIGHT, GAUGE_WIDTH, gaugeModel } from './gaugeGeometry';
 import css from './MomentumGauge.module.css';
 
 export interface MomentumGaugeProps {
@@ -18,8 +19,8 @@ function MomentumGaugeView(props: MomentumGaugeProps) {
   const { percent, label, arcs } = gaugeModel(props);
   const cells = [
     { key: 'habits', caption: 'Habits', value: `${percent}%` },
-    { key: 'sleep', caption: 'Sleep', value: plural(props.sleepCount, 'night', 'nights') },
-    { key: 'mind', caption: 'Mind', value: plural(props.mindCount, 'day', 'days') },
+    { key: 'sleep', caption: 'Sleep', value: countText(props.sleepCount, 'night') },
+    { key: 'mind', caption: 'Mind', value: countText(props.mindCount, 'day') },
   ] as const;
   return (
     <section className={css.gauge} aria-labelledby={headingId}>

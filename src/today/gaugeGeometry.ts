@@ -77,5 +77,3 @@ export function gaugeModel({ habitScore, weeklyMax, sleepFraction, mindFraction 
     arcs: [dotArc('habits', 120, 36, f), dotArc('sleep', 98, 30, sleepFraction), dotArc('mind', 76, 24, mindFraction)],
   };
 }
-
-export const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

@@ -121,4 +121,8 @@ describe('cards and notes', () => {
   ])('lock note for %s', (_label, day, editable, frozen, note) => {
     expect(lockNote(day, WED, editable, frozen, 2)).toBe(note);
   });
+
+  it('counts the last pass as one', () => {
+    expect(lockNote('2026-10-06', WED, false, false, 1)).toBe('This past day is locked (1 weekly pass left).');
+  });
 });

@@ -3,6 +3,7 @@ import { dayKeyFormatter, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store/records';
 import { creationDayOf, habitCountsOnDay, scoredDay, type DayStates } from '../streaks';
 import type { RingDay } from './ringTypes';
+import { countText } from '../format/plural';
 
 /** A habit without a creation time streaks from this day. */
 export const STREAK_FALLBACK_DAY = '2026-10-01';
@@ -114,5 +115,5 @@ export function lockNote(viewedDay: DayKey, today: DayKey, editable: boolean, fr
   if (viewedDay > today) return 'Future dates are locked and will become active when the day arrives. Edit passes only apply to past days.';
   if (viewedDay === today || frozen) return null;
   if (editable) return 'Day unlocked with weekly edit pass. Habits and mood are editable.';
-  return `This past day is locked (${passesLeft} weekly passes left).`;
+  return `This past day is locked (${countText(passesLeft, 'weekly pass', 'weekly passes')} left).`;
 }

@@ -7,6 +7,7 @@ import { CLOUD_TABLES, CLOUD_TABLE_NAMES, fromCloudRow, type CloudTableName } fr
 import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, readLink, type CloudClient, type Link } from './session';
 import { TOKEN_SETTING } from './token';
 import { URL_SETTING, VERIFIED_SETTING } from './link';
+import { countText } from '../../format/plural';
 
 /** Rows read per request. */
 export const RESTORE_PAGE = 1000;
@@ -24,7 +25,7 @@ export type RestoreOutcome =
 
 export const NO_CLOUD_DATA = 'The cloud database holds no Ostrel data yet. Sync a phone to it first.';
 
-const plural = (n: number, one: string, many = `${one}s`) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+const plural = (n: number, one: string) => countText(n, one, undefined, n.toLocaleString('en-US'));
 
 export function restoredMessage(c: RestoreCounts): string {
   return (
