@@ -90,7 +90,7 @@ describe('Data & Backup failures', () => {
 describe('progressText', () => {
   it.each([
     [{ phase: 'Importing', done: 9000, total: 21000 }, 'Importing 9,000 of 21,000 records'],
-    [{ phase: 'Exporting', done: 0, total: 1 }, 'Exporting 0 of 1 records'],
+    [{ phase: 'Exporting', done: 0, total: 1 }, 'Exporting 0 of 1 record'],
     [{ phase: 'Reading', done: 12345, total: 12345 }, 'Reading 12,345 records'],
   ] as const)('%j', (progress, text) => expect(progressText(progress)).toBe(text));
 });
