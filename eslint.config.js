@@ -3,20 +3,6 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Subsystem folders under src/ (store/, format/, ui/ and flows/ are below them all).
-const SUBSYSTEMS = ['shell', 'today', 'streaks', 'habits', 'mood', 'sleep', 'reflections', 'insights', 'data'];
-const ABOVE_STORE = [...SUBSYSTEMS, 'ui', 'format', 'flows'];
-// Public modules besides index.ts, loaded on demand (by the route table, or the glyph table by those screens).
-const PUBLIC_ENTRIES = ['habits/screens', 'habits/iconGlyphs', 'data/screens', 'reflections/screens', 'mood/screens', 'sleep/screens'];
-
-/** Patterns that forbid deep imports into the given folders, except their public modules. */
-function publicOnly(dirs) {
-  return dirs.flatMap((dir) => {
-    const entries = ['index', ...PUBLIC_ENTRIES.filter((entry) => entry.startsWith(`${dir}/`)).map((entry) => entry.slice(dir.length + 1))];
-    return ['../', '../../'].flatMap((up) => [`${up}${dir}/*`, ...entries.map((entry) => `!${up}${dir}/${entry}`)]);
-  });
-}
-
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'bench/results', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
@@ -40,34 +26,15 @@ export default tseslint.config(
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
-  // Layers. store/ is the bottom layer and imports nothing above it; ui/ (shared widgets, theme,
-  // paths) imports only store/; a subsystem imports store/ and ui/ freely and another subsystem
-  // only through its public module (its index.ts) or a named on-demand entry.
+  // The layers and the cycles between files and folders are checked by dependency-cruiser
+  // (.dependency-cruiser.cjs). What it cannot see is a name: the database handle itself stays
+  // inside store/, whose functions everything else calls. (The backup document and the cloud's
+  // sync and restore still read and write tables themselves, while they are being reworked.)
   {
-    files: ['src/store/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/store/**', 'src/**/*.test.{ts,tsx}', 'src/data/backup.ts', 'src/data/cloud/sync.ts', 'src/data/cloud/restore.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: [...ABOVE_STORE.map((dir) => `../${dir}`), ...ABOVE_STORE.map((dir) => `../../${dir}`)], message: 'store/ imports nothing above it.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/store', '**/store/*'], importNames: ['db', 'createDatabase'], message: 'Only store/ opens the database; call a store function.' }] }],
     },
   },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: [...SUBSYSTEMS.map((dir) => `../${dir}`), ...SUBSYSTEMS.map((dir) => `../../${dir}`)], message: 'ui/ imports only store/.' }] }],
-    },
-  },
-  ...SUBSYSTEMS.map((dir) => ({
-    files: [`src/${dir}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: publicOnly(SUBSYSTEMS.filter((other) => other !== dir && other !== 'shell')), message: 'Another subsystem is reached only through its index.ts (or a named on-demand entry).' },
-            // The shell is the top: it draws the screens, so a screen importing it makes a cycle.
-            ...(dir === 'shell' ? [] : [{ group: ['../shell', '../../shell'], message: 'Only main.tsx imports the shell; shared pieces live in ui/.' }]),
-          ],
-        },
-      ],
-    },
-  })),
 );

@@ -1,7 +1,9 @@
-import { useActiveHabitList } from '../store';
-import { useStoreCounts } from './useCounts';
+import { useActiveHabitList, useRecordCounts, type RecordCounts } from '../store';
 import cards from './dataCards.module.css';
 import styles from './DataBackup.module.css';
+
+/** Shown while the database has not answered yet. */
+const NO_COUNTS: RecordCounts = { habitLogs: 0, reflections: 0, sleepLogs: 0, outbox: 0 };
 
 export interface PhoneCardProps {
   /** Sends the pending mutations to the linked cloud database. */
@@ -11,7 +13,7 @@ export interface PhoneCardProps {
 /** "On this phone": live counts of what is stored, and the pending mutations with "Sync Now ›". */
 export function PhoneCard({ onSyncNow }: PhoneCardProps) {
   const habits = useActiveHabitList();
-  const counts = useStoreCounts();
+  const counts = useRecordCounts() ?? NO_COUNTS;
   const tiles = [
     ['HABITS', habits.length],
     ['LOG ENTRIES', counts.habitLogs],

@@ -2,8 +2,7 @@
 // shortly after the first write of the day, the backup document is written there; at start,
 // with an empty store and such a file present, the app offers to restore it. A browser cannot
 // write outside its own storage, so nothing here runs there.
-import Dexie from 'dexie';
-import { AUTO_BACKUP_DAY_KEY, AUTO_BACKUP_DECLINED_KEY, AUTO_BACKUP_KEY, db, localToday, prefs } from '../store';
+import { AUTO_BACKUP_DAY_KEY, AUTO_BACKUP_DECLINED_KEY, AUTO_BACKUP_KEY, localToday, onDatabaseCommitted, prefs, tablesEmpty } from '../store';
 import { BACKUP_TABLES, buildBackupDocument, hasNumericVersion } from './backup';
 import { backupFileParts } from './backupText';
 
@@ -85,9 +84,9 @@ export function watchForDailyBackup(folder: DocumentsFolder, options: { today?: 
       void backupIfDue(folder, today());
     }, delayMs);
   };
-  Dexie.on('storagemutated', onMutated);
+  const stop = onDatabaseCommitted(onMutated);
   return () => {
-    Dexie.on('storagemutated').unsubscribe(onMutated);
+    stop();
     clearTimeout(timer);
   };
 }
@@ -99,8 +98,7 @@ export interface RestoreOffer {
 
 /** A backup in the folder worth offering: the store is empty, the file parses, it was not turned down. */
 export async function findRestoreOffer(folder: DocumentsFolder): Promise<RestoreOffer | null> {
-  const counts = await Promise.all(BACKUP_TABLES.map((table) => db.table(table).count()));
-  if (counts.some((n) => n > 0)) return null;
+  if (!(await tablesEmpty(BACKUP_TABLES))) return null;
   const text = await folder.read(AUTO_BACKUP_FILE);
   if (text === null) return null;
   let doc: unknown;

@@ -1,22 +1,9 @@
 import { useEffect, useId, useState, type ComponentType } from 'react';
-import type { DayKey } from '../store';
 import { BottomSheet } from '../ui/BottomSheet';
-import type { BodyProps } from './FeelingsPickerBody';
+import type { BodyProps, FeelingsPickerProps } from './feelingsPickerProps';
 import styles from './FeelingsPicker.module.css';
 
-export interface FeelingsPickerProps {
-  open: boolean;
-  onClose: () => void;
-  day: DayKey;
-  today: DayKey;
-  initialScore?: number;
-  initialFeelings?: readonly string[];
-  changeCount?: number;
-  maxChanges?: number;
-  locked?: boolean;
-  /** Runs after a successful save, before the sheet closes. */
-  onSaved?: () => void;
-}
+export type { FeelingsPickerProps };
 
 const TITLE = 'What are you feeling?';
 

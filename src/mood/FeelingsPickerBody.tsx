@@ -4,18 +4,11 @@ import { useRef, useState } from 'react';
 import { saveMood, userMessage } from '../store';
 import { readCustomEmotions, rememberCustomEmotion } from './customEmotions';
 import { EMOTIONS, type EmotionRecord } from './emotions';
-import type { FeelingsPickerProps } from './FeelingsPicker';
+import type { BodyProps } from './feelingsPickerProps';
 import { feelingLookup } from './lookup';
 import { chipSelected, chipTag, pickerChips, pickerSubtitle, saveButtonText, tagBelongsTo, typedTag, type CategoryFilter } from './pickerModel';
 import { CategoryRow, FeelingChips, ScoreRow } from './PickerRows';
 import styles from './FeelingsPicker.module.css';
-
-export interface BodyProps extends FeelingsPickerProps {
-  titleId: string;
-  initialFeelings: readonly string[];
-  draft: string;
-  setDraft: (text: string) => void;
-}
 
 export function PickerBody({ titleId, onClose, day, today, initialScore, initialFeelings, changeCount = 0, maxChanges = 3, locked = false, onSaved, draft, setDraft }: BodyProps) {
   const startScore = initialScore !== undefined && initialScore >= 1 && initialScore <= 5 ? initialScore : undefined;

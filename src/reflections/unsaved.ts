@@ -3,7 +3,7 @@
 // synchronously, in the preferences store; the next screen of the reflections that opens writes
 // it back (when it is still today's and newer than the stored record) and forgets it.
 import { useEffect } from 'react';
-import { db, localToday, prefs, saveReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
+import { localToday, prefs, readReflection, saveReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
 
 export interface UnsavedReflection {
   date: DayKey;
@@ -70,7 +70,7 @@ export async function recoverUnsaved(today: DayKey, stored: Reflection | undefin
 export async function recoverUnsavedAtStart(today: DayKey = localToday()): Promise<void> {
   if (!readUnsaved()) return;
   try {
-    await recoverUnsaved(today, await db.reflections.get(today));
+    await recoverUnsaved(today, await readReflection(today));
   } catch (error) {
     console.error('Reflection save error:', error);
   }

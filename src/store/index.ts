@@ -18,4 +18,5 @@ export * from './wipe';
 export * from './startup';
 export * from './activeHabits';
 export * from './live';
+export * from './reads';
 export * from './errors';

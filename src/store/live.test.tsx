@@ -2,7 +2,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import { spendFreezeToken } from './freezes';
-import { useAllSleepLogs, useFreezeRecord, useHabitLogsOn, useSleepLogByDay, useWeekEditPasses } from './live';
+import { useAllSleepLogs, useFreezeRecord, useHabitLogsOn, useRecordCounts, useSleepLogByDay, useWeekEditPasses } from './live';
 import type { DayKey, SleepLog } from './records';
 import { resetStore } from './testing';
 import { spendEditPass } from './unlock';
@@ -89,5 +89,16 @@ describe('shared live queries', () => {
     await waitFor(() => expect(passes.result.current?.map((p) => p.date)).toEqual(['2026-10-06']));
     passes.rerender({ week: '2026-09-28' });
     await waitFor(() => expect(passes.result.current).toEqual([]));
+  });
+});
+
+describe('record counts', () => {
+  it('count what each table holds and follow the writes, undefined until the database answers', async () => {
+    await saveSleep(TODAY, '23:00', '06:30', 450, TODAY);
+    const { result } = renderHook(() => useRecordCounts());
+    expect(result.current).toBeUndefined();
+    await waitFor(() => expect(result.current).toEqual({ habitLogs: 0, reflections: 0, sleepLogs: 1, outbox: 1 }));
+    await act(() => toggleHabitState('workout', TODAY, TODAY));
+    await waitFor(() => expect(result.current).toEqual({ habitLogs: 1, reflections: 0, sleepLogs: 1, outbox: 2 }));
   });
 });

@@ -211,3 +211,21 @@ export function useMoodLogByDay(): Map<DayKey, MoodLog> | undefined {
 export function useReflectionByDay(): Map<DayKey, Reflection> | undefined {
   return reflectionByDay(useAllReflections());
 }
+
+/** Records stored per table, as the Data & Backup screen counts them. */
+export interface RecordCounts {
+  habitLogs: number;
+  reflections: number;
+  sleepLogs: number;
+  outbox: number;
+}
+
+async function readRecordCounts(): Promise<RecordCounts> {
+  const [habitLogs, reflections, sleepLogs, outbox] = await Promise.all([db.habit_logs.count(), db.reflections.count(), db.sleep_logs.count(), db.outbox.count()]);
+  return { habitLogs, reflections, sleepLogs, outbox };
+}
+
+/** Live record counts; undefined until the database first answers. */
+export function useRecordCounts(): RecordCounts | undefined {
+  return useShared('counts', readRecordCounts);
+}
