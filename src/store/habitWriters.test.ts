@@ -13,6 +13,9 @@ function log(habitId: string, date: string): HabitLog {
   return { id: `${habitId}_${date}`, habitId, date, state: 2, updatedAt: `${date}T08:00:00.000Z` };
 }
 
+/** The habit as stored: stamped with the time of its write. */
+const stamped = (h: HabitRecord) => ({ ...h, updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
+
 async function outbox() {
   return (await db.outbox.toArray()).map(({ table, op, row }) => ({ table, op, row }));
 }
@@ -31,10 +34,13 @@ afterEach(() => {
 
 describe('saveHabit', () => {
   it('stores a new habit in the cache, the table and the outbox', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-10-07T23:30:00.000Z'));
     await saveHabit(habit('read'));
     expect(readHabitCache()).toEqual([habit('read')]);
-    expect(await db.habits.get('read')).toEqual(habit('read'));
-    expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: habit('read') }]);
+    const stored = { ...habit('read'), updatedAt: '2026-10-07T23:30:00.000Z' };
+    expect(await db.habits.get('read')).toEqual(stored);
+    expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: stored }]);
   });
 
   it('replaces an edited habit in place and makes a deleted one visible again', async () => {
@@ -91,7 +97,8 @@ describe('removeHabit', () => {
     expect(readDeletedHabits()).toEqual(new Set(['read']));
     await pending;
 
-    const archived = habit('read', { isActive: false, archivedAt: '2026-10-07' });
+    // Archived in the same millisecond as the save: the clock still stamps it later.
+    const archived = habit('read', { isActive: false, archivedAt: '2026-10-07', updatedAt: '2026-10-07T23:30:00.001Z' });
     expect(await db.habits.get('read')).toEqual(archived);
     expect(await db.habit_logs.count()).toBe(2);
     expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: archived }]);
@@ -143,10 +150,10 @@ describe('restoreHabit', () => {
     await removeHabit('read');
     await db.outbox.clear();
     await restoreHabit('read');
-    expect(await db.habits.get('read')).toEqual(habit('read'));
-    expect(readHabitCache()).toEqual([habit('read')]);
+    expect(await db.habits.get('read')).toEqual(stamped(habit('read')));
+    expect(readHabitCache()).toEqual([stamped(habit('read'))]);
     expect(await listed()).toEqual(['read']);
-    expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: habit('read') }]);
+    expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: stamped(habit('read')) }]);
   });
 
   it('only takes an id without a record out of the deleted set', async () => {

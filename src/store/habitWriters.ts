@@ -7,7 +7,7 @@ import { emitAppEvent } from './events';
 import { addDeletedHabit, readDeletedHabits, readHabitCache, removeDeletedHabit, writeHabitCache } from './habitCache';
 import { outboxEntry } from './outbox';
 import { askToKeepStorage } from './persistence';
-import type { HabitRecord } from './records';
+import { nowTimestamp, type HabitRecord } from './records';
 
 const SEED_CREATED_AT = '2026-10-01T00:00:00.000Z';
 
@@ -27,11 +27,12 @@ function quietly(step: () => void): void {
   }
 }
 
-/** Stores a habit record and its outbox entry together: both or neither. */
+/** Stores a habit record, stamped with this change, and its outbox entry together: both or neither. */
 function putHabit(habit: HabitRecord): Promise<void> {
+  const stamped: HabitRecord = { ...habit, updatedAt: nowTimestamp() };
   return db.transaction('rw', db.habits, db.outbox, async () => {
-    await db.habits.put(habit);
-    await db.outbox.add(outboxEntry('habits', 'update', habit));
+    await db.habits.put(stamped);
+    await db.outbox.add(outboxEntry('habits', 'update', stamped));
   });
 }
 

@@ -20,3 +20,5 @@ export * from './activeHabits';
 export * from './live';
 export * from './reads';
 export * from './errors';
+export * from './merge';
+export * from './clock';

@@ -1,4 +1,5 @@
 // Stored records, exactly as they sit in the database.
+import { nextStamp } from './clock';
 
 /** A calendar day as `YYYY-MM-DD`; day keys compare correctly as text. */
 export type DayKey = string;
@@ -19,6 +20,8 @@ export interface HabitRecord {
   isActive: boolean;
   createdAt: Timestamp;
   archivedAt?: DayKey;
+  /** The change stamp of the last write; habits written before it was kept have none. */
+  updatedAt?: Timestamp;
 }
 
 export interface HabitLog {
@@ -82,7 +85,7 @@ export interface FreezeRecord {
   updatedAt: Timestamp;
 }
 
-/** The current time as a stored timestamp. */
+/** The current time as a stored timestamp: a change stamp of this device's clock (never below one it has seen). */
 export function nowTimestamp(): Timestamp {
-  return new Date().toISOString();
+  return nextStamp();
 }

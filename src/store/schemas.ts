@@ -39,6 +39,7 @@ const habitSchema = v.looseObject({
   // Habits saved before creation times were kept have none; the rules fall back for them.
   createdAt: v.optional(text()),
   archivedAt: v.optional(dayKey()),
+  updatedAt: v.optional(text()),
 });
 
 const habitLogSchema = v.looseObject({
