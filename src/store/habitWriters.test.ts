@@ -37,8 +37,8 @@ describe('saveHabit', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-10-07T23:30:00.000Z'));
     await saveHabit(habit('read'));
-    expect(readHabitCache()).toEqual([habit('read')]);
     const stored = { ...habit('read'), updatedAt: '2026-10-07T23:30:00.000Z' };
+    expect(readHabitCache()).toEqual([stored]);
     expect(await db.habits.get('read')).toEqual(stored);
     expect(await outbox()).toEqual([{ table: 'habits', op: 'update', row: stored }]);
   });

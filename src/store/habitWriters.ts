@@ -27,12 +27,14 @@ function quietly(step: () => void): void {
   }
 }
 
-/** Stores a habit record, stamped with this change, and its outbox entry together: both or neither. */
+/** The habit stamped with this change. */
+const stamped = (habit: HabitRecord): HabitRecord => ({ ...habit, updatedAt: nowTimestamp() });
+
+/** Stores a habit record and its outbox entry together: both or neither. */
 function putHabit(habit: HabitRecord): Promise<void> {
-  const stamped: HabitRecord = { ...habit, updatedAt: nowTimestamp() };
   return db.transaction('rw', db.habits, db.outbox, async () => {
-    await db.habits.put(stamped);
-    await db.outbox.add(outboxEntry('habits', 'update', stamped));
+    await db.habits.put(habit);
+    await db.outbox.add(outboxEntry('habits', 'update', habit));
   });
 }
 
@@ -41,7 +43,8 @@ function putHabit(habit: HabitRecord): Promise<void> {
  * sees it synchronously); when the database write fails, the cache entry and the deleted-habit
  * set are put back as they were and the failure reaches the caller.
  */
-export async function saveHabit(habit: HabitRecord): Promise<void> {
+export async function saveHabit(edited: HabitRecord): Promise<void> {
+  const habit = stamped(edited);
   let undo = () => {};
   quietly(() => {
     const wasDeleted = readDeletedHabits().has(habit.id);
@@ -95,7 +98,7 @@ export async function removeHabit(id: string, purge = false): Promise<void> {
     await db.habits.delete(id);
     return;
   }
-  const archived: HabitRecord = { ...record, isActive: false, archivedAt };
+  const archived: HabitRecord = stamped({ ...record, isActive: false, archivedAt });
   await putHabit(archived);
 }
 
@@ -104,7 +107,7 @@ export async function restoreHabit(id: string): Promise<void> {
   quietly(() => removeDeletedHabit(id));
   const record = await db.habits.get(id);
   if (!record) return;
-  const restored: HabitRecord = { ...record, isActive: true };
+  const restored: HabitRecord = stamped({ ...record, isActive: true });
   delete restored.archivedAt;
   await putHabit(restored);
   quietly(() => {

@@ -16,6 +16,9 @@ const TODAY = '2026-10-07';
 beforeEach(async () => {
   await resetStore();
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function link(cloud: TestDatabase): Promise<void> {
   expect(await verifyLink(cloud.url, cloud.token)).toMatchObject({ status: 'verified' });
@@ -160,6 +163,9 @@ describe('Sync Now against the local server', () => {
     /** Imported records, a first sync, then 1,100 later mutations and a purge for the second. */
     async function scenario(cloud: TestDatabase, faultAt: number | null, which: 'first' | 'second') {
       await resetStore();
+      // The same stamps on every run, so every run ends in the same records.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-10-07T10:00:00.000Z'));
       await cloud.control({ reset: true });
       // 672 logs: more than one transaction of records.
       const logs = ['gym', 'read'].flatMap((habitId) =>

@@ -27,7 +27,7 @@ export const CLOUD_TABLES: Record<CloudTableName, CloudTable> = {
   habits: {
     name: 'habits',
     key: 'id',
-    columns: [col('id', 'text'), col('name', 'text'), col('icon', 'text'), col('goalDays', 'int'), col('sort', 'num'), col('isActive', 'bool'), col('createdAt', 'text'), col('archivedAt', 'text', true)],
+    columns: [col('id', 'text'), col('name', 'text'), col('icon', 'text'), col('goalDays', 'int'), col('sort', 'num'), col('isActive', 'bool'), col('createdAt', 'text'), col('archivedAt', 'text', true), col('updatedAt', 'text', true)],
   },
   habit_logs: {
     name: 'habit_logs',
