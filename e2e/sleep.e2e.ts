@@ -109,6 +109,45 @@ test.describe('the sleep dial', () => {
     expect(await sleep.sleeps()).toEqual([]);
   });
 
+  test.describe('close handles: both show and each can be dragged', () => {
+    // From the default 11 PM – 6:30 AM, the wake handle is moved by keys to a close time.
+    const CASES = [
+      { name: 'a 30-minute night', keys: { PageDown: 7, ArrowDown: 0 }, wake: '11:30 PM' },
+      { name: 'equal times', keys: { PageDown: 7, ArrowDown: 2 }, wake: '11:00 PM' },
+      { name: 'a night of 23 h 45 m', keys: { PageDown: 7, ArrowDown: 3 }, wake: '10:45 PM' },
+    ];
+    const centre = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+
+    for (const c of CASES) {
+      test(c.name, async ({ app, page }) => {
+        const sleep = new SleepPage(app, page);
+        const setUp = async () => {
+          await sleep.open();
+          await sleep.handle('Wake time').focus();
+          for (const [key, times] of Object.entries(c.keys)) for (let i = 0; i < times; i++) await page.keyboard.press(key);
+          await expect(sleep.handle('Wake time')).toHaveAttribute('aria-valuetext', c.wake);
+        };
+        await setUp();
+        // The knobs (28 units across, the dial drawn 330 units wide) do not cover each other.
+        const [bed, wake] = [await centre(sleep.handle('Bedtime')), await centre(sleep.handle('Wake time'))];
+        const unit = (await sleep.dial.boundingBox())!.width / 330;
+        expect(Math.hypot(bed.x - wake.x, bed.y - wake.y)).toBeGreaterThanOrEqual(28 * unit);
+
+        await sleep.drag('Bedtime', 21 * 60);
+        await expect(sleep.handle('Bedtime')).toHaveAttribute('aria-valuetext', '9:00 PM');
+        await expect(sleep.handle('Wake time')).toHaveAttribute('aria-valuetext', c.wake);
+
+        await setUp();
+        await sleep.drag('Wake time', 60);
+        await expect(sleep.handle('Wake time')).toHaveAttribute('aria-valuetext', '1:00 AM');
+        await expect(sleep.handle('Bedtime')).toHaveAttribute('aria-valuetext', '11:00 PM');
+      });
+    }
+  });
+
   test('a handle is a slider: arrow keys move it by a quarter hour', async ({ app, page }) => {
     const sleep = new SleepPage(app, page);
     await sleep.open();

@@ -4,7 +4,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { UI_ICONS } from '../ui/icons';
 import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, clockToMinutes, dialDurationText, minuteOfDay, minutesToClock, nightMinutes, twelveHourLabel } from '../format/clock';
-import { DIAL_CENTRE, DIAL_HEIGHT, DIAL_WIDTH, HOUR_LABELS, HOUR_RING_RADIUS, SNAP_MINUTES, TRACK_LENGTH, TRACK_RADIUS, handlePosition, nightArc, pointerToClock } from './dialGeometry';
+import { DIAL_CENTRE, DIAL_HEIGHT, DIAL_WIDTH, HANDLE_REACH, HOUR_LABELS, HOUR_RING_RADIUS, KNOB_RADIUS, SNAP_MINUTES, TRACK_LENGTH, TRACK_RADIUS, drawingPoint, nightArc, pickHandle, pointerToClock, shownHandles, type HandleId } from './dialGeometry';
 import styles from './SleepDial.module.css';
 
 export interface SleepDialProps {
@@ -13,8 +13,6 @@ export interface SleepDialProps {
   /** Receives the new bedtime and wake time together. Without it the dial only shows. */
   onChange?: (bedtime: string, wakeTime: string) => void;
 }
-
-type HandleId = 'bed' | 'wake';
 
 // Arrow keys move a handle a quarter hour; Page Up and Page Down a whole hour.
 const KEY_STEPS: Record<string, number> = {
@@ -42,10 +40,34 @@ export function SleepDial({ bedtime = DEFAULT_BEDTIME, wakeTime = DEFAULT_WAKE_T
     if (next.bed !== bedtime || next.wake !== wakeTime) onChange(next.bed, next.wake);
   };
 
+  // Close handles (a short night, a night of nearly a day, equal times) are drawn apart and
+  // their touch areas overlap: the dial, not a handle, takes the pointer and gives it to the
+  // knob nearer to it.
+  const knobs = shownHandles(bedtime, wakeTime);
+  const handleRefs = { bed: useRef<SVGGElement>(null), wake: useRef<SVGGElement>(null) };
+
+  const onPointerDown = (event: PointerEvent<SVGSVGElement>) => {
+    if (event.button !== 0 || !svgRef.current) return;
+    const at = drawingPoint({ x: event.clientX, y: event.clientY }, svgRef.current.getBoundingClientRect());
+    const handle = at && pickHandle(at, knobs);
+    if (!handle) return;
+    // No text selection, no page scroll; the dial keeps every move until released.
+    event.preventDefault();
+    event.currentTarget.setPointerCapture(event.pointerId);
+    handleRefs[handle].current?.focus({ preventScroll: true });
+    setDragging(handle);
+  };
+  const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
+    if (!dragging || !svgRef.current) return;
+    const next = pointerToClock({ x: event.clientX, y: event.clientY }, svgRef.current.getBoundingClientRect());
+    if (next) report(dragging, next);
+  };
+  const end = () => setDragging(null);
+
   const handleProps = (handle: HandleId) => {
     const time = handle === 'bed' ? bedtime : wakeTime;
-    const end = () => setDragging((current) => (current === handle ? null : current));
     return {
+      ref: handleRefs[handle],
       role: 'slider',
       tabIndex: 0,
       'aria-label': handle === 'bed' ? 'Bedtime' : 'Wake time',
@@ -55,22 +77,6 @@ export function SleepDial({ bedtime = DEFAULT_BEDTIME, wakeTime = DEFAULT_WAKE_T
       'aria-valuetext': twelveHourLabel(time),
       className: styles.handle,
       'data-dragging': dragging === handle ? 'true' : undefined,
-      onPointerDown: (event: PointerEvent<SVGGElement>) => {
-        if (event.button !== 0) return;
-        // No text selection, no page scroll; the handle keeps every move until released.
-        event.preventDefault();
-        event.currentTarget.setPointerCapture(event.pointerId);
-        event.currentTarget.focus({ preventScroll: true });
-        setDragging(handle);
-      },
-      onPointerMove: (event: PointerEvent<SVGGElement>) => {
-        if (dragging !== handle || !svgRef.current) return;
-        const next = pointerToClock({ x: event.clientX, y: event.clientY }, svgRef.current.getBoundingClientRect());
-        if (next) report(handle, next);
-      },
-      onPointerUp: end,
-      onPointerCancel: end,
-      onLostPointerCapture: end,
       onKeyDown: (event: KeyboardEvent<SVGGElement>) => {
         if (!Object.hasOwn(KEY_STEPS, event.key)) return;
         const step = KEY_STEPS[event.key];
@@ -80,12 +86,22 @@ export function SleepDial({ bedtime = DEFAULT_BEDTIME, wakeTime = DEFAULT_WAKE_T
     };
   };
 
-  const bed = handlePosition(bedtime);
-  const wake = handlePosition(wakeTime);
+  const { bed, wake } = knobs;
   const { x: cx, y: cy } = DIAL_CENTRE;
 
   return (
-    <svg ref={svgRef} className={styles.dial} viewBox={`0 0 ${DIAL_WIDTH} ${DIAL_HEIGHT}`} role="group" aria-label={sleepDialLabel(bedtime, wakeTime)}>
+    <svg
+      ref={svgRef}
+      className={styles.dial}
+      viewBox={`0 0 ${DIAL_WIDTH} ${DIAL_HEIGHT}`}
+      role="group"
+      aria-label={sleepDialLabel(bedtime, wakeTime)}
+      onPointerDown={onChange ? onPointerDown : undefined}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
+    >
       <circle className={styles.hourRing} cx={cx} cy={cy} r={HOUR_RING_RADIUS} strokeWidth={9} strokeDasharray="1.5 32" />
       <circle className={styles.track} cx={cx} cy={cy} r={TRACK_RADIUS} strokeWidth={22} />
       <circle
@@ -113,15 +129,15 @@ export function SleepDial({ bedtime = DEFAULT_BEDTIME, wakeTime = DEFAULT_WAKE_T
         </text>
       </g>
       <g {...handleProps('bed')} data-handle="bed">
-        <circle className={styles.target} cx={bed.x} cy={bed.y} r={24} />
+        <circle className={styles.target} cx={bed.x} cy={bed.y} r={HANDLE_REACH} />
         <circle className={styles.focusRing} cx={bed.x} cy={bed.y} r={19} />
-        <circle className={styles.knob} cx={bed.x} cy={bed.y} r={14} />
+        <circle className={styles.knob} cx={bed.x} cy={bed.y} r={KNOB_RADIUS} />
         <path className={styles.moon} d={UI_ICONS.moon} transform={`translate(${bed.x - 7} ${bed.y - 7}) scale(${14 / 24})`} />
       </g>
       <g {...handleProps('wake')} data-handle="wake">
-        <circle className={styles.target} cx={wake.x} cy={wake.y} r={24} />
+        <circle className={styles.target} cx={wake.x} cy={wake.y} r={HANDLE_REACH} />
         <circle className={styles.focusRing} cx={wake.x} cy={wake.y} r={19} />
-        <circle className={styles.knob} cx={wake.x} cy={wake.y} r={14} />
+        <circle className={styles.knob} cx={wake.x} cy={wake.y} r={KNOB_RADIUS} />
         <circle className={styles.sun} cx={wake.x} cy={wake.y} r={4.5} />
       </g>
     </svg>

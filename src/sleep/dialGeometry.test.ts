@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DIAL_CENTRE, TRACK_LENGTH, TRACK_RADIUS, handlePosition, nightArc, pointerToClock } from './dialGeometry';
+import { DIAL_CENTRE, HANDLE_REACH, KNOB_GAP, TRACK_LENGTH, TRACK_RADIUS, clockAngle, handlePosition, nightArc, pickHandle, pointerToClock, shownHandles, type Point } from './dialGeometry';
 
 describe('handle positions', () => {
   it.each([
@@ -68,5 +68,54 @@ describe('pointer to clock time', () => {
 
   it('gives nothing while the drawing has no size', () => {
     expect(pointerToClock({ x: 10, y: 10 }, { left: 0, top: 0, width: 0, height: 0 })).toBeNull();
+  });
+});
+
+describe('close handles', () => {
+  const gap = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+  /** Clock angle (degrees) of a drawn knob. */
+  const angleOf = (p: Point) => (((Math.atan2(p.y - DIAL_CENTRE.y, p.x - DIAL_CENTRE.x) * 180) / Math.PI + 90 + 360) % 360);
+
+  it.each([
+    ['a full night', '23:00', '07:00'],
+    ['an hour and a quarter', '23:00', '00:15'],
+    ['a night of 22 h 45 m', '23:00', '21:45'],
+  ])('%s: both knobs at their own times', (_, bed, wake) => {
+    expect(shownHandles(bed, wake)).toEqual({ bed: handlePosition(bed), wake: handlePosition(wake) });
+  });
+
+  it.each([
+    // bedtime, wake time, the middle of the short way between them (clock degrees), which knob comes first clockwise
+    ['equal times', '23:00', '23:00', clockAngle(23 * 60), 'bed'],
+    ['a 15-minute night', '23:00', '23:15', clockAngle(23 * 60 + 7.5), 'bed'],
+    ['a 45-minute night across midnight', '23:30', '00:15', clockAngle(23 * 60 + 52.5), 'bed'],
+    ['a night of 23 h 45 m', '23:00', '22:45', clockAngle(22 * 60 + 52.5), 'wake'],
+    ['a night of 23 h 10 m', '07:00', '06:10', clockAngle(6 * 60 + 35), 'wake'],
+  ])('%s: knobs apart by the gap, evenly about the middle, the night still from moon to sun', (_, bed, wake, middle, first) => {
+    const knobs = shownHandles(bed, wake);
+    expect(gap(knobs.bed, knobs.wake)).toBeCloseTo(KNOB_GAP, 0);
+    for (const p of [knobs.bed, knobs.wake]) expect(Math.hypot(p.x - DIAL_CENTRE.x, p.y - DIAL_CENTRE.y)).toBeCloseTo(TRACK_RADIUS, 0);
+    const [a, b] = first === 'bed' ? [knobs.bed, knobs.wake] : [knobs.wake, knobs.bed];
+    const half = (x: number) => ((x - middle + 540) % 360) - 180;
+    expect(half(angleOf(a))).toBeLessThan(0);
+    expect(half(angleOf(b))).toBeGreaterThan(0);
+    expect(half(angleOf(a)) + half(angleOf(b))).toBeCloseTo(0, 0);
+  });
+
+  it.each([
+    ['on the bed knob takes the bed handle', (k: Record<'bed' | 'wake', Point>) => k.bed, 'bed'],
+    ['on the wake knob takes the wake handle', (k: Record<'bed' | 'wake', Point>) => k.wake, 'wake'],
+    ['just beyond the bed knob, inside the wake knob\'s reach, takes the bed handle', (k: Record<'bed' | 'wake', Point>) => ({ x: k.bed.x + (k.bed.x - k.wake.x) * 0.3, y: k.bed.y + (k.bed.y - k.wake.y) * 0.3 }), 'bed'],
+    ['halfway between them takes the bed handle (drawn underneath)', (k: Record<'bed' | 'wake', Point>) => ({ x: (k.bed.x + k.wake.x) / 2, y: (k.bed.y + k.wake.y) / 2 }), 'bed'],
+    ['at the centre of the face takes none', () => DIAL_CENTRE, null],
+  ])('equal times, a pointer %s', (_, where, handle) => {
+    const knobs = shownHandles('23:00', '23:00');
+    expect(pickHandle(where(knobs), knobs)).toBe(handle);
+  });
+
+  it('takes a knob up to its reach and no farther', () => {
+    const knobs = shownHandles('23:00', '07:00');
+    expect(pickHandle({ x: knobs.wake.x + HANDLE_REACH - 0.5, y: knobs.wake.y }, knobs)).toBe('wake');
+    expect(pickHandle({ x: knobs.wake.x + HANDLE_REACH + 0.5, y: knobs.wake.y }, knobs)).toBeNull();
   });
 });
