@@ -52,6 +52,14 @@ export interface PageOptions {
   throttle?: number;
   /** Scripts installed before the app's code, e.g. probes. */
   initScripts?: (() => void)[];
+  /** Another build's origin (the `--baseline` build) instead of the app's. */
+  origin?: string;
+}
+
+/** A build under measure: the app's own, and with `--baseline DIR` the build it is compared with. */
+export interface Build {
+  name: string;
+  origin: string;
 }
 
 export interface BenchContext {
@@ -66,6 +74,8 @@ export interface BenchContext {
   throttle: number;
   /** The built app's folder, for reading file sizes. */
   dist: string;
+  /** The builds to compare in one interleaved series: the app's first, then the baseline, if any. */
+  builds: Build[];
   /** A new page on the app's origin with storage seeded; the app is not loaded yet. */
   newPage(options?: PageOptions): Promise<SeededPage>;
 }
@@ -115,13 +125,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 }
 
-export function makeContext(browser: Browser, origin: string, settings: Omit<BenchContext, 'browser' | 'origin' | 'newPage'>): BenchContext {
+export function makeContext(browser: Browser, origin: string, settings: Omit<BenchContext, 'browser' | 'origin' | 'newPage' | 'builds'>, baseline?: string): BenchContext {
   return {
     browser,
     origin,
     ...settings,
+    builds: [{ name: 'this build', origin }, ...(baseline ? [{ name: 'baseline', origin: baseline }] : [])],
     async newPage(options: PageOptions = {}) {
-      const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, timezoneId: 'UTC', locale: 'en-US' });
+      const context = await browser.newContext({ baseURL: options.origin ?? origin, viewport: { width: 390, height: 844 }, timezoneId: 'UTC', locale: 'en-US' });
       await context.addInitScript({ content: NAME_HELPER });
       const page = await context.newPage();
       const app = new App(page);

@@ -3,13 +3,15 @@
 import type { Rows } from '../../e2e/harness';
 
 export interface HistorySize {
-  name: 'small' | 'large';
+  name: 'small' | 'large' | 'ten';
   days: number;
   habits: number;
 }
 
 export const SMALL: HistorySize = { name: 'small', days: 30, habits: 5 };
 export const LARGE: HistorySize = { name: 'large', days: 3 * 365 + 1, habits: 15 };
+/** Ten years: about 53,000 habit logs and 3,650 each of sleep, mood and reflections. */
+export const TEN: HistorySize = { name: 'ten', days: 3650, habits: 15 };
 
 const DAY_MS = 86_400_000;
 const dayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);

@@ -1,6 +1,7 @@
 // The benchmark suites `npm run bench` runs, in this order (`--only name[,name]` picks some).
 import type { BenchSuite } from './context';
 import { todaySuite } from './today';
+import { interactionsSuite } from './interactions';
 import { reflectionsSuite } from './reflections';
 import { cloudSuite } from './cloud';
 import { dataSuite } from './data';
@@ -9,6 +10,7 @@ import { streaksSuite } from './streaks';
 
 export const suites: BenchSuite[] = [
   todaySuite,
+  interactionsSuite,
   reflectionsSuite,
   cloudSuite,
   dataSuite,
