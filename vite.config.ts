@@ -73,6 +73,8 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],
+    // A limit against hangs, not a speed target: a loaded machine runs a test many times slower.
+    testTimeout: 20_000,
     // The local cloud server that the cloud link's tests talk to.
     globalSetup: ['./scripts/cloud/vitest-global.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

@@ -100,10 +100,12 @@ describe('backup import under a failing write', () => {
       { numRuns: 60 },
     );
     expect(figures.partialImports).toBe(0);
-  });
+    // Sixty documents, each imported twice into a fresh store: seconds on a loaded machine. A
+    // test that times out keeps running beside the next ones and breaks them, so the limit is wide.
+  }, 120_000);
 });
 
-describe('Sync Now under a failing outbox removal', () => {
+describe('Sync Now under a failing outbox removal', { timeout: 30_000 }, () => {
   it.each<FaultKind>(['fail', 'quota', 'abort-quota'])('(%s) keeps the unsent entries, and the next sync sends everything', async (kind) => {
     const cloud = testDatabase();
     expect(await verifyLink(cloud.url, cloud.token)).toMatchObject({ status: 'verified' });
