@@ -114,6 +114,50 @@ test('an empty store: +0, a flat line and the invitation to add habits', async (
   expect(await app.axeViolations()).toEqual([]);
 });
 
+test.describe('the terrain on three years of history', () => {
+  // Three habits with a mixed pattern every day since 2023-10-08: a score on nearly every day.
+  const habits = [habit('read', 'Read', 7, 1), habit('gym', 'Gym', 3, 2), habit('walk', 'Walk', 7, 3)];
+  const logs = Array.from({ length: 3 * 365 }, (_, k) => {
+    const date = new Date(Date.UTC(2026, 9, 7 - k)).toISOString().slice(0, 10);
+    return habits.flatMap((h, i) => ((k + i) % 4 === 3 ? [] : [log(h.id, date, (k * (i + 1)) % 3 === 0 ? 1 : 2)]));
+  }).flat();
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px the +n labels never overlap, the last stays, and no text is under 10 px`, async ({ app, page }) => {
+      await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+      await app.start('/insights', { db: { habits, habit_logs: logs } });
+      const insights = new Insights(page);
+      for (const range of ['14D', '30D', 'ALL'] as const) {
+        await insights.range(range).click();
+        await expect(insights.range(range)).toHaveAttribute('aria-pressed', 'true');
+        const drawn = await insights.terrain.evaluate((svg) =>
+          Array.from(svg.querySelectorAll('text')).map((t) => {
+            const r = t.getBoundingClientRect();
+            return { text: t.textContent ?? '', px: parseFloat(getComputedStyle(t).fontSize) * (t.getScreenCTM()?.a ?? 1), box: { l: r.left, r: r.right, t: r.top, b: r.bottom } };
+          }),
+        );
+        expect(drawn.filter((d) => d.px < 9.99).map((d) => `${d.text} at ${d.px} px`)).toEqual([]);
+        // The rise labels and the milestone's number: no two boxes share any area.
+        const tops = drawn.filter((d) => /^\+/.test(d.text) || /^\d+$/.test(d.text));
+        const clash: string[] = [];
+        tops.forEach((a, i) =>
+          tops.slice(i + 1).forEach((b) => {
+            const w = Math.min(a.box.r, b.box.r) - Math.max(a.box.l, b.box.l);
+            const h = Math.min(a.box.b, b.box.b) - Math.max(a.box.t, b.box.t);
+            if (w > 0.5 && h > 0.5) clash.push(`${a.text} / ${b.text}`);
+          }),
+        );
+        expect(clash, range).toEqual([]);
+        expect(tops.filter((d) => /^\+/.test(d.text)).length, range).toBeGreaterThan(3);
+        // Today (the last column) scored, and its label is drawn over the dot's column.
+        const dot = (await insights.terrain.locator('circle').last().boundingBox())!;
+        const last = tops.filter((d) => /^\+/.test(d.text)).at(-1)!;
+        expect(Math.abs((last.box.l + last.box.r) / 2 - (dot.x + dot.width / 2)), range).toBeLessThan(1);
+      }
+    });
+  }
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { totalText, type TerrainDay } from './terrain';
 import { pathOf, terrainLayout, VIEW_HEIGHT, VIEW_WIDTH } from './terrainLayout';
 import css from './TerrainChart.module.css';
@@ -17,14 +17,36 @@ export function terrainSummary(days: readonly TerrainDay[], total: number, miles
   return `${days.length} days from ${days[0]?.day ?? ''} to ${days[days.length - 1]?.day ?? ''}: ${totalText(total)} points in total over ${scored.length} days with points${bestText}; milestone ${milestone}.`;
 }
 
+/** Screen pixels per drawing unit, measured before paint and again when the chart's width changes. */
+function useUnitPx(ref: RefObject<SVGSVGElement | null>): number {
+  const [unitPx, setUnitPx] = useState(1);
+  useLayoutEffect(() => {
+    const svg = ref.current;
+    if (!svg) return;
+    const measure = () => {
+      // The drawing keeps its proportion inside the box: the smaller scale is the one drawn.
+      const { width, height } = svg.getBoundingClientRect();
+      if (width > 0 && height > 0) setUnitPx(Math.min(width / VIEW_WIDTH, height / VIEW_HEIGHT));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(svg);
+    return () => observer.disconnect();
+  }, [ref]);
+  return unitPx;
+}
+
 /** The momentum terrain: a step line of the running total, one column per day. */
 export const TerrainChart = memo(function TerrainChart({ days, total, milestone }: TerrainChartProps) {
   const id = useId();
-  const layout = terrainLayout(days, total, milestone);
+  const svgRef = useRef<SVGSVGElement>(null);
+  const unitPx = useUnitPx(svgRef);
+  const layout = terrainLayout(days, total, milestone, unitPx);
   const gradient = `${id}-area`;
   return (
     <figure className={css.figure}>
-      <svg className={css.svg} viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`} role="img" aria-label="Points by day, stepping up each day" aria-describedby={`${id}-summary`} data-testid="terrain">
+      <svg ref={svgRef} className={css.svg} style={{ fontSize: layout.textSize }} viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`} role="img" aria-label="Points by day, stepping up each day" aria-describedby={`${id}-summary`} data-testid="terrain">
         <defs>
           <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
             <stop offset="0%" className={css.stopTop} />

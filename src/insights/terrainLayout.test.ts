@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TerrainDay } from './terrain';
-import { pathOf, terrainLayout } from './terrainLayout';
+import { labelBox, overlaps, pathOf, terrainLayout, thinRises, type RiseLabel } from './terrainLayout';
 
 function days(scores: number[], todayIndex = scores.length - 1): TerrainDay[] {
   let running = 0;
@@ -80,5 +80,54 @@ describe('terrain geometry', () => {
       ['L1', 192, true],
       ['L2', 192, false],
     ]);
+  });
+});
+
+describe('rise labels', () => {
+  const noOverlap = (rises: readonly RiseLabel[], size: number) =>
+    rises.every((a, i) => rises.every((b, j) => i === j || !overlaps(labelBox(a.text, a.x, a.y, size), labelBox(b.text, b.x, b.y, size))));
+  const rise = (x: number, y: number, text = '+1'): RiseLabel => ({ x, y, text });
+
+  it.each([
+    ['labels far apart all stay', [rise(20, 100), rise(60, 100), rise(100, 100)], [], [20, 60, 100]],
+    ['of two side by side the older goes', [rise(20, 100), rise(28, 100)], [], [28]],
+    ['a run of close labels keeps every other one that has room, counted from the last', [rise(20, 100), rise(30, 100), rise(40, 100), rise(50, 100)], [], [30, 50]],
+    ['labels on different heights do not crowd each other', [rise(20, 150), rise(28, 100)], [], [20, 28]],
+    ['a label under the milestone number goes', [rise(290, 60), rise(200, 100)], [labelBox('50', 312, 60, 10, 'end')], [200]],
+    ['the last stays even under the milestone number', [rise(100, 100), rise(300, 60)], [labelBox('50', 312, 60, 10, 'end')], [100, 300]],
+    ['wider text needs more room', [rise(20, 100, '+2.5'), rise(42, 100, '+2.5')], [], [42]],
+  ])('%s', (_, rises, fixed, xs) => {
+    expect(thinRises(rises, 10, fixed).map((r) => r.x)).toEqual(xs);
+  });
+
+  it.each([
+    ['7 days', 7, 1],
+    ['14 days on a phone of 320 px', 14, 250 / 330],
+    ['30 days on a phone of 320 px', 30, 250 / 330],
+    ['90 days', 90, 1],
+  ])('%s of steady points: no two kept labels meet, the last is kept, text is 10 px on screen', (_, n, unitPx) => {
+    const d = days(Array.from({ length: n }, (_, k) => (k % 3 === 0 ? 2.5 : 1)));
+    const layout = terrainLayout(d, d[n - 1].running, 100, unitPx);
+    expect(layout.textSize * unitPx).toBeCloseTo(Math.max(10, 10 * unitPx), 9);
+    expect(noOverlap(layout.rises, layout.textSize)).toBe(true);
+    expect(layout.rises[layout.rises.length - 1].x).toBe(layout.columns[n - 1].cx);
+    const milestoneBox = labelBox(layout.milestone.text, layout.milestone.labelX, layout.milestone.labelY, layout.textSize, 'end');
+    expect(layout.rises.slice(0, -1).some((r) => overlaps(milestoneBox, labelBox(r.text, r.x, r.y, layout.textSize)))).toBe(false);
+  });
+
+  it('moves the milestone number below its line when the last label stands on it', () => {
+    // 10 points by the last day of 7: the last step ends on the milestone line.
+    const layout = terrainLayout(days([0, 0, 0, 0, 0, 0, 10]), 10, 10);
+    const lastRise = layout.rises[layout.rises.length - 1];
+    expect(layout.milestone.labelY).toBeCloseTo(layout.milestone.y + 3 + layout.textSize, 9);
+    expect(overlaps(labelBox(lastRise.text, lastRise.x, lastRise.y, 10), labelBox(layout.milestone.text, layout.milestone.labelX, layout.milestone.labelY, 10, 'end'))).toBe(false);
+  });
+
+  it('keeps the first and the last day label inside the drawing with larger text', () => {
+    const d = days(Array(90).fill(0)).map((day, k) => ({ ...day, label: k === 0 || k === 89 ? '12 Mar' : '' }));
+    const layout = terrainLayout(d, 0, 100, 0.7);
+    const [first, last] = [layout.labels[0], layout.labels[89]];
+    expect(labelBox(first.text, first.x, first.y, layout.textSize).left).toBeGreaterThanOrEqual(-2);
+    expect(labelBox(last.text, last.x, last.y, layout.textSize).right).toBeLessThanOrEqual(332);
   });
 });

@@ -13,9 +13,70 @@ const PLOT_WIDTH = RIGHT - LEFT;
 const TOP_HEIGHT = 127.5;
 const SMALL_SCALE = 7.5;
 
+/** The chart's text is drawn at least this many pixels high, however narrow the screen. */
+export const MIN_TEXT_PX = 10;
+
 export interface Point {
   x: number;
   y: number;
+}
+
+/** A label's place, in drawing units. */
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+// Inter at the chart's weights, generously: digits and "+" about 0.65 em wide, "." 0.3 em; a line
+// box 0.97 em above the baseline and 0.24 em below it.
+const ASCENT = 0.97;
+const DESCENT = 0.24;
+/** Room kept clear around a label, in drawing units. */
+const LABEL_PAD = 1.5;
+
+/** The width a label takes at a font size, slightly more than it is drawn. */
+export function labelWidth(text: string, size: number): number {
+  let em = 0;
+  for (const ch of text) em += ch === '.' || ch === ' ' ? 0.34 : /[A-Z]/.test(ch) ? 0.78 : 0.68;
+  return em * size;
+}
+
+/** The box of a label drawn at (x, y) on its baseline, anchored at its middle, start or end. */
+export function labelBox(text: string, x: number, y: number, size: number, anchor: 'middle' | 'start' | 'end' = 'middle'): Box {
+  const w = labelWidth(text, size);
+  const left = anchor === 'middle' ? x - w / 2 : anchor === 'start' ? x : x - w;
+  return { left: left - LABEL_PAD, right: left + w + LABEL_PAD, top: y - ASCENT * size - LABEL_PAD, bottom: y + DESCENT * size + LABEL_PAD };
+}
+
+export function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+export interface RiseLabel {
+  x: number;
+  y: number;
+  text: string;
+}
+
+/**
+ * The rise labels that fit: the last is always kept; going back from it, a label is kept when
+ * its box stays clear of every label kept so far and of the fixed boxes (the milestone's
+ * number); the others are left out.
+ */
+export function thinRises(rises: readonly RiseLabel[], size: number, fixed: readonly Box[]): RiseLabel[] {
+  const kept: RiseLabel[] = [];
+  const taken = [...fixed];
+  for (let k = rises.length - 1; k >= 0; k--) {
+    const r = rises[k];
+    const box = labelBox(r.text, r.x, r.y, size);
+    if (k === rises.length - 1 || !taken.some((t) => overlaps(t, box))) {
+      kept.push(r);
+      taken.push(box);
+    }
+  }
+  return kept.reverse();
 }
 
 export interface TerrainLayout {
@@ -33,12 +94,20 @@ export interface TerrainLayout {
   line: Point[];
   /** The line closed along the baseline, for the area under it. */
   area: Point[];
-  rises: { x: number; y: number; text: string }[];
+  /** The font size of every text of the chart, in drawing units. */
+  textSize: number;
+  /** The rise labels that have room for themselves ("+n" above its step). */
+  rises: RiseLabel[];
   dot: { cx: number; cy: number; haloR: number; r: number; ringWidth: number };
   labels: { x: number; y: number; text: string; today: boolean }[];
 }
 
-export function terrainLayout(days: readonly TerrainDay[], total: number, milestone: number): TerrainLayout {
+/**
+ * @param unitPx how many screen pixels one drawing unit takes (the drawing's width on screen / 330);
+ *   below 1 the text grows in drawing units so that it stays 10 px on screen.
+ */
+export function terrainLayout(days: readonly TerrainDay[], total: number, milestone: number, unitPx = 1): TerrainLayout {
+  const textSize = MIN_TEXT_PX / Math.min(1, unitPx > 0 ? unitPx : 1);
   const n = Math.max(1, days.length);
   const width = PLOT_WIDTH / n;
   const columns = Array.from({ length: n }, (_, k) => ({ x0: LEFT + k * width, x1: LEFT + (k + 1) * width, cx: LEFT + (k + 0.5) * width }));
@@ -56,10 +125,20 @@ export function terrainLayout(days: readonly TerrainDay[], total: number, milest
   if (days.length === 0) line.push({ x: RIGHT, y: BASELINE });
   const area = [...line, { x: RIGHT, y: BASELINE }, { x: LEFT, y: BASELINE }];
 
-  const rises = days.flatMap((d, k) => (d.score > 0 ? [{ x: columns[k].cx, y: yOf(d.running) - 8, text: riseText(d.score) }] : []));
+  const allRises = days.flatMap((d, k) => (d.score > 0 ? [{ x: columns[k].cx, y: yOf(d.running) - 8, text: riseText(d.score) }] : []));
   const todayIndex = days.findIndex((d) => d.isToday);
   const dotIndex = todayIndex >= 0 ? todayIndex : n - 1;
   const mY = yOf(milestone);
+  // The milestone's number sits on its line's right end, above the line, or below it when the
+  // last rise label stands there.
+  const mText = String(milestone);
+  const mX = RIGHT + 2;
+  const last = allRises[allRises.length - 1];
+  const lastBox = last && labelBox(last.text, last.x, last.y, textSize);
+  const above = mY + 3;
+  const below = mY + 3 + textSize;
+  const mLabelY = lastBox && overlaps(lastBox, labelBox(mText, mX, above, textSize, 'end')) && !overlaps(lastBox, labelBox(mText, mX, below, textSize, 'end')) ? below : above;
+  const rises = thinRises(allRises, textSize, [labelBox(mText, mX, mLabelY, textSize, 'end')]);
   return {
     columns,
     gridXs: Array.from({ length: n + 1 }, (_, k) => LEFT + k * width),
@@ -68,12 +147,17 @@ export function terrainLayout(days: readonly TerrainDay[], total: number, milest
     left: LEFT,
     right: RIGHT,
     perPoint,
-    milestone: { y: mY, labelX: RIGHT + 2, labelY: mY + 3, text: String(milestone) },
+    milestone: { y: mY, labelX: mX, labelY: mLabelY, text: mText },
     line,
     area,
+    textSize,
     rises,
     dot: { cx: columns[dotIndex].cx, cy: yOf(days[dotIndex]?.running ?? 0), haloR: 11, r: 5.5, ringWidth: 3 },
-    labels: days.map((d, k) => ({ x: columns[k].cx, y: 192, text: d.label, today: d.isToday })),
+    // A day label near an edge moves inwards rather than leave the drawing.
+    labels: days.map((d, k) => {
+      const half = labelWidth(d.label, textSize) / 2;
+      return { x: Math.min(VIEW_WIDTH - half, Math.max(half, columns[k].cx)), y: 192, text: d.label, today: d.isToday };
+    }),
   };
 }
 
