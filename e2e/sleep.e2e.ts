@@ -257,6 +257,92 @@ test.describe('saving a night', () => {
   });
 });
 
+test.describe('equal times and deleting a night', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 320, height: 640 }]) {
+    test(`at ${size.width} × ${size.height}: equal bedtime and wake time are refused with a message until a time changes`, async ({ app, page }) => {
+      await page.setViewportSize(size);
+      const sleep = new SleepPage(app, page);
+      await sleep.open({ db: { sleep_logs: [night(TODAY, '06:00', '06:30', 30)] } });
+      await sleep.step('Bedtime', '+30m');
+      await expect(sleep.saveButton).toHaveText('Save sleep for Last Night · 0h 0m');
+      await sleep.saveButton.click();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Bedtime and wake time are the same' });
+      await expect(refusal).toBeVisible();
+      await expect(refusal).toBeInViewport();
+      await expect(page).toHaveURL(/\/sleep$/);
+      expect(await sleep.sleeps()).toEqual([expect.objectContaining({ bedAt: '06:00', wakeAt: '06:30', durationMin: 30 })]);
+      expect(await app.readTable('outbox')).toEqual([]);
+      await sleep.step('Wake time', '+15m');
+      await expect(refusal).toHaveCount(0);
+      await sleep.saveButton.click();
+      await expect(page).toHaveURL(/\/$/);
+      expect(await sleep.sleeps()).toEqual([expect.objectContaining({ bedAt: '06:30', wakeAt: '06:45', durationMin: 15 })]);
+    });
+  }
+
+  test('"Delete this night" asks first; cancelling keeps it, confirming removes it with its outbox entry', async ({ app, page }) => {
+    const sleep = new SleepPage(app, page);
+    await sleep.open({ db: { sleep_logs: [night(TODAY, '22:00', '06:00', 480), night(MONDAY, '23:00', '07:00', 480)] } });
+    const remove = page.getByRole('button', { name: 'Delete this night' });
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 10:00 PM to 6:00 AM, duration 8h 00m');
+    await remove.click();
+    const dialog = page.getByRole('dialog', { name: 'Delete this night?' });
+    await expect(dialog).toContainText('The night of Wed, Oct 7, 10:00 PM to 6:00 AM, is removed from your sleep log.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await sleep.sleeps()).toHaveLength(2);
+
+    await remove.click();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(sleep.notice()).toHaveText('Night of Wed, Oct 7 deleted');
+    await expect(remove).toHaveCount(0);
+    // The night now reads as never logged: the default times, and the column's "Last night".
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 11:00 PM to 6:30 AM, duration 7h 30m');
+    await expect(sleep.column('today')).toHaveAccessibleName(/^Last Night \(Today\): Last night/);
+    expect((await sleep.sleeps()).map((s) => s.date)).toEqual([MONDAY]);
+    expect((await app.readTable<{ table: string; op: string; row: unknown }>('outbox')).map(({ table, op, row }) => ({ table, op, row }))).toEqual([
+      { table: 'sleep_logs', op: 'delete', row: { date: TODAY } },
+    ]);
+    // After a reload the night is still gone.
+    await page.reload();
+    await expect(sleep.dial).toHaveAccessibleName('Sleep dial: 11:00 PM to 6:30 AM, duration 7h 30m');
+    await expect(remove).toHaveCount(0);
+  });
+
+  test('a night without a record offers no delete; a locked night refuses it and stays stored', async ({ app, page }) => {
+    const sleep = new SleepPage(app, page);
+    await sleep.open({ db: { sleep_logs: [night(MONDAY, '23:00', '07:00', 480)] } });
+    await expect(page.getByRole('button', { name: 'Delete this night' })).toHaveCount(0);
+    await sleep.column(MONDAY).click();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Delete this night' }).click();
+    await page.getByRole('dialog', { name: 'Delete this night?' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => alerts).toEqual(['Sleep for 2026-10-05 is locked.']);
+    expect(await sleep.sleeps()).toHaveLength(1);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the refusal and the delete dialog pass axe in ${theme}`, async ({ app, page }, info) => {
+      const sleep = new SleepPage(app, page);
+      await sleep.open({ local: { mirako_theme: theme }, db: { sleep_logs: [night(TODAY, '06:00', '06:30', 30)] } });
+      await sleep.step('Bedtime', '+30m');
+      await sleep.saveButton.click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Bedtime and wake time are the same' })).toBeVisible();
+      await page.getByRole('button', { name: 'Delete this night' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(`sleep-refusal-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+      await page.getByRole('button', { name: 'Delete this night' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete this night?' })).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`sleep-delete-dialog-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
 test.describe('the week card', () => {
   const SEED = {
     db: {

@@ -3,14 +3,15 @@
 // record is last night. Nothing is written until the save button is pressed.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { emitAppEvent, localToday, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
+import { deleteSleep, emitAppEvent, localToday, SAME_SLEEP_TIMES_MESSAGE, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
+import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { DatePicker } from '../ui/DatePicker';
 import { PATHS } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, nightMinutes } from '../format/clock';
+import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, nightMinutes, twelveHourLabel } from '../format/clock';
 import { SleepDial } from './SleepDial';
-import { nightHeading, saveButtonText, shownWeekStart, weekColumns, weekOffsetOf } from './sleepModel';
+import { nightHeading, nightText, saveButtonText, shownWeekStart, weekColumns, weekOffsetOf } from './sleepModel';
 import { TimePanel } from './TimePanel';
 import { WeekCard } from './WeekCard';
 import styles from './SleepScreen.module.css';
@@ -49,6 +50,7 @@ export function SleepScreen() {
   const leaveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const mounted = useRef(true);
   const [notice, showNotice] = useTimedNotice(NOTICE_MS);
+  const [confirm, setConfirm] = useState<ConfirmContent | null>(null);
   const logs = useSleepLogByDay();
 
   // The times follow the selected night's record (or the defaults); edits last until the
@@ -63,6 +65,10 @@ export function SleepScreen() {
   const times = edit?.source === source ? edit : stored;
   const change = (next: Partial<Times>) => setEdit({ ...times, ...next, source });
   const minutes = nightMinutes(times.bedtime, times.wakeTime);
+  // A save refused for equal times says so until the times (or the night) change.
+  const timesKey = `${source}|${times.bedtime}|${times.wakeTime}`;
+  const [refusedTimes, setRefusedTimes] = useState<string | null>(null);
+  const refusal = refusedTimes === timesKey ? SAME_SLEEP_TIMES_MESSAGE : null;
 
   useEffect(() => {
     mounted.current = true;
@@ -84,6 +90,10 @@ export function SleepScreen() {
   const save = async () => {
     // One save per press, even when several clicks arrive before the button re-renders.
     if (saving.current) return;
+    if (times.bedtime === times.wakeTime) {
+      setRefusedTimes(timesKey);
+      return;
+    }
     saving.current = true;
     setSaved(true);
     try {
@@ -97,6 +107,31 @@ export function SleepScreen() {
     emitAppEvent('mirako_sleep_updated', { date: night });
     if (!mounted.current) return;
     leaveTimer.current = setTimeout(() => void navigate(PATHS.today, { replace: true }), LEAVE_AFTER_SAVE_MS);
+  };
+
+  const removeNight = async (day: DayKey) => {
+    try {
+      await deleteSleep(day, today);
+    } catch (error) {
+      window.alert(userMessage(error, 'Failed to delete sleep'));
+      return;
+    }
+    if (mounted.current) showNotice(`Night of ${nightText(day)} deleted`);
+  };
+  const askToDelete = () => {
+    if (!record) return;
+    const day = night;
+    setConfirm({
+      title: 'Delete this night?',
+      description: `The night of ${nightText(day)}, `,
+      bold: `${twelveHourLabel(stored.bedtime)} to ${twelveHourLabel(stored.wakeTime)}`,
+      after: ', is removed from your sleep log.',
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      onConfirm: () => void removeNight(day),
+      style: 'danger',
+      icon: 'trash',
+    });
   };
 
   return (
@@ -124,9 +159,15 @@ export function SleepScreen() {
           <TimePanel label="Wake time" time={times.wakeTime} onChange={(wakeTime) => change({ wakeTime })} />
         </div>
 
-        <button type="button" className={styles.save} onClick={() => void save()} disabled={saved}>
+        <button type="button" className={styles.save} onClick={() => void save()} disabled={saved} aria-describedby={refusal ? 'sleep-refusal' : undefined}>
           {saveButtonText(night, today, minutes, saved)}
         </button>
+        {refusal && <Refusal text={refusal} />}
+        {record && !saved && (
+          <button type="button" className={styles.deleteNight} onClick={askToDelete}>
+            Delete this night
+          </button>
+        )}
 
         <WeekCard
           offset={offset}
@@ -156,6 +197,20 @@ export function SleepScreen() {
           setOffset(weekOffsetOf(day, today));
         }}
       />
+      <ConfirmDialog content={confirm} onClose={() => setConfirm(null)} />
     </ScreenFrame>
+  );
+}
+
+/** The reason a save was refused, brought into view under the button that was pressed. */
+function Refusal({ text }: { text: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
+  return (
+    <p ref={ref} id="sleep-refusal" className={styles.refusal} role="alert">
+      {text}
+    </p>
   );
 }

@@ -4,7 +4,7 @@ import { onAppEvent } from './events';
 import type { MoodLog } from './records';
 import { resetStore, simulateRestart } from './testing';
 import { spendEditPass } from './unlock';
-import { MOOD_LIMIT_MESSAGE, moodChangesUsed, nextHabitState, pendingHabitState, recoverUnsavedMarks, saveMood, saveReflection, saveSleep, toggleHabitState } from './writers';
+import { deleteSleep, MOOD_LIMIT_MESSAGE, moodChangesUsed, nextHabitState, pendingHabitState, recoverUnsavedMarks, saveMood, saveReflection, saveSleep, SAME_SLEEP_TIMES_MESSAGE, toggleHabitState } from './writers';
 
 // Wednesday; the week runs from Monday 2026-10-05.
 const TODAY = '2026-10-07';
@@ -160,6 +160,55 @@ describe('saveSleep', () => {
     });
     await expect(saveSleep(TODAY, '23:00', '07:00', 480, TODAY)).rejects.toThrow('outbox failed');
     expect(await db.sleep_logs.count()).toBe(0);
+  });
+
+  it.each([
+    ['midnight', '00:00'],
+    ['an evening time', '22:45'],
+  ])('refuses equal bedtime and wake time (%s) and keeps the stored night', async (_label, time) => {
+    await saveSleep(TODAY, '23:00', '07:00', 480, TODAY);
+    await expect(saveSleep(TODAY, time, time, 0, TODAY)).rejects.toThrow(SAME_SLEEP_TIMES_MESSAGE);
+    expect((await db.sleep_logs.get(TODAY))?.durationMin).toBe(480);
+    expect(await db.outbox.count()).toBe(1);
+  });
+});
+
+describe('deleteSleep', () => {
+  it('removes the night with a delete entry holding its date, notifies, and leaves other nights', async () => {
+    await saveSleep(TODAY, '23:00', '07:00', 480, TODAY);
+    await spendEditPass(YESTERDAY, TODAY);
+    await saveSleep(YESTERDAY, '22:00', '06:00', 480, TODAY);
+    const sent = vi.fn();
+    const off = onAppEvent('mirako_sleep_updated', sent);
+    await deleteSleep(YESTERDAY, TODAY);
+    off();
+    expect((await db.sleep_logs.toArray()).map((l) => l.date)).toEqual([TODAY]);
+    expect((await outbox()).at(-1)).toEqual({ table: 'sleep_logs', op: 'delete', row: { date: YESTERDAY } });
+    expect(sent).toHaveBeenCalledWith({ date: YESTERDAY });
+  });
+
+  it('changes nothing for a night that is not stored', async () => {
+    await deleteSleep(TODAY, TODAY);
+    expect(await db.outbox.count()).toBe(0);
+  });
+
+  it.each([
+    ['yesterday, not unlocked', YESTERDAY],
+    ['a day of last week', LAST_WEEK],
+  ])('refuses a locked night (%s) and keeps it', async (_label, day) => {
+    await db.sleep_logs.put({ date: day, bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: '2026-10-01T00:00:00.000Z' });
+    await expect(deleteSleep(day, TODAY)).rejects.toThrow(`Sleep for ${day} is locked.`);
+    expect(await db.sleep_logs.count()).toBe(1);
+    expect(await db.outbox.count()).toBe(0);
+  });
+
+  it('keeps the night when the outbox write fails', async () => {
+    await saveSleep(TODAY, '23:00', '07:00', 480, TODAY);
+    vi.spyOn(db.outbox, 'add').mockImplementationOnce(() => {
+      throw new Error('outbox failed');
+    });
+    await expect(deleteSleep(TODAY, TODAY)).rejects.toThrow('outbox failed');
+    expect(await db.sleep_logs.count()).toBe(1);
   });
 });
 

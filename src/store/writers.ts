@@ -138,7 +138,11 @@ async function sleepMoodEditable(day: DayKey, today: DayKey): Promise<boolean> {
   return isSleepMoodDayEditable(day, today) || (await isUnlockedPastDayOfWeek(day, today));
 }
 
+export const SAME_SLEEP_TIMES_MESSAGE = 'Bedtime and wake time are the same';
+
 export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, durationMin: number, today: DayKey): Promise<void> {
+  // Equal times would store a night of no length, which every screen then reads as no night at all.
+  if (bedAt === wakeAt) throw new Error(SAME_SLEEP_TIMES_MESSAGE);
   if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
   const log: SleepLog = { date: day, bedAt, wakeAt, durationMin, updatedAt: nowTimestamp() };
   await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
@@ -146,6 +150,22 @@ export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, dura
     await db.outbox.add(outboxEntry('sleep_logs', 'update', log));
   });
   emitAppEvent('mirako_sleep_updated', { date: day });
+}
+
+/**
+ * Deletes the night filed under `day`, under the same lock rule as saving it; the deletion goes to
+ * the outbox in the same transaction (a record holding only the night's `date`). A night that is
+ * not stored changes nothing and appends nothing.
+ */
+export async function deleteSleep(day: DayKey, today: DayKey): Promise<void> {
+  if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
+  const deleted = await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
+    if (!(await db.sleep_logs.get(day))) return false;
+    await db.sleep_logs.delete(day);
+    await db.outbox.add(outboxEntry('sleep_logs', 'delete', { date: day }));
+    return true;
+  });
+  if (deleted) emitAppEvent('mirako_sleep_updated', { date: day });
 }
 
 /**

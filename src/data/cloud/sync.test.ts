@@ -90,7 +90,12 @@ describe('outbox pages as statements', () => {
       [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('habit_logs', 'update', log('b', 'd1', 2)), entry('habits', 'update', { id: 'a' }), entry('habits', 'delete', { id: 'a' }), entry('habit_logs', 'delete', { habitId: 'a' }), entry('habit_logs', 'update', log('a', 'd3', 1))],
       ['habit_logs:b_d1', 'delete habits:a', 'delete habit_logs:a', 'habit_logs:a_d3'],
     ],
-    ['never sends the token setting, nor entries it cannot read', [entry('settings', 'update', { key: 'turso_token', value: 'secret' }), entry('settings', 'update', { key: 'turso_url', value: 'u' }), entry('sleep_logs', 'delete', { date: 'd' }), entry('habits', 'update', {})], ['settings:turso_url']],
+    [
+      'a deleted night drops its earlier update and goes as a delete by date',
+      [entry('sleep_logs', 'update', { date: 'd1' }), entry('sleep_logs', 'update', { date: 'd2' }), entry('sleep_logs', 'delete', { date: 'd1' }), entry('sleep_logs', 'update', { date: 'd1' })],
+      ['sleep_logs:d2', 'delete sleep_logs:d1', 'sleep_logs:d1'],
+    ],
+    ['never sends the token setting, nor entries it cannot read', [entry('settings', 'update', { key: 'turso_token', value: 'secret' }), entry('settings', 'update', { key: 'turso_url', value: 'u' }), entry('sleep_logs', 'delete', {}), entry('mood_logs', 'delete', { date: 'd' }), entry('habits', 'update', {})], ['settings:turso_url']],
   ])('%s', (_name, page, expected) => {
     const described = pageStatements(page).map((s) => (s.sql.startsWith('DELETE') ? `delete ${s.sql.split(' ')[2]}:${String(s.args[0])}` : `${s.sql.split(' ')[4]}:${String(s.args[0])}`));
     expect(described).toEqual(expected);

@@ -7,7 +7,7 @@
 // gets every record as well: records imported from a backup have no outbox entries. The outbox
 // goes first, then the records as they are now, so the cloud ends equal to the phone.
 import { db, gateRecords, prefs, type OutboxEntry } from '../../store';
-import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, deleteStatement, DEVICES_TABLE, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
+import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, deleteCovers, deleteStatement, DEVICES_TABLE, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
 import { databaseBase } from './url';
 import { TOKEN_SETTING } from './token';
 import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, readLink, type CloudClient, type Link } from './session';
@@ -77,12 +77,12 @@ export function pageStatements(page: readonly OutboxEntry[], whole = false): Sql
     const row = entry.row as Record<string, unknown>;
     if (!row || typeof row !== 'object' || !(entry.table in CLOUD_TABLES)) continue;
     if (entry.op === 'delete') {
-      if (entry.table !== 'habits' && entry.table !== 'habit_logs') continue;
-      const statement = deleteStatement(entry.table, row);
+      if (entry.table !== 'habits' && entry.table !== 'habit_logs' && entry.table !== 'sleep_logs') continue;
+      const table = entry.table;
+      const statement = deleteStatement(table, row);
       if (!statement) continue;
       for (const [key, prior] of last) {
-        const covered = entry.table === 'habits' ? prior.table === 'habits' && prior.row.id === row.id : prior.table === 'habit_logs' && prior.row.habitId === row.habitId;
-        if (covered) {
+        if (deleteCovers(table, row, prior.table, prior.row)) {
           out[prior.at] = null;
           last.delete(key);
         }

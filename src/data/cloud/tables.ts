@@ -118,11 +118,23 @@ export function upsertStatement(name: CloudTableName, row: Record<string, unknow
   return { sql, args: table.columns.map((c) => (c.kind === 'json' && row[c.name] !== undefined ? JSON.stringify(row[c.name]) : toSql(row[c.name]))) };
 }
 
-/** A habit by `id`, or every log of one habit by `habitId`. */
-export function deleteStatement(name: 'habits' | 'habit_logs', row: Record<string, unknown>): SqlStatement | null {
+/** The tables whose deletions the outbox carries. */
+export type DeletableTable = 'habits' | 'habit_logs' | 'sleep_logs';
+
+/** A habit by `id`, every log of one habit by `habitId`, or one night by `date`. */
+export function deleteStatement(name: DeletableTable, row: Record<string, unknown>): SqlStatement | null {
   if (name === 'habits' && typeof row.id === 'string') return { sql: 'DELETE FROM habits WHERE "id" = ?', args: [row.id] };
   if (name === 'habit_logs' && typeof row.habitId === 'string') return { sql: 'DELETE FROM habit_logs WHERE "habitId" = ?', args: [row.habitId] };
+  if (name === 'sleep_logs' && typeof row.date === 'string') return { sql: 'DELETE FROM sleep_logs WHERE "date" = ?', args: [row.date] };
   return null;
+}
+
+/** Whether a delete entry's row removes the record `prior` of `priorTable`. */
+export function deleteCovers(name: DeletableTable, row: Record<string, unknown>, priorTable: string, prior: Record<string, unknown>): boolean {
+  if (priorTable !== name) return false;
+  if (name === 'habits') return prior.id === row.id;
+  if (name === 'habit_logs') return prior.habitId === row.habitId;
+  return prior.date === row.date;
 }
 
 /** A cloud row (by column name) back in the local record form; the record gate checks it after. */
