@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSetting, readDeletedHabits, readHabitCache, type HabitRecord } from '../store';
+import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSetting, readDeletedHabits, readHabitCache, weekStartOf, type HabitRecord } from '../store';
 import { resetStore } from '../store/testing';
 import { BACKUP_TABLES, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
@@ -192,7 +192,7 @@ describe('importBackupDocument refuses a faulty file whole', () => {
 
   it.each<[string, (doc: Record<string, unknown>) => void, string]>([
     ['a state out of range', (d) => ((d.habit_logs as object[])[1] = { ...log('a', '2026-10-06', 2), state: 3 }), 'Invalid backup file: habit_logs[1].state must be 0, 1 or 2'],
-    ['a mood score of 6', (d) => ((d.mood_logs as object[])[0] = { date: '2026-10-05', score: 6, emotions: [], updatedAt: AT }), 'Invalid backup file: mood_logs[0].score must be a whole number from 1 to 5'],
+    ['a mood score of 6', (d) => ((d.mood_logs as object[])[0] = { date: '2026-10-05', score: 6, emotions: [], updatedAt: AT }), 'Invalid backup file: mood_logs[0].score must be a whole number from 1 to 5 (0 for none)'],
     ['a day that does not exist', (d) => (d.sleep_logs = [{ date: '2026-02-30', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT }]), 'Invalid backup file: sleep_logs[0].date must be a real day as YYYY-MM-DD'],
     ['emotions that are no list', (d) => ((d.mood_logs as object[])[0] = { date: '2026-10-05', score: 3, emotions: 'calm', updatedAt: AT }), 'Invalid backup file: mood_logs[0].emotions must be a list of texts'],
     ['a habit without an id', (d) => (d.habits = [{ name: 'x', icon: 'book', goalDays: 7, sort: 1, isActive: true }]), 'Invalid backup file: habits[0].id is missing'],
@@ -204,6 +204,42 @@ describe('importBackupDocument refuses a faulty file whole', () => {
     const doc = good();
     spoil(doc);
     await expectNothingWritten(doc, message);
+  });
+
+  // Every rule of the record model, each broken by one record of an otherwise sound file.
+  const sleep = { date: '2026-10-05', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT };
+  const mood = { date: '2026-10-05', score: 3, emotions: [], updatedAt: AT, changeCount: 1 };
+  const pass = { id: '2026-10-05_2026-10-07', week_start: '2026-10-05', date: '2026-10-07', used_at: AT };
+  const freeze = { id: '2026-10', month: '2026-10', available: 1, usedDates: ['2026-10-04'], updatedAt: AT };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['goalDays 0', { habits: [habit('a', { goalDays: 0 })] }, 'habits[0].goalDays must be a whole number from 1 to 7'],
+    ['goalDays 2.5', { habits: [habit('a', { goalDays: 2.5 })] }, 'habits[0].goalDays must be a whole number from 1 to 7'],
+    ['a text sort', { habits: [{ ...habit('a'), sort: 'first' }] }, 'habits[0].sort must be a number'],
+    ['an empty habit id', { habits: [habit('')] }, 'habits[0].id must not be empty'],
+    ['a numeric createdAt', { habits: [{ ...habit('a'), createdAt: 5 }] }, 'habits[0].createdAt must be a text'],
+    ['a habit log id that is not habitId_date', { habit_logs: [{ ...log('a', '2026-10-05', 2), id: 'a_2026-10-06' }] }, 'habit_logs[0].id must be habitId_date'],
+    ['bedAt 99:99', { sleep_logs: [{ ...sleep, bedAt: '99:99' }] }, 'sleep_logs[0].bedAt must be a time as HH:MM (00:00 to 23:59)'],
+    ['wakeAt 7:00', { sleep_logs: [{ ...sleep, wakeAt: '7:00' }] }, 'sleep_logs[0].wakeAt must be a time as HH:MM (00:00 to 23:59)'],
+    ['durationMin 3.75', { sleep_logs: [{ ...sleep, durationMin: 3.75 }] }, 'sleep_logs[0].durationMin must be a whole number'],
+    ['durationMin 1e308', { sleep_logs: [{ ...sleep, durationMin: 1e308 }] }, 'sleep_logs[0].durationMin must be the minutes from bedAt to wakeAt'],
+    ['durationMin -90', { sleep_logs: [{ ...sleep, durationMin: -90 }] }, 'sleep_logs[0].durationMin must be the minutes from bedAt to wakeAt'],
+    ['a score as text', { mood_logs: [{ ...mood, score: '4' }] }, 'mood_logs[0].score must be a whole number from 1 to 5 (0 for none)'],
+    ['changeCount 1e15', { mood_logs: [{ ...mood, changeCount: 1e15 }] }, 'mood_logs[0].changeCount must be a whole number from 0 to 3'],
+    ['changeCount -4', { mood_logs: [{ ...mood, changeCount: -4 }] }, 'mood_logs[0].changeCount must be a whole number from 0 to 3'],
+    ['isLocked as text', { mood_logs: [{ ...mood, isLocked: 'yes' }] }, 'mood_logs[0].isLocked must be true or false'],
+    ['a reflection day that does not exist', { reflections: [{ date: '2026-04-31', content: '', updatedAt: AT }] }, 'reflections[0].date must be a real day as YYYY-MM-DD'],
+    ['an empty setting key', { settings: [{ key: '', value: 'x' }] }, 'settings[0].key must not be empty'],
+    ['an edit pass id "whatever"', { edit_passes: [{ ...pass, id: 'whatever' }] }, 'edit_passes[0].id must be week_start_date'],
+    ['an edit pass week that starts on a Tuesday', { edit_passes: [{ ...pass, id: '2026-10-06_2026-10-07', week_start: '2026-10-06' }] }, 'edit_passes[0].week_start must be a Monday'],
+    ['a freeze record 2026-01 of month 2026-04', { streak_freezes: [{ ...freeze, id: '2026-01', month: '2026-04', usedDates: [] }] }, 'streak_freezes[0].month must be the same month as id'],
+    ['available 3', { streak_freezes: [{ ...freeze, available: 3 }] }, 'streak_freezes[0].available must be a whole number from 0 to 2'],
+    ['a used day of another month', { streak_freezes: [{ ...freeze, usedDates: ['2026-09-30'] }] }, 'streak_freezes[0].usedDates must be days of the month'],
+    ['a used day twice', { streak_freezes: [{ ...freeze, available: 0, usedDates: ['2026-10-04', '2026-10-04'] }] }, 'streak_freezes[0].usedDates must not repeat a day'],
+    ['two logs with one key', { habit_logs: [log('a', '2026-10-05', 2), log('a', '2026-10-06', 2), log('a', '2026-10-05', 1)] }, 'habit_logs[2] repeats the key of habit_logs[0]'],
+    ['two habits with one id', { habits: [habit('a'), habit('b'), habit('a', { name: 'again' })] }, 'habits[2] repeats the key of habits[0]'],
+    ['two nights of one day', { sleep_logs: [sleep, { ...sleep, bedAt: '22:00', durationMin: 540 }] }, 'sleep_logs[1] repeats the key of sleep_logs[0]'],
+  ])('record rule: %s', async (_name, tables, fault) => {
+    await expectNothingWritten({ ...good(), ...tables }, `Invalid backup file: ${fault}`);
   });
 
   it('property: any one spoilt field of any record refuses the file and writes nothing', async () => {
@@ -243,3 +279,74 @@ describe('importBackupDocument refuses a faulty file whole', () => {
     await expectNothingWritten(good(), 'quota');
   });
 });
+
+describe('every export imports again', () => {
+  // Stores as devices hold them: sound records, and legacy or hand-edited shapes the read gate
+  // repairs (numbers as text, a creation time in milliseconds, a one-digit hour, a wrong night
+  // length, a missing score, an out-of-range count) or skips (no plain fix).
+  const day = fc.integer({ min: 0, max: 40 }).map((n) => new Date(Date.UTC(2026, 9, 1) + n * 86_400_000).toISOString().slice(0, 10));
+  const time = fc.tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 })).map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`);
+  const stamp = fc.integer({ min: 0, max: 1e10 }).map((ms) => new Date(Date.UTC(2026, 0, 1) + ms).toISOString());
+  const habitId = fc.constantFrom('read', 'gym', 'a_b', 'h_1');
+  const habitRow = fc.record({
+    id: habitId,
+    name: fc.oneof(fc.string({ maxLength: 8 }), fc.integer()),
+    icon: fc.constant('book'),
+    goalDays: fc.oneof(fc.integer({ min: 1, max: 7 }), fc.constantFrom('5', 0, 9, 2.5)),
+    sort: fc.oneof(fc.integer({ min: -3, max: 9 }), fc.constantFrom('x', '2')),
+    isActive: fc.boolean(),
+    createdAt: fc.oneof(stamp, fc.integer({ min: 0, max: 2e12 })),
+  });
+  const logRow = fc.record({ habitId, date: day, state: fc.constantFrom<unknown>(0, 1, 2, '2', 3), updatedAt: stamp, wrongId: fc.boolean() }).map(({ wrongId, ...row }) => ({
+    ...row,
+    id: wrongId ? `${row.habitId}_x` : `${row.habitId}_${row.date}`,
+  }));
+  const sleepRow = fc.record({ date: day, bedAt: fc.oneof(time, fc.constantFrom('7:05', '25:99')), wakeAt: time, durationMin: fc.oneof(fc.integer({ min: -100, max: 2000 }), fc.constantFrom(3.75, 1e308)), updatedAt: stamp });
+  const moodRow = fc.record(
+    { date: day, score: fc.constantFrom<unknown>(1, 2, 3, 4, 5, '4', undefined, 0, 7), emotions: fc.oneof(fc.array(fc.string({ maxLength: 5 }), { maxLength: 2 }), fc.constant('Calm')), updatedAt: stamp, changeCount: fc.constantFrom<unknown>(1, 2, 3, 1e15, -4) },
+    { requiredKeys: ['date', 'emotions', 'updatedAt', 'changeCount'] },
+  );
+  const reflectionRow = fc.record({ date: day, content: fc.string({ maxLength: 12 }), updatedAt: stamp });
+  const passRow = fc.record({ date: day, used_at: stamp, wrongId: fc.boolean() }).map(({ date, used_at, wrongId }) => {
+    const week_start = weekStartOf(date);
+    return { id: wrongId ? 'whatever' : `${week_start}_${date}`, week_start, date, used_at };
+  });
+  const freezeRow = fc.record({ month: fc.constantFrom('2026-10', '2026-11'), available: fc.constantFrom<unknown>(0, 1, 2, 5), used: fc.array(day, { maxLength: 3 }), updatedAt: stamp }).map(({ month, used, ...rest }) => ({
+    id: month,
+    month,
+    usedDates: used,
+    ...rest,
+  }));
+  const store = fc.record({
+    habits: fc.array(habitRow, { maxLength: 5 }),
+    deleted: fc.subarray(['read', 'gym', 'gone']),
+    habit_logs: fc.array(logRow, { maxLength: 30 }),
+    sleep_logs: fc.array(sleepRow, { maxLength: 8 }),
+    mood_logs: fc.array(moodRow, { maxLength: 8 }),
+    reflections: fc.array(reflectionRow, { maxLength: 4 }),
+    settings: fc.array(fc.record({ key: fc.constantFrom('theme_note', 'x'), value: fc.string({ maxLength: 4 }) }), { maxLength: 2 }),
+    edit_passes: fc.array(passRow, { maxLength: 4 }),
+    streak_freezes: fc.array(freezeRow, { maxLength: 2 }),
+  });
+
+  it('property: any store exports to a file the import takes, and importing it gives the same store', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fc.assert(
+      fc.asyncProperty(store, async ({ deleted, ...tables }) => {
+        await resetStore();
+        for (const table of BACKUP_TABLES) await db.table(table).bulkPut(tables[table]);
+        localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(deleted));
+        const now = new Date('2026-11-20T10:00:00.000Z');
+        const doc = await buildBackupDocument({ now });
+        const file = JSON.parse((await backupFileParts(doc)).join('')) as unknown;
+        await resetStore();
+        await importBackupDocument(file);
+        const again = await buildBackupDocument({ now });
+        expect({ ...again, habits: byId(again.habits) }).toEqual({ ...doc, habits: byId(doc.habits) });
+      }),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+});
+
+const byId = (habits: readonly HabitRecord[]) => [...habits].sort((a, b) => (a.id < b.id ? -1 : 1));

@@ -4,6 +4,8 @@ import {
   PRIVATE_SETTING_KEYS,
   addDeletedHabit,
   db,
+  gateRecords,
+  primaryKeyOf,
   readDeletedHabits,
   readHabitCache,
   sortHabits,
@@ -17,6 +19,7 @@ import {
   type Reflection,
   type SettingRecord,
   type SleepLog,
+  type TableRecords,
 } from '../store';
 import { sealImportedSettings } from './cloud/token';
 import { sliceClock, type WorkOptions, type WorkPhase } from './workSlices';
@@ -57,14 +60,16 @@ function report(options: WorkOptions, phase: WorkPhase, done: number, total: num
   options.onProgress?.({ phase, done, total });
 }
 
-async function readTable<T>(table: BackupTable, onRows: (count: number) => void): Promise<T[]> {
+/** A table as the read gate gives it: each record repaired where a plain fix does, left out where none does. */
+async function readTable<T extends BackupTable>(table: T, onRows: (count: number) => void): Promise<TableRecords[T][]> {
+  let rows: unknown[];
   try {
-    const rows = (await db.table(table).toArray()) as T[];
-    onRows(rows.length);
-    return rows;
+    rows = await db.table(table).toArray();
   } catch (error) {
     throw new Error(`could not read ${table}`, { cause: error });
   }
+  onRows(rows.length);
+  return gateRecords(table, rows, `${table} (export)`);
 }
 
 /**
@@ -82,8 +87,9 @@ export function backupHabits(cache: readonly HabitRecord[], stored: readonly Hab
 
 /**
  * Builds the backup document from the store: every table but the outbox, read in one transaction,
- * and the deleted-habit set; the `turso_token` setting is left out. Records are copied as stored,
- * with every field they have. A table that cannot be read fails the build with
+ * and the deleted-habit set; the `turso_token` setting is left out. Records are written as the
+ * read gate gives them, with every field they have: repaired where a plain fix does, left out
+ * (and logged) where none does, so the file obeys the record rules and imports again. A table that cannot be read fails the build with
  * "could not read {table}" (a backup silently missing a table would look complete).
  * `onProgress` gets the records read so far ("Reading"), table by table.
  */
@@ -101,14 +107,14 @@ export async function buildBackupDocument(options: BuildOptions = {}): Promise<B
     BACKUP_TABLES.map((table) => db.table(table)),
     () =>
       Promise.all([
-        readTable<HabitRecord>('habits', onRows),
-        readTable<HabitLog>('habit_logs', onRows),
-        readTable<SleepLog>('sleep_logs', onRows),
-        readTable<MoodLog>('mood_logs', onRows),
-        readTable<Reflection>('reflections', onRows),
-        readTable<SettingRecord>('settings', onRows),
-        readTable<EditPass>('edit_passes', onRows),
-        readTable<FreezeRecord>('streak_freezes', onRows),
+        readTable('habits', onRows),
+        readTable('habit_logs', onRows),
+        readTable('sleep_logs', onRows),
+        readTable('mood_logs', onRows),
+        readTable('reflections', onRows),
+        readTable('settings', onRows),
+        readTable('edit_passes', onRows),
+        readTable('streak_freezes', onRows),
       ]),
   );
   return {
@@ -151,8 +157,9 @@ export type CheckedBackup = { deletedHabitIds?: string[] } & { [T in BackupTable
 /**
  * Checks a parsed document strictly before anything is written: a numeric `version`; each
  * table's entry, when present, a list of valid records of that table (unknown fields allowed);
- * `deletedHabitIds`, when present, a list of texts. The first fault refuses the whole file with
- * "Invalid backup file: {what and where}", e.g. "habit_logs[12].state must be 0, 1 or 2".
+ * `deletedHabitIds`, when present, a list of texts; no two records of a table with one key. The
+ * first fault refuses the whole file with "Invalid backup file: {what and where}", e.g.
+ * "habit_logs[12].state must be 0, 1 or 2" or "habit_logs[40] repeats the key of habit_logs[12]".
  */
 export async function checkBackupDocument(value: unknown, options: WorkOptions = {}): Promise<CheckedBackup> {
   if (!hasNumericVersion(value)) throw new InvalidBackupError(MISSING_VERSION);
@@ -176,9 +183,15 @@ export async function checkBackupDocument(value: unknown, options: WorkOptions =
   report(options, 'Checking', 0, total);
   for (const table of BACKUP_TABLES) {
     const rows = checked[table] ?? [];
+    // Two records with one key would leave only the last in the store.
+    const firstAt = new Map<string, number>();
     for (let i = 0; i < rows.length; i++) {
       const fault = validateRecord(table, rows[i]);
       if (fault !== null) throw new InvalidBackupError(`${table}[${i}].${fault}`);
+      const key = primaryKeyOf(table, rows[i] as object);
+      const earlier = firstAt.get(key);
+      if (earlier !== undefined) throw new InvalidBackupError(`${table}[${i}] repeats the key of ${table}[${earlier}]`);
+      firstAt.set(key, i);
       done++;
       if (clock.due()) {
         report(options, 'Checking', done, total);

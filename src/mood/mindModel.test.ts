@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MoodLog, SleepLog } from '../store';
+import { gateRecords, type MoodLog, type SleepLog } from '../store';
 import { lastSevenDays, mindFigures, sevenDayOrbSize } from './mindModel';
 
 const mood = (date: string, score: number): MoodLog => ({ date, score, emotions: [], updatedAt: '' });
@@ -24,6 +24,13 @@ describe('Mind figures', () => {
       [],
     );
     expect(f).toMatchObject({ average, highDays: high, lowDays: low });
+  });
+
+  it('a stored mood log without a score counts as 0: 5, none and 4 read 3.0', () => {
+    const stored = [mood(day(1), 5), { date: day(2), emotions: [], updatedAt: '', changeCount: 1 }, mood(day(3), 4)];
+    const moods = gateRecords('mood_logs', stored);
+    expect(mindFigures(moods, [])).toMatchObject({ average: '3.0', highDays: 2, lowDays: 1 });
+    expect(lastSevenDays(new Map(moods.map((m) => [m.date, m])), day(3)).slice(-3).map((d) => d.score)).toEqual([5, 0, 4]);
   });
 
   it('turns ready with the fourth day that has both a mood and a night above 0 minutes', () => {

@@ -4,6 +4,7 @@ import { db } from './db';
 import { monthKeyOf } from './days';
 import { FREEZES_PER_MONTH } from './keys';
 import { nowTimestamp, type DayKey, type FreezeRecord, type MonthKey } from './records';
+import { gateOptional } from './schemas';
 
 export const NO_FREEZES_MESSAGE = 'No freeze tokens left for this month';
 
@@ -12,12 +13,11 @@ export interface FreezeLedger {
   usedDates: DayKey[];
 }
 
-function ledgerOf(record: FreezeRecord | undefined): FreezeLedger {
+/** The month's ledger from its stored record, read through the record gate (a record beyond repair counts as none). */
+function ledgerOf(stored: unknown): FreezeLedger {
+  const record = gateOptional('streak_freezes', stored);
   if (!record) return { available: FREEZES_PER_MONTH, usedDates: [] };
-  return {
-    available: typeof record.available === 'number' ? record.available : FREEZES_PER_MONTH,
-    usedDates: Array.isArray(record.usedDates) ? [...record.usedDates] : [],
-  };
+  return { available: record.available, usedDates: [...record.usedDates] };
 }
 
 /** The month's tokens left and saved days; defaults to the current UTC month. */

@@ -22,3 +22,4 @@ export * from './reads';
 export * from './errors';
 export * from './merge';
 export * from './clock';
+export * from './clockTimes';

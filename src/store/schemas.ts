@@ -1,10 +1,14 @@
-// The record gate: one schema per stored record and per stored preference. Every read
-// from the database, the preferences store and JSON passes through it once, so screens
-// get records of the declared types. Reads are lenient (a plain fix is made, anything
-// else is skipped and logged, the rest draws); the backup import checks strictly.
+// The record model: one schema per stored record and per stored preference, holding every rule
+// of a record (types, ranges, whole numbers, clock times, ids made from their fields, days that
+// exist). Every read from the database, the preferences store and JSON passes through it once,
+// so screens and writers get records that obey it. Reads are lenient: a plain fix is made
+// (`repair`), and a record that still breaks a rule is skipped and logged. The backup import
+// checks files strictly against the same schemas, so whatever the read gate gives (and the
+// export writes) imports again.
 import * as v from 'valibot';
+import { isClockTime, nightLength } from './clockTimes';
 import { ALL_TABLES, type TableName } from './db';
-import { isMonthKey, isRealDayKey } from './days';
+import { isMonthKey, isRealDayKey, weekStartOf } from './days';
 import { parseJsonArray } from './prefs';
 import type { EditPass, FreezeRecord, HabitLog, HabitRecord, MoodLog, OutboxEntry, Reflection, SettingRecord, SleepLog } from './records';
 
@@ -13,10 +17,14 @@ export const TABLE_NAMES: readonly TableName[] = ALL_TABLES;
 
 const TEXT = 'must be a text';
 const DAY = 'must be a real day as YYYY-MM-DD';
+const SCORE = 'must be a whole number from 1 to 5 (0 for none)';
+const CLOCK = 'must be a time as HH:MM (00:00 to 23:59)';
 
 const text = () => v.string(TEXT);
+const nonEmptyText = () => v.pipe(text(), v.minLength(1, 'must not be empty'));
 const dayKey = () => v.pipe(v.string(DAY), v.check((day: string) => isRealDayKey(day), DAY));
 const monthKey = () => v.pipe(v.string('must be a month as YYYY-MM'), v.check((month: string) => isMonthKey(month), 'must be a month as YYYY-MM'));
+const clockTime = () => v.pipe(v.string(CLOCK), v.check((time: string) => isClockTime(time), CLOCK));
 const flag = () => v.boolean('must be true or false');
 const wholeFrom = (min: number, max: number) => {
   const message = `must be a whole number from ${min} to ${max}`;
@@ -26,15 +34,27 @@ const wholeNumber = () => {
   const message = 'must be a whole number';
   return v.pipe(v.number(message), v.integer(message));
 };
+const finiteNumber = () => v.pipe(v.number('must be a number'), v.finite('must be a number'));
 const textList = () => v.array(text(), 'must be a list of texts');
 
+/** The id of a habit log: the habit's id, an underscore and the day. */
+export function habitLogId(habitId: string, day: string): string {
+  return `${habitId}_${day}`;
+}
+
+/** The id of an edit pass: the week start, an underscore and the unlocked day. */
+export function editPassId(weekStart: string, day: string): string {
+  return `${weekStart}_${day}`;
+}
+
+type Fields = Record<string, unknown>;
+
 const habitSchema = v.looseObject({
-  id: v.pipe(text(), v.minLength(1, 'must not be empty')),
+  id: nonEmptyText(),
   name: text(),
   icon: text(),
   goalDays: wholeFrom(1, 7),
-  // Readers take a missing or non-numeric sort as 0.
-  sort: v.optional(v.unknown()),
+  sort: v.optional(finiteNumber()),
   isActive: flag(),
   // Habits saved before creation times were kept have none; the rules fall back for them.
   createdAt: v.optional(text()),
@@ -44,7 +64,7 @@ const habitSchema = v.looseObject({
 
 const habitLogSchema = v.looseObject({
   id: text(),
-  habitId: text(),
+  habitId: nonEmptyText(),
   date: dayKey(),
   state: v.picklist([0, 1, 2], 'must be 0, 1 or 2'),
   updatedAt: text(),
@@ -52,31 +72,32 @@ const habitLogSchema = v.looseObject({
 
 const sleepLogSchema = v.looseObject({
   date: dayKey(),
-  bedAt: text(),
-  wakeAt: text(),
-  durationMin: v.pipe(v.number('must be a number'), v.finite('must be a number')),
+  bedAt: clockTime(),
+  wakeAt: clockTime(),
+  durationMin: wholeNumber(),
   updatedAt: text(),
 });
 
 const moodLogSchema = v.looseObject({
   date: dayKey(),
-  score: wholeFrom(1, 5),
+  // 0 is a mood log without a score: "No feeling logged", counted as 0 in averages.
+  score: v.pipe(v.number(SCORE), v.integer(SCORE), v.minValue(0, SCORE), v.maxValue(5, SCORE)),
   emotions: textList(),
   updatedAt: text(),
-  changeCount: v.optional(wholeNumber()),
+  changeCount: v.optional(wholeFrom(0, 3)),
   isLocked: v.optional(flag()),
 });
 
 const reflectionSchema = v.looseObject({ date: dayKey(), content: text(), updatedAt: text() });
 
-const settingSchema = v.looseObject({ key: text(), value: text() });
+const settingSchema = v.looseObject({ key: nonEmptyText(), value: text() });
 
 const outboxSchema = v.looseObject({
   id: v.optional(wholeNumber()),
   table: v.picklist(['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings'], 'must name a synced table'),
   op: v.picklist(['update', 'delete'], 'must be "update" or "delete"'),
   row: v.looseObject({}, 'must be a record'),
-  ts: v.pipe(v.number('must be a number'), v.finite('must be a number')),
+  ts: finiteNumber(),
 });
 
 const editPassSchema = v.looseObject({ id: text(), week_start: dayKey(), date: dayKey(), used_at: text() });
@@ -88,6 +109,25 @@ const freezeSchema = v.looseObject({
   usedDates: v.array(dayKey(), 'must be a list of days'),
   updatedAt: text(),
 });
+
+/** A rule between fields of a record whose fields have their types: the field it is told at, the rule, the fault. */
+type FieldRule<T> = readonly [field: keyof T & string, holds: (record: T) => boolean, fault: string];
+
+/** The rules between fields, checked in order once the schema has passed. */
+const FIELD_RULES: { [T in TableName]?: readonly FieldRule<TableRecords[T]>[] } = {
+  habit_logs: [['id', (log) => log.id === habitLogId(log.habitId, log.date), 'must be habitId_date']],
+  sleep_logs: [['durationMin', (log) => log.durationMin === nightLength(log.bedAt, log.wakeAt), 'must be the minutes from bedAt to wakeAt']],
+  edit_passes: [
+    // A pass is spent in the week of its day; one stored under another week (an older build's) is still found by its day.
+    ['week_start', (pass) => pass.week_start === weekStartOf(pass.week_start), 'must be a Monday'],
+    ['id', (pass) => pass.id === editPassId(pass.week_start, pass.date), 'must be week_start_date'],
+  ],
+  streak_freezes: [
+    ['month', (freeze) => freeze.month === freeze.id, 'must be the same month as id'],
+    ['usedDates', (freeze) => freeze.usedDates.every((day) => day.startsWith(`${freeze.id}-`)), 'must be days of the month'],
+    ['usedDates', (freeze) => new Set(freeze.usedDates).size === freeze.usedDates.length, 'must not repeat a day'],
+  ],
+};
 
 export interface TableRecords {
   habits: HabitRecord;
@@ -113,6 +153,24 @@ const SCHEMAS: Record<TableName, v.GenericSchema> = {
   streak_freezes: freezeSchema,
 };
 
+/** The field that holds each table's primary key. */
+export const PRIMARY_KEY: Readonly<Record<TableName, string>> = {
+  habits: 'id',
+  habit_logs: 'id',
+  sleep_logs: 'date',
+  mood_logs: 'date',
+  reflections: 'date',
+  settings: 'key',
+  outbox: 'id',
+  edit_passes: 'id',
+  streak_freezes: 'id',
+};
+
+/** The primary key of a record of the table (a record that passed the table's schema). */
+export function primaryKeyOf(table: TableName, record: object): string {
+  return String((record as Fields)[PRIMARY_KEY[table]]);
+}
+
 function describe(issue: v.BaseIssue<unknown>): string {
   const path = v.getDotPath(issue);
   if (path === null) return issue.input === undefined || issue.input === null ? 'record is missing' : 'record must be a record';
@@ -127,44 +185,111 @@ function describe(issue: v.BaseIssue<unknown>): string {
  */
 export function validateRecord(table: TableName, value: unknown): string | null {
   const result = v.safeParse(SCHEMAS[table], value, { abortEarly: true });
-  return result.success ? null : describe(result.issues[0]);
+  if (!result.success) return describe(result.issues[0]);
+  const rules = (FIELD_RULES[table] ?? []) as readonly FieldRule<unknown>[];
+  for (const [field, holds, fault] of rules) if (!holds(value)) return `${field} ${fault}`;
+  return null;
+}
+
+/** A record about to be written: a fault of the model stops the write with a message (nothing damaged is stored). */
+export function assertRecord(table: TableName, record: object): void {
+  const fault = validateRecord(table, record);
+  if (fault !== null) throw new Error(`Could not save: ${fault}`);
 }
 
 function plainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Plain fixes made on read; anything beyond them is skipped. Returns the record or a repaired copy. */
-function repair(table: TableName, value: unknown): unknown {
-  if (!plainObject(value)) return value;
-  if (table === 'habits') {
-    let out: Record<string, unknown> | undefined;
-    const fix = (key: string, next: unknown) => {
-      out ??= { ...value };
-      out[key] = next;
-    };
+/** A number stored as its text ("4", " 2 ") reads as that number; anything else as it is. */
+function numeric(value: unknown): unknown {
+  if (typeof value !== 'string' || value.trim() === '') return value;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : value;
+}
+
+/** A finite number brought to a whole number in the range (rounded up, then clamped); anything else as it is. */
+function wholeIn(value: unknown, min: number, max: number): unknown {
+  const number = numeric(value);
+  if (typeof number !== 'number' || !Number.isFinite(number)) return value;
+  return Math.min(max, Math.max(min, Math.ceil(number)));
+}
+
+/** "7:05" → "07:05"; a time already in form, or one that cannot be read, as it is. */
+function paddedClock(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const match = /^(\d{1,2}):(\d{2})$/.exec(value.trim());
+  const padded = match ? `${match[1].padStart(2, '0')}:${match[2]}` : value;
+  return isClockTime(padded) ? padded : value;
+}
+
+type Fixer = (record: Fields) => void;
+
+/** Plain fixes per table, made on read on a copy; what they cannot fix the schema then refuses. */
+const REPAIRS: Partial<Record<TableName, Fixer>> = {
+  habits(habit) {
     // A time stored as milliseconds is read as that time.
-    if (typeof value.createdAt === 'number') {
-      const date = new Date(value.createdAt);
-      if (Number.isFinite(date.getTime())) fix('createdAt', date.toISOString());
+    if (typeof habit.createdAt === 'number') {
+      const date = new Date(habit.createdAt);
+      if (Number.isFinite(date.getTime())) habit.createdAt = date.toISOString();
     }
-    if (typeof value.name === 'number' && Number.isFinite(value.name)) fix('name', String(value.name));
-    return out ?? value;
-  }
-  if (table === 'mood_logs') {
-    const { emotions } = value;
+    if (typeof habit.name === 'number' && Number.isFinite(habit.name)) habit.name = String(habit.name);
+    habit.goalDays = wholeIn(habit.goalDays, 1, 7);
+    // Readers take a missing or non-numeric sort as 0.
+    if (habit.sort !== undefined) {
+      const sort = numeric(habit.sort);
+      habit.sort = typeof sort === 'number' && Number.isFinite(sort) ? sort : 0;
+    }
+  },
+  habit_logs(log) {
+    const state = numeric(log.state);
+    if (state === 0 || state === 1 || state === 2) log.state = state;
+  },
+  sleep_logs(log) {
+    log.bedAt = paddedClock(log.bedAt);
+    log.wakeAt = paddedClock(log.wakeAt);
+    // The length follows from the two times; a stored one that disagrees is read as theirs.
+    if (isClockTime(log.bedAt) && isClockTime(log.wakeAt)) log.durationMin = nightLength(log.bedAt, log.wakeAt);
+  },
+  mood_logs(mood) {
+    const { emotions } = mood;
     // A single word stored as text is a list of one; entries that are not texts are dropped.
-    if (typeof emotions === 'string') return { ...value, emotions: emotions.trim() === '' ? [] : [emotions] };
-    if (emotions === undefined || emotions === null) return { ...value, emotions: [] };
-    if (Array.isArray(emotions) && emotions.some((e) => typeof e !== 'string')) {
-      return { ...value, emotions: emotions.filter((e): e is string => typeof e === 'string') };
+    if (typeof emotions === 'string') mood.emotions = emotions.trim() === '' ? [] : [emotions];
+    else if (emotions === undefined || emotions === null) mood.emotions = [];
+    else if (Array.isArray(emotions) && emotions.some((e) => typeof e !== 'string')) mood.emotions = emotions.filter((e): e is string => typeof e === 'string');
+    // A mood without a score is one with no feeling logged.
+    if (mood.score === undefined || mood.score === null) mood.score = 0;
+    else mood.score = numeric(mood.score);
+    if (mood.changeCount === null) delete mood.changeCount;
+    else if (mood.changeCount !== undefined) mood.changeCount = wholeIn(mood.changeCount, 0, 3);
+    if (mood.isLocked === 'true' || mood.isLocked === 'false') mood.isLocked = mood.isLocked === 'true';
+  },
+  streak_freezes(freeze) {
+    if (freeze.month === undefined || freeze.month === null) freeze.month = freeze.id;
+    freeze.available = wholeIn(freeze.available, 0, 2);
+    if (freeze.usedDates === undefined || freeze.usedDates === null) freeze.usedDates = [];
+    // Days outside the record's month, and repeats, are not the month's spends.
+    if (Array.isArray(freeze.usedDates) && typeof freeze.id === 'string') {
+      const prefix = `${freeze.id}-`;
+      const days = freeze.usedDates.filter((day): day is string => typeof day === 'string' && day.startsWith(prefix));
+      freeze.usedDates = [...new Set(days)];
     }
-    return value;
-  }
-  if (table === 'streak_freezes' && (value.usedDates === undefined || value.usedDates === null)) {
-    return { ...value, usedDates: [] };
-  }
+  },
+};
+
+/** The record with the plain fixes made; the same object when none was needed. */
+function repair(table: TableName, value: unknown): unknown {
+  const fix = REPAIRS[table];
+  if (!fix || !plainObject(value)) return value;
+  const copy: Fields = { ...value };
+  fix(copy);
+  const keys = new Set([...Object.keys(value), ...Object.keys(copy)]);
+  for (const key of keys) if (!Object.is(copy[key], value[key]) && !sameList(copy[key], value[key])) return copy;
   return value;
+}
+
+function sameList(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
 // Live queries re-read on every change; each bad record is logged once per run, not on every read.
@@ -197,7 +322,18 @@ function isRealDayCached(day: unknown): boolean {
 function isPlainHabitLog(value: unknown): boolean {
   if (!plainObject(value)) return false;
   const { id, habitId, date, state, updatedAt } = value;
-  return typeof id === 'string' && typeof habitId === 'string' && typeof updatedAt === 'string' && (state === 0 || state === 1 || state === 2) && isRealDayCached(date);
+  return (
+    typeof id === 'string' &&
+    typeof habitId === 'string' &&
+    habitId !== '' &&
+    typeof updatedAt === 'string' &&
+    (state === 0 || state === 1 || state === 2) &&
+    isRealDayCached(date) &&
+    id.length === habitId.length + 11 &&
+    id.startsWith(habitId) &&
+    id.endsWith(date as string) &&
+    id[habitId.length] === '_'
+  );
 }
 
 /** One stored record through the lenient gate: the record (maybe repaired), or null when it is skipped. */

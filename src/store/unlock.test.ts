@@ -109,7 +109,7 @@ describe('isDayUnlocked', () => {
   });
 
   it('finds a pass stored under another week start by its date', async () => {
-    await db.edit_passes.add({ id: 'imported', week_start: '2026-09-28', date: '2026-10-06', used_at: 'x' });
+    await db.edit_passes.add({ id: '2026-09-28_2026-10-06', week_start: '2026-09-28', date: '2026-10-06', used_at: 'x' });
     expect(await isDayUnlocked('2026-10-06', TODAY)).toBe(true);
   });
 

@@ -7,7 +7,7 @@ import { emitAppEvent } from './events';
 import { UNLOCKED_DATES_KEY } from './keys';
 import { session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
-import { gateDayListText } from './schemas';
+import { editPassId, gateDayListText, gateOptional, gateRecords } from './schemas';
 import { onTestReset } from './testHooks';
 
 const unlockedSet = new Set<DayKey>();
@@ -18,10 +18,6 @@ export function forgetUnlockedDays(): void {
 }
 
 onTestReset('restart', forgetUnlockedDays);
-
-export function editPassId(weekStart: DayKey, day: DayKey): string {
-  return `${weekStart}_${day}`;
-}
 
 export function readUnlockedDates(): DayKey[] {
   for (const day of gateDayListText(session.get(UNLOCKED_DATES_KEY))) unlockedSet.add(day);
@@ -40,7 +36,9 @@ export async function isDayUnlocked(day: DayKey, today: DayKey): Promise<boolean
   if (unlockedSet.has(day)) return true;
   try {
     if (readUnlockedDates().includes(day)) return true;
-    const pass = (await db.edit_passes.get(editPassId(weekStartOf(today), day))) ?? (await db.edit_passes.where('date').equals(day).first());
+    const pass =
+      gateOptional('edit_passes', await db.edit_passes.get(editPassId(weekStartOf(today), day))) ??
+      gateRecords('edit_passes', await db.edit_passes.where('date').equals(day).toArray())[0];
     if (!pass) return false;
     unlockedSet.add(day);
     return true;
@@ -57,7 +55,7 @@ export async function isUnlockedPastDayOfWeek(day: DayKey, today: DayKey): Promi
 export async function listWeekUnlockedDays(weekStart: DayKey): Promise<DayKey[]> {
   let days: DayKey[] = [];
   try {
-    const passes = await db.edit_passes.where('week_start').equals(weekStart).toArray();
+    const passes = gateRecords('edit_passes', await db.edit_passes.where('week_start').equals(weekStart).toArray());
     days = [...new Set(passes.map((p) => p.date))];
   } catch {
     // the unlocked set's days alone

@@ -319,3 +319,30 @@ describe('marks still being written when the page goes away', () => {
     expect(await db.outbox.count()).toBe(1);
   });
 });
+
+describe('writers read and write through the record model', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a state of 3 (beyond repair) counts as pending', { state: 3 }, 2],
+    ['a state stored as text is read as that state', { state: '2' }, 1],
+  ])('%s', async (_name, stored, next) => {
+    await db.habit_logs.put({ id: `read_${TODAY}`, habitId: 'read', date: TODAY, state: 0, updatedAt: 'x', ...stored } as never);
+    expect(await toggleHabitState('read', TODAY, TODAY)).toBe(next);
+    expect((await db.habit_logs.get(`read_${TODAY}`))?.state).toBe(next);
+  });
+
+  it('a mood whose stored count is out of range cannot lift the limit', async () => {
+    await db.mood_logs.put({ date: TODAY, score: 3, emotions: [], updatedAt: 'x', changeCount: -4 } as never);
+    await saveMood(TODAY, 4, [], TODAY);
+    await db.mood_logs.put({ date: TODAY, score: 3, emotions: [], updatedAt: 'x', changeCount: 1e15 } as never);
+    await expect(saveMood(TODAY, 4, [], TODAY)).rejects.toThrow(MOOD_LIMIT_MESSAGE);
+  });
+
+  it('stores no night that breaks the model, and no outbox entry for it', async () => {
+    await expect(saveSleep(TODAY, '25:99', 'abc', -100, TODAY)).rejects.toThrow('Could not save: bedAt must be a time as HH:MM');
+    await expect(saveSleep(TODAY, '23:00', '07:00', 3.75, TODAY)).rejects.toThrow('Could not save: durationMin must be a whole number');
+    expect(await db.sleep_logs.count()).toBe(0);
+    expect(await db.outbox.count()).toBe(0);
+  });
+});

@@ -7,7 +7,7 @@ import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS, UNSAVED_MARKS_KEY } from './keys';
 import { outboxEntry } from './outbox';
 import { askToKeepStorage } from './persistence';
 import { prefs } from './prefs';
-import { gateRecords } from './schemas';
+import { assertRecord, gateOptional, gateRecords, habitLogId } from './schemas';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { onTestReset } from './testHooks';
 import { isUnlockedPastDayOfWeek } from './unlock';
@@ -20,10 +20,6 @@ export function nextHabitState(current: unknown): HabitState {
   if (current === 0) return 2;
   if (current === 2) return 1;
   return 0;
-}
-
-export function habitLogId(habitId: string, day: DayKey): string {
-  return `${habitId}_${day}`;
 }
 
 // The state most recently written per habit log id, kept 300 ms after its write
@@ -70,9 +66,9 @@ export async function recoverUnsavedMarks(today: DayKey): Promise<void> {
   }
   for (const log of gateRecords('habit_logs', Array.isArray(kept) ? kept : [], UNSAVED_MARKS_KEY)) {
     const editable = isHabitDayEditable(log.date, today) || (await isUnlockedPastDayOfWeek(log.date, today));
-    if (!editable || log.id !== habitLogId(log.habitId, log.date)) continue;
+    if (!editable) continue;
     await db.transaction('rw', db.habit_logs, db.outbox, async () => {
-      const stored = await db.habit_logs.get(log.id);
+      const stored = gateOptional('habit_logs', await db.habit_logs.get(log.id));
       if (stored && (stored.state === log.state || stored.updatedAt > log.updatedAt)) return;
       await db.habit_logs.put(log);
       await db.outbox.add(outboxEntry('habit_logs', 'update', log));
@@ -90,7 +86,8 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
   const editable = isHabitDayEditable(day, today) || (await isUnlockedPastDayOfWeek(day, today));
   if (!editable) throw new Error(`Habit for ${day} is locked.`);
   const id = habitLogId(habitId, day);
-  const current = pendingStates.has(id) ? pendingStates.get(id) : ((await db.habit_logs.get(id))?.state ?? 0);
+  // A stored log beyond repair (a state of 3) counts as none: the tap cycles on from pending.
+  const current = pendingStates.has(id) ? pendingStates.get(id) : (gateOptional('habit_logs', await db.habit_logs.get(id))?.state ?? 0);
   const state = nextHabitState(current);
   pendingStates.set(id, state);
   const log: HabitLog = { id, habitId, date: day, state, updatedAt: nowTimestamp() };
@@ -145,6 +142,7 @@ export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, dura
   if (bedAt === wakeAt) throw new Error(SAME_SLEEP_TIMES_MESSAGE);
   if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
   const log: SleepLog = { date: day, bedAt, wakeAt, durationMin, updatedAt: nowTimestamp() };
+  assertRecord('sleep_logs', log);
   await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
     await db.sleep_logs.put(log);
     await db.outbox.add(outboxEntry('sleep_logs', 'update', log));
@@ -184,11 +182,12 @@ export async function saveMood(day: DayKey, score: number, emotions: string[], t
   // The limit is read and the record stored in one read-write transaction, so
   // two writes started together are applied one after the other.
   const record = await db.transaction('rw', db.mood_logs, db.outbox, async () => {
-    const stored = await db.mood_logs.get(day);
+    const stored = gateOptional('mood_logs', await db.mood_logs.get(day));
     const used = moodChangesUsed(stored);
     if (stored?.isLocked === true || used >= MOOD_CHANGE_LIMIT) throw new Error(MOOD_LIMIT_MESSAGE);
     const changeCount = used + 1;
     const next: MoodLog = { date: day, score, emotions: [...emotions], updatedAt: nowTimestamp(), changeCount, isLocked: changeCount >= MOOD_CHANGE_LIMIT };
+    assertRecord('mood_logs', next);
     await db.mood_logs.put(next);
     await db.outbox.add(outboxEntry('mood_logs', 'update', next));
     return next;
