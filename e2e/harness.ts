@@ -10,6 +10,14 @@ export { expect };
 /** Local wall-clock time the tests run at unless they say otherwise: Wednesday 7 Oct 2026, 10:00. */
 export const DEFAULT_NOW = '2026-10-07T10:00:00';
 
+/** A stored night of that many minutes ending at the wake time (a night's length follows from its times). */
+export function nightOf(date: string, durationMin: number, wakeAt: string, updatedAt: string) {
+  const wake = Number(wakeAt.slice(0, 2)) * 60 + Number(wakeAt.slice(3, 5));
+  const bed = (((wake - durationMin) % 1440) + 1440) % 1440;
+  const bedAt = `${String(Math.floor(bed / 60)).padStart(2, '0')}:${String(bed % 60).padStart(2, '0')}`;
+  return { date, bedAt, wakeAt, durationMin, updatedAt };
+}
+
 export type Rows = Record<string, unknown>[];
 
 export interface Seed {

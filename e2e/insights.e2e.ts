@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './harness';
+import { nightOf, test, expect } from './harness';
 
 // The insights screen at Wednesday 2026-10-07 10:00 (the week started Monday 2026-10-05).
 
 const habit = (id: string, name: string, goalDays = 7, sort = 1) => ({ id, name, icon: 'book', goalDays, sort, isActive: true, createdAt: '2026-01-01T08:00:00.000Z' });
 const log = (habitId: string, date: string, state: 0 | 1 | 2) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T08:00:00.000Z` });
-const night = (date: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: `${date}T08:00:00.000Z` });
+const night = (date: string, durationMin: number) => nightOf(date, durationMin, '07:00', `${date}T08:00:00.000Z`);
 
 class Insights {
   constructor(readonly page: Page) {}

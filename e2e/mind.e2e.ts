@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type App, type Rows } from './harness';
+import { nightOf, test, expect, type App, type Rows } from './harness';
 
 // The harness clock stands at Wednesday 2026-10-07, 10:00.
 const TODAY = '2026-10-07';
 
 const mood = (date: string, score: number) => ({ date, score, emotions: [], updatedAt: `${date}T09:00:00.000Z`, changeCount: 1, isLocked: false });
-const sleep = (date: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: `${date}T07:00:00.000Z` });
+const sleep = (date: string, durationMin: number) => nightOf(date, durationMin, '07:00', `${date}T07:00:00.000Z`);
 const reflection = (date: string, content: string) => ({ date, content, updatedAt: `${date}T20:00:00.000Z` });
 
 /** The Mind screen and its insights sheet. */

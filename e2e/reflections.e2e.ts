@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type App, type Rows } from './harness';
+import { nightOf, test, expect, type App, type Rows } from './harness';
 
 // The harness clock stands at Wednesday 2026-10-07, 10:00 (UTC unless a test says otherwise).
 const TODAY = '2026-10-07';
@@ -12,7 +12,7 @@ interface StoredReflection {
 
 const reflection = (date: string, content: string) => ({ date, content, updatedAt: `${date}T20:00:00.000Z` });
 const mood = (date: string, score: number, extra: Record<string, unknown> = {}) => ({ date, score, emotions: [], updatedAt: `${date}T09:00:00.000Z`, changeCount: 1, isLocked: false, ...extra });
-const sleep = (date: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt: '06:30', durationMin, updatedAt: `${date}T07:00:00.000Z` });
+const sleep = (date: string, durationMin: number) => nightOf(date, durationMin, '06:30', `${date}T07:00:00.000Z`);
 const habit = (id: string, sort: number) => ({ id, name: `Habit ${id}`, icon: 'book', goalDays: 5, sort, isActive: true, createdAt: '2026-09-01T08:00:00.000Z' });
 const habitLog = (habitId: string, date: string, state: number) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: `${date}T09:00:00.000Z` });
 
