@@ -11,7 +11,7 @@ import cards from './dataCards.module.css';
 export function DataBackupScreen() {
   const navigate = useNavigate();
   return (
-    <ScreenFrame className={cards.screen} bottomSpace={32}>
+    <ScreenFrame className={cards.screen}>
       <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
       <p className={cards.subtitle}>Your data stays on this phone first</p>
       <PhoneCard onSyncNow={() => void startCloudSync()} />

@@ -48,7 +48,7 @@ export function ExportScreen() {
     });
 
   return (
-    <ScreenFrame className={`scheme-dark ${styles.screen}`} bottomSpace={32}>
+    <ScreenFrame className={`scheme-dark ${styles.screen}`}>
       <header className={styles.header}>
         <div>
           <p className={styles.kicker}>

@@ -130,7 +130,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <ScreenFrame className={cards.screen} bottomSpace={96}>
+    <ScreenFrame className={cards.screen}>
       <ScreenHeader title="Settings" onBack={() => void navigate(-1)} />
 
       <section className={cards.card} aria-labelledby="theme-caption">

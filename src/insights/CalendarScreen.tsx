@@ -32,7 +32,7 @@ export function CalendarScreen() {
   const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
 
   return (
-    <ScreenFrame bottomSpace={120} className={screen.screen}>
+    <ScreenFrame className={screen.screen}>
       <header className={screen.header}>
         <div className={screen.titles}>
           <h1 className={screen.title} aria-live="polite">

@@ -81,7 +81,7 @@ export function DayDetailScreen() {
   const content = typeof reflection?.content === 'string' ? reflection.content.trim() : '';
 
   return (
-    <ScreenFrame bottomSpace={120} className={screen.screen}>
+    <ScreenFrame className={screen.screen}>
       <ScreenHeader title={header.title} onBack={() => void navigate(-1)} />
       <p className={css.kind}>{header.line}</p>
       {banner && (

@@ -28,7 +28,7 @@ export function InsightsScreen() {
   const link = useMemo(() => (scoreOn && sleepLogs ? sleepLink(sleepLogs, scoreOn, habits.length) : undefined), [sleepLogs, scoreOn, habits.length]);
 
   return (
-    <ScreenFrame bottomSpace={120} className={screen.screen}>
+    <ScreenFrame className={screen.screen}>
       <header className={screen.header}>
         <div className={screen.titles}>
           <h1 className={screen.title}>Insights</h1>

@@ -49,7 +49,7 @@ export function TimelineScreen() {
   const items = virtualizer.getVirtualItems();
 
   return (
-    <ScreenFrame bottomSpace={120} className={screen.screen}>
+    <ScreenFrame className={screen.screen}>
       <ScreenHeader title="Timeline" onBack={() => void navigate(-1)} />
       <p className={css.lead}>Every day, newest first</p>
       <div className={css.filters} role="group" aria-label="Show days">

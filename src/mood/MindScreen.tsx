@@ -45,7 +45,7 @@ export function MindScreen() {
   };
 
   return (
-    <ScreenFrame className={css.screen} bottomSpace={110}>
+    <ScreenFrame className={css.screen}>
       <h1 className={css.title}>Mind</h1>
       <div className={css.switch} role="tablist" aria-label="Mind">
         {TABS.map((t, i) => (

@@ -7,7 +7,7 @@ import css from './Reflections.module.css';
 export function ReflectionsScreen() {
   const back = useHistoryBack();
   return (
-    <ScreenFrame className={css.listScreen} bottomSpace={110}>
+    <ScreenFrame className={css.listScreen}>
       <ReflectionHeader title="Reflections" onBack={back} />
       <ReflectionList />
     </ScreenFrame>

@@ -1,15 +1,7 @@
 import { Link, useLocation } from 'react-router';
 import { Icon } from '../ui/Icon';
-import { UI_ICONS } from '../ui/icons';
-import { NAV_TABS, activeTab, isNavHidden, type TabId } from './navRules';
+import { NAV_TABS, activeTab, isNavHidden } from './navRules';
 import styles from './BottomNav.module.css';
-
-const TAB_ICONS: Record<TabId, string> = {
-  today: UI_ICONS.home,
-  cal: UI_ICONS.calendar,
-  insights: UI_ICONS.chart,
-  mind: UI_ICONS.brain,
-};
 
 /** The floating tab bar at the bottom of the main screens. */
 export function BottomNav() {
@@ -29,7 +21,7 @@ export function BottomNav() {
               className={current ? `${styles.tab} ${styles.active}` : styles.tab}
               aria-current={current ? 'page' : undefined}
             >
-              <Icon path={TAB_ICONS[tab.id]} size={22} strokeWidth={current ? 2.2 : 1.9} />
+              <Icon path={tab.icon} size={22} strokeWidth={current ? 2.2 : 1.9} />
               <span className={styles.label}>{tab.label}</span>
             </Link>
           );

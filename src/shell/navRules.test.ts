@@ -4,7 +4,7 @@ describe('bottom bar rules', () => {
   it('has the four tabs in order', () => {
     expect(NAV_TABS.map((t) => [t.id, t.label, t.to])).toEqual([
       ['today', 'Today', '/'],
-      ['cal', 'Cal', '/calendar'],
+      ['calendar', 'Cal', '/calendar'],
       ['insights', 'Insights', '/insights'],
       ['mind', 'Mind', '/mind'],
     ]);
@@ -16,8 +16,8 @@ describe('bottom bar rules', () => {
     ['/day/not-a-day', 'today'],
     ['/timeline', 'today'],
     ['/day-detail/2026-10-05', 'today'],
-    ['/calendar', 'cal'],
-    ['/calendar/', 'cal'],
+    ['/calendar', 'calendar'],
+    ['/calendar/', 'calendar'],
     ['/insights', 'insights'],
     ['/mind', 'mind'],
     ['/reflections', 'mind'],

@@ -1,33 +1,31 @@
-// Which tab the bottom bar marks, and where it hides.
-import { PATHS } from '../ui/paths';
+// Which tab the bottom bar marks, and where it hides: read from the screen table.
+import { matchPath } from 'react-router';
+import { SCREEN_LIST, TABS, type ScreenEntry, type ScreenId } from '../ui/screenTable';
 
-export type TabId = 'today' | 'cal' | 'insights' | 'mind';
+export type TabId = ScreenId;
 
 export interface NavTab {
   id: TabId;
   label: string;
   to: string;
+  icon: string;
 }
 
-export const NAV_TABS: readonly NavTab[] = [
-  { id: 'today', label: 'Today', to: PATHS.today },
-  { id: 'cal', label: 'Cal', to: PATHS.calendar },
-  { id: 'insights', label: 'Insights', to: PATHS.insights },
-  { id: 'mind', label: 'Mind', to: PATHS.mind },
-];
+export const NAV_TABS: readonly NavTab[] = TABS;
 
-// Full-screen flows without the bar. "/reflection/" is the reader; "/reflections" keeps the bar.
-const HIDDEN_PREFIXES = [PATHS.writeToday, PATHS.sleep, PATHS.settings, PATHS.newHabit, PATHS.iconPicker, PATHS.dataBackup, PATHS.export, '/reflection/'];
+/** The table's entry for a location, matched as the routes match it; undefined for an unknown path. */
+export function screenAt(pathname: string): (ScreenEntry & { id: ScreenId }) | undefined {
+  return SCREEN_LIST.find((entry) => matchPath({ path: entry.path, caseSensitive: true }, pathname) !== null);
+}
 
+/** Full-screen flows draw no bar. */
 export function isNavHidden(pathname: string): boolean {
-  return HIDDEN_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+  return screenAt(pathname)?.bar === 'hidden';
 }
 
+/** The tab of the screen, or the tab it marks; Today's for an unknown path. */
 export function activeTab(pathname: string): TabId {
-  // The router matches "/calendar/" as "/calendar"; so does the bar.
-  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  if (path === PATHS.calendar) return 'cal';
-  if (path === PATHS.insights) return 'insights';
-  if (path === PATHS.mind || path === PATHS.reflections) return 'mind';
-  return 'today';
+  const entry = screenAt(pathname);
+  if (!entry || typeof entry.bar !== 'object') return 'today';
+  return 'marks' in entry.bar ? (entry.bar.marks as TabId) : entry.id;
 }

@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isModuleLoadError, lazyScreen, pageReload } from './routes';
+import { SCREEN_LIST, SCREENS, TABS } from '../ui/screenTable';
+import { isModuleLoadError, lazyScreen, pageReload, screenComponent } from './routes';
 import { ErrorGuard } from './ErrorGuard';
 
 describe('lazyScreen', () => {
@@ -101,5 +102,27 @@ describe('lazyScreen', () => {
     ['Failed to fetch dynamically imported module', false],
   ])('%s is a module load error: %s', (error, expected) => {
     expect(isModuleLoadError(error)).toBe(expected);
+  });
+});
+
+describe('the screen table', () => {
+  it.each(SCREEN_LIST.map((entry) => [entry.id, entry] as const))('%s names a component that its module exports', async (_id, entry) => {
+    const [module, name] = entry.screen;
+    const exports: Record<string, unknown> = entry.atStartup ? await import(`../${module}/index.ts`) : await import(`../${module}/screens.ts`);
+    expect(exports[name]).toBeTypeOf('function');
+    expect(screenComponent(entry)).toBeTypeOf('function');
+  });
+
+  it('gives the entries of one screen one component, so the screen keeps its state between them', () => {
+    expect(screenComponent(SCREENS.day)).toBe(screenComponent(SCREENS.today));
+  });
+
+  it('lets a screen mark only a screen that has a tab', () => {
+    const tabs = new Set<string>(TABS.map((tab) => tab.id));
+    for (const entry of SCREEN_LIST) if (typeof entry.bar === 'object' && 'marks' in entry.bar) expect(tabs, entry.id).toContain(entry.bar.marks);
+  });
+
+  it('refuses an entry whose subsystem has no screens module', () => {
+    expect(() => screenComponent({ path: '/x', screen: ['streaks' as 'today', 'StreakScreen'], bar: 'hidden', bottomSpace: 0 })).toThrow('streaks/StreakScreen');
   });
 });

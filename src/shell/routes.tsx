@@ -1,11 +1,11 @@
-// The route table. One line per screen: a screen's owner replaces its placeholder
-// line with the real screen, loaded on demand, e.g.
-//   const SleepScreen = lazyScreen(() => import('../sleep'), 'SleepScreen');
-// Today is part of the start-up bundle; every other screen loads when first shown.
+// The routes, one per entry of the screen table (ui/screenTable.ts). Today is part of the
+// start-up bundle; every other screen loads from its subsystem's screens.ts when first shown.
 // Paths are matched whole and case-sensitively: "/Calendar" is an unknown path.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { PATHS } from '../ui/paths';
+import { SCREEN_LIST, type ScreenEntry } from '../ui/screenTable';
+import { ScreenSpace } from '../ui/ScreenFrame';
 import { useGuardAttempt } from './guardAttempt';
 import { TodayScreen } from '../today';
 
@@ -59,40 +59,48 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
   };
 }
 
-const CalendarScreen = lazyScreen(() => import('../insights/screens'), 'CalendarScreen');
-const DayDetailScreen = lazyScreen(() => import('../insights/screens'), 'DayDetailScreen');
-const InsightsScreen = lazyScreen(() => import('../insights/screens'), 'InsightsScreen');
-const MindScreen = lazyScreen(() => import('../mood/screens'), 'MindScreen');
-const TimelineScreen = lazyScreen(() => import('../insights/screens'), 'TimelineScreen');
-const ReflectionsScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionsScreen');
-const ReflectionReaderScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionReaderScreen');
-const ReflectionWriterScreen = lazyScreen(() => import('../reflections/screens'), 'ReflectionWriterScreen');
-const SleepScreen = lazyScreen(() => import('../sleep/screens'), 'SleepScreen');
-const SettingsScreen = lazyScreen(() => import('../data/screens'), 'SettingsScreen');
-const HabitEditorScreen = lazyScreen(() => import('../habits/screens'), 'HabitEditorScreen');
-const IconPickerScreen = lazyScreen(() => import('../habits/screens'), 'IconPickerScreen');
-const DataBackupScreen = lazyScreen(() => import('../data/screens'), 'DataBackupScreen');
-const ExportScreen = lazyScreen(() => import('../data/screens'), 'ExportScreen');
+type ScreenModule = Record<string, ComponentType>;
+
+/** The subsystems' screens.ts modules, each loaded on first use of one of its screens. */
+const ON_DEMAND = import.meta.glob<ScreenModule>('../*/screens.ts');
+
+/** Screens of the start-up bundle, by component name. */
+const AT_STARTUP: ScreenModule = { TodayScreen };
+
+const components = new Map<string, ComponentType>();
+
+/** The component of a table entry; entries of one screen share one (so it keeps its state between them). */
+export function screenComponent(entry: ScreenEntry): ComponentType {
+  const [module, name] = entry.screen;
+  const key = `${module}/${name}`;
+  let component = components.get(key);
+  if (!component) {
+    const load = ON_DEMAND[`../${module}/screens.ts`];
+    if (entry.atStartup) component = AT_STARTUP[name];
+    else if (load) component = lazyScreen(load, name);
+    if (!component) throw new Error(`The screen table names ${key}, which is not there.`);
+    components.set(key, component);
+  }
+  return component;
+}
+
+const ROUTES = SCREEN_LIST.map((entry) => ({ entry, Screen: screenComponent(entry) }));
 
 export function AppRoutes() {
   return (
     <Routes>
-      <Route caseSensitive path={PATHS.today} element={<TodayScreen />} />
-      <Route caseSensitive path={PATHS.day} element={<TodayScreen />} />
-      <Route caseSensitive path={PATHS.calendar} element={<CalendarScreen />} />
-      <Route caseSensitive path={PATHS.dayDetail} element={<DayDetailScreen />} />
-      <Route caseSensitive path={PATHS.insights} element={<InsightsScreen />} />
-      <Route caseSensitive path={PATHS.mind} element={<MindScreen />} />
-      <Route caseSensitive path={PATHS.timeline} element={<TimelineScreen />} />
-      <Route caseSensitive path={PATHS.reflections} element={<ReflectionsScreen />} />
-      <Route caseSensitive path={PATHS.reflection} element={<ReflectionReaderScreen />} />
-      <Route caseSensitive path={PATHS.writeToday} element={<ReflectionWriterScreen />} />
-      <Route caseSensitive path={PATHS.sleep} element={<SleepScreen />} />
-      <Route caseSensitive path={PATHS.settings} element={<SettingsScreen />} />
-      <Route caseSensitive path={PATHS.newHabit} element={<HabitEditorScreen />} />
-      <Route caseSensitive path={PATHS.iconPicker} element={<IconPickerScreen />} />
-      <Route caseSensitive path={PATHS.dataBackup} element={<DataBackupScreen />} />
-      <Route caseSensitive path={PATHS.export} element={<ExportScreen />} />
+      {ROUTES.map(({ entry, Screen }) => (
+        <Route
+          key={entry.id}
+          caseSensitive
+          path={entry.path}
+          element={
+            <ScreenSpace value={entry.bottomSpace}>
+              <Screen />
+            </ScreenSpace>
+          }
+        />
+      ))}
       <Route path="*" element={<Navigate to={PATHS.today} replace />} />
     </Routes>
   );

@@ -67,6 +67,30 @@ describe('watching for new versions', () => {
     }
   });
 
+  it.each([
+    ['/new-habit?edit=h1', true],
+    ['/icon-picker', true],
+    ['/settings', false],
+    ['/', false],
+  ] as const)('on %s the reload waits for the user to leave: %s', async (path, held) => {
+    vi.useFakeTimers();
+    try {
+      window.history.pushState(null, '', path);
+      const reload = vi.fn();
+      const { container, takeOver } = fakeContainer(true, async () => undefined);
+      watchForUpdates({ container, flush: async () => {}, reload, afterLoad: () => {} });
+      takeOver();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(reload).toHaveBeenCalledTimes(held ? 0 : 1);
+      window.history.pushState(null, '', '/');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      window.history.pushState(null, '', '/');
+    }
+  });
+
   it('reloads even when storing the pending writes fails', async () => {
     const reload = vi.fn();
     const { container, takeOver } = fakeContainer(true, async () => undefined);

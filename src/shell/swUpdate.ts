@@ -4,14 +4,8 @@
 // reflection still waiting for its autosave, habit marks still being written) and reloads
 // once, so it runs the new version.
 import { habitWritesSettled } from '../store';
-import { PATHS } from '../ui/paths';
 import { flushPendingWrites } from '../ui/pendingWrites';
-
-/**
- * Screens whose unfinished form lives in the session store, which every start empties: the
- * update's reload waits until the user has left them, so a half-made habit is not lost.
- */
-const HOLD_PATHS: readonly string[] = [PATHS.newHabit, PATHS.iconPicker];
+import { screenAt } from './navRules';
 
 /** How often a held reload looks again whether the user has left the form. */
 export const HOLD_RECHECK_MS = 1_000;
@@ -27,7 +21,8 @@ export interface UpdateWatchDeps {
   canReload: () => boolean;
 }
 
-const notOnAForm = () => !HOLD_PATHS.includes(window.location.pathname);
+/** The update's reload waits while a screen that holds it is open (its table entry says so). */
+const notOnAForm = () => !screenAt(window.location.pathname)?.holdsUpdate;
 
 async function flushAll(): Promise<void> {
   await Promise.allSettled([flushPendingWrites(), habitWritesSettled()]);

@@ -114,7 +114,7 @@ export function TodayScreen() {
   );
 
   return (
-    <ScreenFrame bottomSpace={160} className={css.screen}>
+    <ScreenFrame className={css.screen}>
       <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={onStreak} onMenu={onMenu} />
       <DayNotices
         isFuture={isFuture}

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { BottomSheet } from './BottomSheet';
 import { Icon } from './Icon';
 import { UI_ICONS } from './icons';
-import { PATHS } from './paths';
+import { MENU_LINKS } from './screenTable';
 import { useTheme } from './theme';
 import styles from './MenuSheet.module.css';
 
@@ -11,13 +11,6 @@ export interface MenuSheetProps {
   open: boolean;
   onClose: () => void;
 }
-
-const LINKS = [
-  { label: 'Add new habit', to: PATHS.newHabit, icon: UI_ICONS.plus },
-  { label: 'Timeline', to: PATHS.timeline, icon: UI_ICONS.timeline },
-  { label: 'Data & Backup', to: PATHS.dataBackup, icon: UI_ICONS.database },
-  { label: 'Settings', to: PATHS.settings, icon: UI_ICONS.settings },
-] as const;
 
 /** The Today screen's menu: the screens without a tab, and the theme switch. */
 export function MenuSheet({ open, onClose }: MenuSheetProps) {
@@ -37,7 +30,7 @@ export function MenuSheet({ open, onClose }: MenuSheetProps) {
         Menu
       </h2>
       <ul className={styles.rows}>
-        {LINKS.map((link) => (
+        {MENU_LINKS.map((link) => (
           <li key={link.to}>
             <button type="button" className={styles.row} onClick={() => go(link.to)}>
               <span className={styles.icon}>

@@ -1,24 +1,8 @@
-// The app's route paths, in one table: the route table, the tab bar, the menu sheet and
-// every link build their locations from here.
+// The app's route paths, from the screen table: the tab bar, the menu sheet and every link
+// build their locations from here.
+import { SCREEN_LIST, type SCREENS, type ScreenId } from './screenTable';
 
-export const PATHS = {
-  today: '/',
-  day: '/day/:date',
-  calendar: '/calendar',
-  dayDetail: '/day-detail/:date',
-  insights: '/insights',
-  mind: '/mind',
-  timeline: '/timeline',
-  reflections: '/reflections',
-  reflection: '/reflection/:date',
-  writeToday: '/write-today',
-  sleep: '/sleep',
-  settings: '/settings',
-  newHabit: '/new-habit',
-  iconPicker: '/icon-picker',
-  dataBackup: '/data-backup',
-  export: '/export',
-} as const;
+export const PATHS = Object.fromEntries(SCREEN_LIST.map((entry) => [entry.id, entry.path])) as { readonly [K in ScreenId]: (typeof SCREENS)[K]['path'] };
 
 export type RoutePath = (typeof PATHS)[keyof typeof PATHS];
 
