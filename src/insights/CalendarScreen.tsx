@@ -40,13 +40,15 @@ export function CalendarScreen() {
           </h1>
           <p className={screen.subtitle}>Consistency map</p>
         </div>
-        <button type="button" className={screen.round} aria-label="Previous Month" onClick={() => setShown((m) => shiftMonth(m, -1))}>
-          ‹
-        </button>
-        <span className={screen.pill}>Month</span>
-        <button type="button" className={screen.round} aria-label="Next Month" onClick={() => setShown((m) => shiftMonth(m, 1))}>
-          ›
-        </button>
+        <div className={screen.controls}>
+          <button type="button" className={screen.round} aria-label="Previous Month" onClick={() => setShown((m) => shiftMonth(m, -1))}>
+            ‹
+          </button>
+          <span className={screen.pill}>Month</span>
+          <button type="button" className={screen.round} aria-label="Next Month" onClick={() => setShown((m) => shiftMonth(m, 1))}>
+            ›
+          </button>
+        </div>
       </header>
       <section className={screen.card} aria-label="Month grid" data-ready={points ? 'true' : 'false'}>
         <MonthGrid year={shown.year} month={shown.month} today={today} points={points ?? NO_POINTS} onSelectDay={onSelectDay} />

@@ -78,7 +78,7 @@ export function WeekCard(props: WeekCardProps) {
       <div className={styles.head}>
         <div className={styles.titles}>
           <h2 id={headingId} className={styles.heading}>
-            {offset === 0 ? 'THIS WEEK' : 'PAST WEEK'} · 7 TO 9 H TARGET
+            <span className={styles.phrase}>{offset === 0 ? 'THIS WEEK' : 'PAST WEEK'} ·</span> <span className={styles.phrase}>7 TO 9 H TARGET</span>
           </h2>
           <p className={styles.range}>{weekRangeText(weekStart)}</p>
         </div>

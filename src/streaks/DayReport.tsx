@@ -7,6 +7,16 @@ import { Icon } from '../ui/Icon';
 import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
 import css from './StreakSheet.module.css';
 
+/** "11:45 PM → 12:30 AM" with each time kept whole: a narrow cell breaks it at the arrow only. */
+function wholeTimes(interval: string) {
+  return interval.split(' → ').map((time, i) => (
+    <span key={i}>
+      {i > 0 && ' → '}
+      <span className={css.time}>{time}</span>
+    </span>
+  ));
+}
+
 const CHECK = 'M5 12l5 5l10 -10';
 
 /** A habit's glyph; a habit without an icon asks for `star`, which the catalogue draws as its tick, as everywhere else. */
@@ -30,7 +40,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
   return (
     <section className={css.report} aria-labelledby="day-report-title" data-testid="day-report" data-day={report.day}>
       <div className={css.reportHead}>
-        <div>
+        <div className={css.reportTitles}>
           <h3 id="day-report-title" className={css.caption}>
             DAY REPORT
           </h3>
@@ -100,7 +110,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
         <div className={css.infoCell}>
           <h4 className={css.caption}>SLEEP</h4>
           <p className={report.sleepLogged ? css.infoValue : css.muted}>{report.sleepText}</p>
-          {report.sleepInterval && <p className={css.muted}>{report.sleepInterval}</p>}
+          {report.sleepInterval && <p className={css.muted}>{wholeTimes(report.sleepInterval)}</p>}
         </div>
         <div className={css.infoCell}>
           <h4 className={css.caption}>

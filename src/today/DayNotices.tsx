@@ -27,14 +27,16 @@ function DayNoticesView({ isFuture, isPast, editable, canUnlock, passesLeft, fro
           <Icon path={isFuture ? GLYPHS.lock : open ? GLYPHS.lockOpen : GLYPHS.eye} size={18} />
         </span>
         <span className={css.bannerText}>{isFuture ? 'Future Day · Locked' : open ? 'Unlocked for editing' : 'View only'}</span>
-        {isPast && !editable && canUnlock && (
-          <button type="button" className={css.unlockButton} onClick={onUnlock}>
-            Unlock · {passesLeft} left
+        <span className={css.bannerActions}>
+          {isPast && !editable && canUnlock && (
+            <button type="button" className={css.unlockButton} onClick={onUnlock}>
+              Unlock · {passesLeft} left
+            </button>
+          )}
+          <button type="button" className={css.todayButton} onClick={onToday}>
+            Today
           </button>
-        )}
-        <button type="button" className={css.todayButton} onClick={onToday}>
-          Today
-        </button>
+        </span>
       </div>
       {frozenDay && (
         <div className={css.freezeNotice}>

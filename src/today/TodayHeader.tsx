@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
@@ -19,7 +19,14 @@ function TodayHeaderView({ dateLine, streak, onStreak, onMenu }: TodayHeaderProp
       </span>
       <div className={css.titles}>
         <h1 className={css.title}>Ostrel</h1>
-        <p className={css.dateLine}>{dateLine}</p>
+        <p className={css.dateLine}>
+          {dateLine.split(' · ').map((phrase, i, all) => (
+            <Fragment key={i}>
+              <span className={css.phrase}>{i < all.length - 1 ? `${phrase} ·` : phrase}</span>
+              {i < all.length - 1 && ' '}
+            </Fragment>
+          ))}
+        </p>
       </div>
       {/* The name holds the figure it shows; while the history loads there is no figure, not a 0. */}
       <button type="button" className={css.streakButton} aria-label={streak === undefined ? 'View streaks' : `View streaks: ${streak}`} onClick={onStreak} data-streak={streak ?? ''}>
