@@ -28,11 +28,11 @@ export default tseslint.config(
   },
   // The layers and the cycles between files and folders are checked by dependency-cruiser
   // (.dependency-cruiser.cjs). What it cannot see is a name: the database handle itself stays
-  // inside store/, whose functions everything else calls. (The backup document and the cloud's
-  // sync and restore still read and write tables themselves, while they are being reworked.)
+  // inside store/, whose functions everything else calls. (The backup document still reads and
+  // writes tables itself, while it is being reworked.)
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/store/**', 'src/**/*.test.{ts,tsx}', 'src/data/backup.ts', 'src/data/cloud/sync.ts', 'src/data/cloud/restore.ts'],
+    ignores: ['src/store/**', 'src/**/*.test.{ts,tsx}', 'src/data/backup.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/store', '**/store/*'], importNames: ['db', 'createDatabase'], message: 'Only store/ opens the database; call a store function.' }] }],
     },

@@ -5,7 +5,7 @@ import { resetStore } from '../store/testing';
 import { BACKUP_TABLES, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
 import { readCloudToken } from './cloud/token';
-import { DEVICE_KEY } from './cloud/sync';
+import { DEVICE_KEY } from './cloud/device';
 import { importBackupFile } from './importFlow';
 import type { WorkProgress } from './workSlices';
 
@@ -158,10 +158,10 @@ describe('importBackupDocument', () => {
     off();
   });
 
-  it('a file import makes the next sync send the whole store, as its records carry no outbox entries', async () => {
-    localStorage.setItem(DEVICE_KEY, JSON.stringify({ id: 'd1', url: 'libsql://me.turso.io' }));
+  it('a file import makes the next sync a full pass, as its records carry no outbox entries', async () => {
+    localStorage.setItem(DEVICE_KEY, JSON.stringify({ device: 'd1', url: 'https://me.turso.io', full: true, layout: 2, cursors: { habits: [4, 'a'] } }));
     await importBackupFile({ version: 1, habits: [habit('a')] });
-    expect(localStorage.getItem(DEVICE_KEY)).toBeNull();
+    expect(JSON.parse(localStorage.getItem(DEVICE_KEY) ?? '')).toEqual({ device: 'd1', url: 'https://me.turso.io', full: false, layout: 2, cursors: {} });
   });
 
   it('writes no outbox entry and reports checking, then importing, counts', async () => {

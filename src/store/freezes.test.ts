@@ -30,7 +30,11 @@ describe('freeze ledger', () => {
     expect(NO_FREEZES_MESSAGE).toBe('No freeze tokens left for this month');
     expect(await spendFreezeToken('2026-10-04')).toEqual({ ok: true });
     expect(await db.streak_freezes.get('2026-10')).toEqual(spent);
-    expect(await db.outbox.count()).toBe(0);
+    // Each spend travels to the linked database like any write; refusals and repeats add nothing.
+    expect((await db.outbox.toArray()).map((e) => [e.table, e.op, (e.row as { usedDates: string[] }).usedDates])).toEqual([
+      ['streak_freezes', 'update', ['2026-10-04']],
+      ['streak_freezes', 'update', ['2026-10-04', '2026-10-11']],
+    ]);
   });
 
   it('charges the month of the day it saves', async () => {

@@ -3,6 +3,7 @@
 import { db } from './db';
 import { monthKeyOf } from './days';
 import { FREEZES_PER_MONTH } from './keys';
+import { outboxEntry } from './outbox';
 import { nowTimestamp, type DayKey, type FreezeRecord, type MonthKey } from './records';
 import { gateOptional } from './schemas';
 
@@ -35,7 +36,7 @@ export async function readFreezeLedger(month: MonthKey = nowTimestamp().slice(0,
  */
 export async function spendFreezeToken(day: DayKey): Promise<{ ok: boolean; error?: string }> {
   const month = monthKeyOf(day);
-  return db.transaction('rw', db.streak_freezes, async () => {
+  return db.transaction('rw', db.streak_freezes, db.outbox, async () => {
     const ledger = ledgerOf(await db.streak_freezes.get(month));
     if (ledger.usedDates.includes(day)) return { ok: true };
     if (ledger.available <= 0) return { ok: false, error: NO_FREEZES_MESSAGE };
@@ -47,6 +48,7 @@ export async function spendFreezeToken(day: DayKey): Promise<{ ok: boolean; erro
       updatedAt: nowTimestamp(),
     };
     await db.streak_freezes.put(record);
+    await db.outbox.add(outboxEntry('streak_freezes', 'update', record));
     return { ok: true };
   });
 }

@@ -119,8 +119,8 @@ describe('removeHabit', () => {
     expect((await db.habit_logs.toArray()).map((l) => l.habitId)).toEqual(['a_b']);
     expect(readDeletedHabits().has('a')).toBe(true);
     expect(await outbox()).toEqual([
-      { table: 'habits', op: 'delete', row: { id: 'a' } },
-      { table: 'habit_logs', op: 'delete', row: { habitId: 'a' } },
+      { table: 'habits', op: 'delete', row: { id: 'a', deletedAt: expect.stringMatching(/Z$/) } },
+      { table: 'habit_logs', op: 'delete', row: { habitId: 'a', deletedAt: expect.stringMatching(/Z$/) } },
     ]);
   });
 
@@ -128,7 +128,10 @@ describe('removeHabit', () => {
     await db.habit_logs.add(log('orphan', '2026-10-06'));
     await removeHabit('orphan', true);
     expect(await db.habit_logs.count()).toBe(0);
-    expect((await outbox()).map((e) => e.row)).toEqual([{ id: 'orphan' }, { habitId: 'orphan' }]);
+    expect((await outbox()).map((e) => e.row)).toEqual([
+      { id: 'orphan', deletedAt: expect.any(String) },
+      { habitId: 'orphan', deletedAt: expect.any(String) },
+    ]);
   });
 
   it('purges all or nothing', async () => {

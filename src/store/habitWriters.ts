@@ -87,8 +87,10 @@ export async function removeHabit(id: string, purge = false): Promise<void> {
     await db.transaction('rw', db.habits, db.habit_logs, db.outbox, async () => {
       await db.habits.delete(id);
       await db.habit_logs.where('habitId').equals(id).delete();
-      await db.outbox.add(outboxEntry('habits', 'delete', { id }));
-      await db.outbox.add(outboxEntry('habit_logs', 'delete', { habitId: id }));
+      // The stamp of the deletion: the cloud keeps it as a tombstone, so no older write brings them back.
+      const deletedAt = nowTimestamp();
+      await db.outbox.add(outboxEntry('habits', 'delete', { id, deletedAt }));
+      await db.outbox.add(outboxEntry('habit_logs', 'delete', { habitId: id, deletedAt }));
     });
     return;
   }

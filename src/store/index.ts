@@ -23,3 +23,4 @@ export * from './errors';
 export * from './merge';
 export * from './clock';
 export * from './clockTimes';
+export * from './syncStore';

@@ -58,9 +58,11 @@ export interface Reflection {
 export interface SettingRecord {
   key: string;
   value: string;
+  /** The change stamp of the last write; settings written before it was kept have none. */
+  updatedAt?: Timestamp;
 }
 
-export type OutboxTable = 'habits' | 'habit_logs' | 'sleep_logs' | 'mood_logs' | 'reflections' | 'settings';
+export type OutboxTable = 'habits' | 'habit_logs' | 'sleep_logs' | 'mood_logs' | 'reflections' | 'settings' | 'edit_passes' | 'streak_freezes';
 
 export interface OutboxEntry {
   id?: number;

@@ -90,11 +90,11 @@ const moodLogSchema = v.looseObject({
 
 const reflectionSchema = v.looseObject({ date: dayKey(), content: text(), updatedAt: text() });
 
-const settingSchema = v.looseObject({ key: nonEmptyText(), value: text() });
+const settingSchema = v.looseObject({ key: nonEmptyText(), value: text(), updatedAt: v.optional(text()) });
 
 const outboxSchema = v.looseObject({
   id: v.optional(wholeNumber()),
-  table: v.picklist(['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings'], 'must name a synced table'),
+  table: v.picklist(['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'], 'must name a synced table'),
   op: v.picklist(['update', 'delete'], 'must be "update" or "delete"'),
   row: v.looseObject({}, 'must be a record'),
   ts: finiteNumber(),

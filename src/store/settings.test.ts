@@ -19,8 +19,8 @@ describe('settings', () => {
     expect(await db.settings.count()).toBe(1);
     const outbox = await db.outbox.toArray();
     expect(outbox.map(({ table, op, row }) => ({ table, op, row }))).toEqual([
-      { table: 'settings', op: 'update', row: { key: 'turso_url', value: 'libsql://a.turso.io' } },
-      { table: 'settings', op: 'update', row: { key: 'turso_url', value: 'libsql://b.turso.io' } },
+      { table: 'settings', op: 'update', row: { key: 'turso_url', value: 'libsql://a.turso.io', updatedAt: expect.stringMatching(/Z$/) } },
+      { table: 'settings', op: 'update', row: { key: 'turso_url', value: 'libsql://b.turso.io', updatedAt: expect.stringMatching(/Z$/) } },
     ]);
     expect(outbox[1].id).toBeGreaterThan(outbox[0].id ?? Infinity);
     expect(Number.isInteger(outbox[0].ts)).toBe(true);

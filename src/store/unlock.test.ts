@@ -24,6 +24,8 @@ describe('spendEditPass', () => {
       { id: `${MONDAY}_2026-10-06`, week_start: MONDAY, date: '2026-10-06', used_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*\.\d{3}Z$/) },
     ]);
     expect(JSON.parse(sessionStorage.getItem(UNLOCKED_DATES_KEY) ?? '')).toEqual(['2026-10-06']);
+    // The pass travels to the linked database with its own outbox entry.
+    expect((await db.outbox.toArray()).map((e) => [e.table, e.op, e.row])).toEqual([['edit_passes', 'update', (await db.edit_passes.toArray())[0]]]);
   });
 
   it('spends three passes a week, refuses a fourth day, and re-spending an unlocked day is free', async () => {

@@ -4,6 +4,7 @@ import { db } from './db';
 import { isRealDayKey, weekStartOf } from './days';
 import { decideUnlock, isSameWeek, type UnlockDecision } from './editRules';
 import { emitAppEvent } from './events';
+import { outboxEntry } from './outbox';
 import { UNLOCKED_DATES_KEY } from './keys';
 import { session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
@@ -72,7 +73,10 @@ async function spendOnce(day: DayKey, today: DayKey): Promise<UnlockDecision> {
   // The day counts as unlocked only once its pass is stored: a failed write unlocks nothing.
   if (!unlocked.includes(day)) {
     const pass: EditPass = { id: editPassId(weekStart, day), week_start: weekStart, date: day, used_at: nowTimestamp() };
-    await db.edit_passes.put(pass);
+    await db.transaction('rw', db.edit_passes, db.outbox, async () => {
+      await db.edit_passes.put(pass);
+      await db.outbox.add(outboxEntry('edit_passes', 'update', pass));
+    });
   }
   markDayUnlocked(day);
   return decision;

@@ -152,7 +152,7 @@ export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, dura
 
 /**
  * Deletes the night filed under `day`, under the same lock rule as saving it; the deletion goes to
- * the outbox in the same transaction (a record holding only the night's `date`). A night that is
+ * the outbox in the same transaction (a record holding the night's `date` and the deletion's stamp). A night that is
  * not stored changes nothing and appends nothing.
  */
 export async function deleteSleep(day: DayKey, today: DayKey): Promise<void> {
@@ -160,7 +160,8 @@ export async function deleteSleep(day: DayKey, today: DayKey): Promise<void> {
   const deleted = await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
     if (!(await db.sleep_logs.get(day))) return false;
     await db.sleep_logs.delete(day);
-    await db.outbox.add(outboxEntry('sleep_logs', 'delete', { date: day }));
+    // Stamped like a write, so the cloud's tombstone outranks every older version of the night.
+    await db.outbox.add(outboxEntry('sleep_logs', 'delete', { date: day, deletedAt: nowTimestamp() }));
     return true;
   });
   if (deleted) emitAppEvent('mirako_sleep_updated', { date: day });

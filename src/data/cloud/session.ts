@@ -12,7 +12,7 @@ export const BUSY_MESSAGE = 'A sync with your cloud database is already running 
 
 /** What the sync and the restore need of the libSQL client. */
 export interface CloudClient {
-  batch(statements: SqlStatement[], mode: 'write' | 'read'): Promise<unknown>;
+  batch(statements: SqlStatement[], mode: 'write' | 'read'): Promise<{ rows: Record<string, unknown>[] }[]>;
   execute(statement: SqlStatement | string): Promise<{ rows: Record<string, unknown>[] }>;
   close(): void;
 }

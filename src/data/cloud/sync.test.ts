@@ -68,7 +68,7 @@ async function logMutations(count: number, days = 40): Promise<void> {
   const entries: OutboxEntry[] = [];
   for (let i = 0; i < count; i++) {
     const day = `2026-0${1 + (i % 9)}-${String(1 + (Math.floor(i / 9) % days) % 28).padStart(2, '0')}`;
-    const log: HabitLog = { id: `read_${day}`, habitId: 'read', date: day, state: ((i % 3) as 0 | 1 | 2), updatedAt: `2026-10-07T10:00:${String(i % 60).padStart(2, '0')}.000Z` };
+    const log: HabitLog = { id: `read_${day}`, habitId: 'read', date: day, state: ((i % 3) as 0 | 1 | 2), updatedAt: new Date(Date.parse('2026-10-07T10:00:00.000Z') + i).toISOString() };
     logs.push(log);
     entries.push(outboxEntry('habit_logs', 'update', log));
   }
@@ -80,30 +80,43 @@ async function logMutations(count: number, days = 40): Promise<void> {
 
 describe('outbox pages as statements', () => {
   const entry = (table: OutboxEntry['table'], op: OutboxEntry['op'], row: object): OutboxEntry => ({ table, op, row, ts: 1 });
-  const log = (habitId: string, date: string, state: number) => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt: 'x' });
+  const log = (habitId: string, date: string, state: number, updatedAt = 'x') => ({ id: `${habitId}_${date}`, habitId, date, state, updatedAt });
+  /** "habit_logs:a_d1" for an upsert, "tombstone habits:a" and "delete habits:a" for a deletion. */
+  const describeStatement = (s: { sql: string; args: unknown[] }) => {
+    if (s.sql.startsWith('DELETE')) return `delete ${s.sql.split(' ')[2]}:${String(s.args[0])}`;
+    if (s.sql.startsWith('INSERT INTO ostrel_tombstones')) return `tombstone ${String(s.args[0])}:${String(s.args[1])}`;
+    return `${s.sql.split(' ')[2]}:${String(s.args[0])}`;
+  };
 
   it.each([
     ['keeps the order of different keys', [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('sleep_logs', 'update', { date: 'd1' })], ['habit_logs:a_d1', 'sleep_logs:d1']],
-    ['keeps only the last update of a key', [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('habit_logs', 'update', log('a', 'd2', 2)), entry('habit_logs', 'update', log('a', 'd1', 0))], ['habit_logs:a_d2', 'habit_logs:a_d1']],
+    ['keeps only the newest update of a key', [entry('habit_logs', 'update', log('a', 'd1', 2, 't1')), entry('habit_logs', 'update', log('a', 'd2', 2)), entry('habit_logs', 'update', log('a', 'd1', 0, 't2'))], ['habit_logs:a_d2', 'habit_logs:a_d1']],
+    ['keeps a newer update over a later entry with an older stamp', [entry('reflections', 'update', { date: 'd1', updatedAt: 't2' }), entry('reflections', 'update', { date: 'd1', updatedAt: 't1' })], ['reflections:d1']],
     [
-      'drops updates a later delete covers, keeps those after it',
-      [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('habit_logs', 'update', log('b', 'd1', 2)), entry('habits', 'update', { id: 'a' }), entry('habits', 'delete', { id: 'a' }), entry('habit_logs', 'delete', { habitId: 'a' }), entry('habit_logs', 'update', log('a', 'd3', 1))],
-      ['habit_logs:b_d1', 'delete habits:a', 'delete habit_logs:a', 'habit_logs:a_d3'],
+      'turns a purge into tombstones of the habit and of its history',
+      [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('habits', 'delete', { id: 'a', deletedAt: 't' }), entry('habit_logs', 'delete', { habitId: 'a', deletedAt: 't' })],
+      ['habit_logs:a_d1', 'tombstone habits:a', 'delete habits:a', 'tombstone habit_history:a', 'delete habit_logs:a'],
     ],
     [
-      'a deleted night drops its earlier update and goes as a delete by date',
+      'a deleted night goes as a tombstone by date; a later update of it goes after',
       [entry('sleep_logs', 'update', { date: 'd1' }), entry('sleep_logs', 'update', { date: 'd2' }), entry('sleep_logs', 'delete', { date: 'd1' }), entry('sleep_logs', 'update', { date: 'd1' })],
-      ['sleep_logs:d2', 'delete sleep_logs:d1', 'sleep_logs:d1'],
+      ['sleep_logs:d2', 'tombstone sleep_logs:d1', 'delete sleep_logs:d1', 'sleep_logs:d1'],
     ],
-    ['never sends the token setting, nor entries it cannot read', [entry('settings', 'update', { key: 'turso_token', value: 'secret' }), entry('settings', 'update', { key: 'turso_url', value: 'u' }), entry('sleep_logs', 'delete', {}), entry('mood_logs', 'delete', { date: 'd' }), entry('habits', 'update', {})], ['settings:turso_url']],
+    ['deletes any other record by its key', [entry('sleep_logs', 'delete', { date: '2026-10-06' })], ['tombstone sleep_logs:2026-10-06', 'delete sleep_logs:2026-10-06']],
+    ['never sends the token setting, nor entries it cannot read', [entry('settings', 'update', { key: 'turso_token', value: 'secret' }), entry('settings', 'update', { key: 'turso_url', value: 'u' }), entry('habits', 'update', {})], ['settings:turso_url']],
+    ['carries edit passes and freeze records like any table', [entry('edit_passes', 'update', { id: 'w_d', used_at: 't' }), entry('streak_freezes', 'update', { id: '2026-10', updatedAt: 't' })], ['edit_passes:w_d', 'streak_freezes:2026-10']],
   ])('%s', (_name, page, expected) => {
-    const described = pageStatements(page).map((s) => (s.sql.startsWith('DELETE') ? `delete ${s.sql.split(' ')[2]}:${String(s.args[0])}` : `${s.sql.split(' ')[4]}:${String(s.args[0])}`));
-    expect(described).toEqual(expected);
+    expect(pageStatements(page).map(describeStatement)).toEqual(expected);
   });
 
   it('sends only the deletes when the whole store follows', () => {
     const page = [entry('habit_logs', 'update', log('a', 'd1', 2)), entry('habits', 'delete', { id: 'a' })];
-    expect(pageStatements(page, true).map((s) => s.sql)).toEqual(['DELETE FROM habits WHERE "id" = ?']);
+    expect(pageStatements(page, true).map(describeStatement)).toEqual(['tombstone habits:a', 'delete habits:a']);
+  });
+
+  it('stamps a deletion without a stamp of its own at the time of its entry', () => {
+    const [tombstone] = pageStatements([{ table: 'habits', op: 'delete', row: { id: 'a' }, ts: Date.parse('2026-10-07T10:00:00.000Z') }]);
+    expect(tombstone.args).toEqual(['habits', 'a', '2026-10-07T10:00:00.000Z']);
   });
 });
 
@@ -114,7 +127,7 @@ describe('Sync Now against the local server', () => {
     await link(cloud);
     const started: number[] = [];
     const outcome = await syncNow({ onStart: (n) => started.push(n) });
-    expect(outcome).toEqual({ kind: 'done', message: SYNC_DONE_MESSAGE, sent: expect.any(Number) });
+    expect(outcome).toEqual({ kind: 'done', message: SYNC_DONE_MESSAGE, sent: expect.any(Number), pulled: expect.any(Object) });
     expect(started).toEqual([14]);
     expect(await db.outbox.count()).toBe(0);
     expect(await cloudTables(cloud)).toEqual(await localTables());
@@ -214,7 +227,7 @@ describe('Sync Now against the local server', () => {
     }, 60_000);
   });
 
-  it('sends the whole store once after a backup import marks it as new', async () => {
+  it('after a backup import, a full pass sends what the cloud lacks, and the device stays one device', async () => {
     const cloud = testDatabase();
     await saveHabit(habit('read', 1));
     await link(cloud);
@@ -224,7 +237,7 @@ describe('Sync Now against the local server', () => {
     await toggleHabitState('read', TODAY, TODAY);
     expect(await syncNow()).toMatchObject({ kind: 'done' });
     expect(await cloudTables(cloud)).toEqual(await localTables());
-    expect(await cloud.execute('SELECT count(*) AS n FROM ostrel_devices')).toEqual([{ n: 2n }]);
+    expect(await cloud.execute('SELECT count(*) AS n FROM ostrel_devices')).toEqual([{ n: 1n }]);
   });
 });
 
@@ -248,16 +261,19 @@ describe('Restore from the cloud', () => {
     const strip = (t: Record<string, Record<string, unknown>[]>) => ({ ...t, settings: [], reflections: [] });
     expect(strip(restored)).toEqual(strip(source));
     expect(restored.reflections.map((r) => r.content)).toEqual(['written here, not sent yet']);
-    expect(localStorage.getItem('mirako_habits_cache_v1')).toBe(cache);
+    const byId = (text: string | null) => (JSON.parse(text ?? '[]') as HabitRecord[]).sort((a, b) => a.id.localeCompare(b.id));
+    expect(byId(localStorage.getItem('mirako_habits_cache_v1'))).toEqual(byId(cache));
   });
 
-  it('refuses a cloud record the record gate refuses, and writes nothing', async () => {
+  it('skips and logs a cloud record the record gate refuses, and takes the rest', async () => {
     const cloud = testDatabase();
     await link(cloud);
     await syncNow();
-    await cloud.execute(`INSERT INTO habit_logs VALUES ('x_2026-10-01', 'x', '2026-10-01', 7, 'x')`);
+    await cloud.execute(`INSERT INTO habit_logs ("id", "habitId", "date", "state", "updatedAt", "_stamp", "_seq") VALUES ('x_2026-10-01', 'x', '2026-10-01', 7, 't', 't', 9), ('x_2026-10-02', 'x', '2026-10-02', 2, 't', 't', 9)`);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const outcome = await restoreFromCloud();
-    expect(outcome).toMatchObject({ kind: 'failed', message: expect.stringMatching(/^Restore failed: .*habit_logs.*state/) });
-    expect(await db.habit_logs.count()).toBe(0);
+    expect(outcome).toMatchObject({ kind: 'done', counts: { habit_logs: 1 } });
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/habit_logs \(x_2026-10-01\): state/));
+    expect((await db.habit_logs.toArray()).map((l) => l.id)).toEqual(['x_2026-10-02']);
   });
 });

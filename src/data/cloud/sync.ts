@@ -1,50 +1,40 @@
-// Sync Now: the outbox, in id order, sent to the linked database in write transactions of at
-// most `TX_STATEMENTS` statements; after each commit exactly the entries it carried leave the
-// outbox, so a failure leaves only what was not accepted. Every statement is an upsert of a
-// full row or a delete by key, so sending an entry twice changes nothing.
+// A sync with the linked database: first the pull (what other devices changed since this device's
+// cursors, merged by the one merge rule), then the outbox, in id order, as conditional upserts and
+// tombstones in write transactions of at most `TX_STATEMENTS` statements; after each commit
+// exactly the entries it carried leave the outbox. Every statement is tie-aware and idempotent, so
+// sending an entry twice, late, or after a newer change elsewhere never overwrites the newer one.
 //
-// A database that has never received this device's whole store (its device mark is missing)
-// gets every record as well: records imported from a backup have no outbox entries. The outbox
-// goes first, then the records as they are now, so the cloud ends equal to the phone.
-import { db, gateRecords, prefs, type OutboxEntry } from '../../store';
-import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, deleteCovers, deleteStatement, DEVICES_TABLE, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
-import { databaseBase } from './url';
+// A device's first pass with a database (or the first after a backup import or a restore) reads
+// the whole cloud and sends only what the cloud lacks or holds older, then registers the device.
+import { gateRecords, outboxExtent, outboxPage, recordPage, removeOutboxEntries, tableCount, type OutboxEntry } from '../../store';
+import { readMark, writeMark, writeSyncStatus, readSyncStatus, type DeviceMark } from './device';
+import { pull, type PullResult, type Seen } from './pull';
+import {
+  BUMP_SEQ,
+  CLOUD_SCHEMA,
+  CLOUD_TABLES,
+  CLOUD_TABLE_NAMES,
+  DEVICES_TABLE,
+  META_COLUMNS,
+  META_TABLE,
+  TX_STATEMENTS,
+  cloudRecord,
+  createTableStatements,
+  deletionOf,
+  deletionStatements,
+  upsertStatement,
+  type CloudTableName,
+  type SqlStatement,
+} from './tables';
+import { changeStamp, tieBreak } from '../../store';
 import { TOKEN_SETTING } from './token';
 import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, readLink, type CloudClient, type Link } from './session';
+
+export { markFullUploadNeeded } from './device';
 
 export const EMPTY_ALERT = 'Local database is fully synced (0 pending mutations).';
 export const SYNC_DONE_MESSAGE = 'Sync complete! Cloud and local database are in sync.';
 export const syncingMessage = (n: number) => `Syncing ${n} pending mutations...`;
-
-/** Which device this is to the linked database, and whether that database holds its whole store. */
-export const DEVICE_KEY = 'ostrel_cloud_device_v1';
-
-interface DeviceMark {
-  device: string;
-  url: string;
-  uploaded: boolean;
-}
-
-function readMark(url: string): DeviceMark {
-  const base = databaseBase(url);
-  try {
-    const mark = JSON.parse(prefs.get(DEVICE_KEY) ?? 'null') as Partial<DeviceMark> | null;
-    if (mark && typeof mark.device === 'string' && mark.url === base) return { device: mark.device, url: base, uploaded: mark.uploaded === true };
-  } catch {
-    // a damaged mark is made anew
-  }
-  const fresh = { device: crypto.randomUUID(), url: base, uploaded: false };
-  prefs.set(DEVICE_KEY, JSON.stringify(fresh));
-  return fresh;
-}
-
-/**
- * After records arrive without outbox entries (a backup import), the next sync sends the whole
- * store again: this device counts as new to every database.
- */
-export function markFullUploadNeeded(): void {
-  prefs.remove(DEVICE_KEY);
-}
 
 export interface SyncHooks {
   /** The sync starts with `pending` outbox entries. */
@@ -56,83 +46,117 @@ export type SyncOutcome =
   | { kind: 'not-linked'; alert: string }
   | { kind: 'empty'; alert: string }
   | { kind: 'busy'; message: string }
-  | { kind: 'done'; message: string; sent: number }
+  | { kind: 'done'; message: string; sent: number; pulled: PullResult['applied'] }
   | { kind: 'failed'; alert: string };
 
-const outboxKey = (entry: OutboxEntry): string | null => {
-  const row = entry.row as Record<string, unknown>;
-  const key = row?.[CLOUD_TABLES[entry.table]?.key];
-  return typeof key === 'string' ? `${entry.table}\u0000${key}` : null;
+const keyOf = (table: CloudTableName, row: Record<string, unknown>): string | null => {
+  const key = row?.[CLOUD_TABLES[table]?.key];
+  return typeof key === 'string' ? `${table}\u0000${key}` : null;
 };
 
 /**
- * The statements of one page of entries, in order. An update replaced by a later one of the same
- * key, or by a later delete that covers it, is dropped. With `whole` (the records follow) the
- * updates are dropped altogether and only deletes go.
+ * The statements of one page of entries, in order. Of several updates of one key only the newest
+ * goes. Deletes become a tombstone and the removal it covers. With `whole` (the records follow)
+ * the updates are left out and only deletes go.
  */
-export function pageStatements(page: readonly OutboxEntry[], whole = false): SqlStatement[] {
-  const out: (SqlStatement | null)[] = [];
-  const last = new Map<string, { at: number; table: string; row: Record<string, unknown> }>();
+export function pageStatements(page: readonly OutboxEntry[], whole = false, device = ''): SqlStatement[] {
+  const out: (SqlStatement[] | null)[] = [];
+  const last = new Map<string, { at: number; stamp: string }>();
   for (const entry of page) {
     const row = entry.row as Record<string, unknown>;
     if (!row || typeof row !== 'object' || !(entry.table in CLOUD_TABLES)) continue;
     if (entry.op === 'delete') {
-      if (entry.table !== 'habits' && entry.table !== 'habit_logs' && entry.table !== 'sleep_logs') continue;
-      const table = entry.table;
-      const statement = deleteStatement(table, row);
-      if (!statement) continue;
-      for (const [key, prior] of last) {
-        if (deleteCovers(table, row, prior.table, prior.row)) {
-          out[prior.at] = null;
-          last.delete(key);
-        }
-      }
-      out.push(statement);
+      const deletion = deletionOf(entry.table, row, new Date(entry.ts).toISOString());
+      if (deletion) out.push(deletionStatements(deletion));
       continue;
     }
     if (whole || entry.op !== 'update') continue;
     if (entry.table === 'settings' && row.key === TOKEN_SETTING) continue;
-    const key = outboxKey(entry);
+    const key = keyOf(entry.table, row);
     if (key === null) continue;
+    const stamp = changeStamp(entry.table, row);
     const prior = last.get(key);
+    if (prior && prior.stamp > stamp) continue;
     if (prior) out[prior.at] = null;
-    last.set(key, { at: out.length, table: entry.table, row });
-    out.push(upsertStatement(entry.table, row));
+    last.set(key, { at: out.length, stamp });
+    out.push([upsertStatement(entry.table, row, device)]);
   }
-  return out.filter((s): s is SqlStatement => s !== null);
+  return out.flatMap((s) => s ?? []);
+}
+
+/** One write transaction of the sync: the counter moves first, so its rows carry a new cursor value. */
+function write(client: CloudClient, statements: SqlStatement[]): Promise<unknown> {
+  return client.batch([BUMP_SEQ, ...statements], 'write');
+}
+
+/** The stamp a table's rows had before the cloud kept one, for a database made by an earlier build. */
+const OLD_STAMP: Record<CloudTableName, string> = {
+  habits: `coalesce("updatedAt", "createdAt", '')`,
+  habit_logs: `coalesce("updatedAt", '')`,
+  sleep_logs: `coalesce("updatedAt", '')`,
+  mood_logs: `coalesce("updatedAt", '')`,
+  reflections: `coalesce("updatedAt", '')`,
+  settings: `''`,
+  edit_passes: `coalesce("used_at", '')`,
+  streak_freezes: `coalesce("updatedAt", '')`,
+};
+
+/** Makes the cloud tables, or brings those of an earlier layout up to this one; once per database and device. */
+async function ensureLayout(client: CloudClient, mark: DeviceMark): Promise<void> {
+  if (mark.layout === CLOUD_SCHEMA) return;
+  const statements = createTableStatements();
+  const isIndex = (sql: string) => sql.startsWith('CREATE INDEX');
+  await client.batch(
+    statements.filter((sql) => !isIndex(sql)).map((sql) => ({ sql, args: [] })),
+    'write',
+  );
+  const columns = await client.batch(
+    CLOUD_TABLE_NAMES.map((name) => ({ sql: `SELECT "name" FROM pragma_table_info('${name}')`, args: [] })),
+    'read',
+  );
+  const upgrade: SqlStatement[] = [];
+  CLOUD_TABLE_NAMES.forEach((name, i) => {
+    const have = new Set(columns[i].rows.map((r) => String(r.name)));
+    const missing = [...CLOUD_TABLES[name].columns.map((c) => c.name), ...META_COLUMNS].filter((c) => !have.has(c));
+    for (const column of missing) upgrade.push({ sql: `ALTER TABLE ${name} ADD COLUMN "${column}" ${column === '_h' || column === '_seq' ? 'INTEGER' : 'TEXT'}`, args: [] });
+    if (missing.includes('_stamp')) upgrade.push({ sql: `UPDATE ${name} SET "_stamp" = ${OLD_STAMP[name]}, "_tie" = '', "_seq" = 0 WHERE "_stamp" IS NULL`, args: [] });
+  });
+  upgrade.push(...statements.filter(isIndex).map((sql) => ({ sql, args: [] })));
+  upgrade.push({ sql: `INSERT OR REPLACE INTO ${META_TABLE} ("name", "value") VALUES ('layout', ?)`, args: [BigInt(CLOUD_SCHEMA)] });
+  await client.batch(upgrade, 'write');
+  mark.layout = CLOUD_SCHEMA;
+  writeMark(mark);
 }
 
 /**
  * Sends the outbox up to `lastId`, a page per transaction, removing each page's entries once it
  * has committed. With `whole` the updates are left out (the records follow as they are now); their
- * entries go in `deferred`, to be removed only once the whole store has been sent.
+ * entries go in `deferred`, to be removed only once the records have been sent.
  */
-async function sendOutbox(client: CloudClient, lastId: number, whole: boolean, deferred: number[], progress: () => void, count: (n: number) => void): Promise<number> {
+async function sendOutbox(client: CloudClient, device: string, lastId: number, whole: boolean, deferred: number[], count: (n: number) => void): Promise<number> {
   let after = 0;
   let sent = 0;
   for (;;) {
-    const page = await db.outbox.where(':id').between(after, lastId, false, true).limit(TX_STATEMENTS).toArray();
+    const page = await outboxPage(after, lastId, TX_STATEMENTS);
     if (page.length === 0) return sent;
-    const statements = pageStatements(page, whole);
-    if (statements.length) await client.batch(statements, 'write');
+    const statements = pageStatements(page, whole, device);
+    if (statements.length) await write(client, statements);
     const carried = whole ? page.filter((entry) => entry.op !== 'update') : page;
     if (whole) for (const entry of page) if (entry.op === 'update') deferred.push(entry.id!);
-    await db.outbox.bulkDelete(carried.map((entry) => entry.id!));
+    await removeOutboxEntries(carried.map((entry) => entry.id!));
     after = page[page.length - 1].id!;
     sent += page.length;
-    count(page.length);
-    progress();
+    count(carried.length);
   }
 }
 
 /** Every record of the tables, a page at a time in key order. */
 async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ name: CloudTableName; rows: unknown[] }> {
   for (const name of names) {
-    const table = db.table(name);
     const key = CLOUD_TABLES[name].key;
     let after: string | null = null;
     for (;;) {
-      const rows: unknown[] = await (after === null ? table.orderBy(':id') : table.where(':id').above(after)).limit(TX_STATEMENTS).toArray();
+      const rows = await recordPage(name, after, TX_STATEMENTS);
       if (rows.length === 0) break;
       after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
       yield { name, rows };
@@ -140,19 +164,28 @@ async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ 
   }
 }
 
+/** Whether the cloud, as read in the full pass, lacks the record or holds an older version of it. */
+function cloudLacks(seen: Seen, name: CloudTableName, record: Record<string, unknown>): boolean {
+  const cloud = seen.get(`${name}\u0000${String(record[CLOUD_TABLES[name].key])}`);
+  if (!cloud) return true;
+  const stamp = changeStamp(name, record);
+  return stamp > cloud.stamp || (stamp === cloud.stamp && tieBreak(cloudRecord(name, record)) > cloud.tie);
+}
+
 /**
- * Every record of the tables as upserts, in full transactions across table boundaries; the next
- * page is read from the store while a transaction is on its way.
+ * Every record the cloud lacks or holds older, as upserts in full transactions across table
+ * boundaries; the next page is read from the store while a transaction is on its way.
  */
-async function sendTables(client: CloudClient, names: readonly CloudTableName[], progress: () => void, count: (n: number) => void): Promise<void> {
-  const pages = recordPages(names);
+async function sendMissing(client: CloudClient, device: string, seen: Seen, count: (n: number) => void): Promise<number> {
+  const pages = recordPages(CLOUD_TABLE_NAMES);
   let next = pages.next();
   let batch: SqlStatement[] = [];
+  let sent = 0;
   const flush = async () => {
-    if (batch.length) await client.batch(batch, 'write');
+    if (batch.length) await write(client, batch);
     count(batch.length);
+    sent += batch.length;
     batch = [];
-    progress();
   };
   for (;;) {
     const page = await next;
@@ -160,64 +193,111 @@ async function sendTables(client: CloudClient, names: readonly CloudTableName[],
     next = pages.next();
     const { name, rows } = page.value;
     const records = gateRecords(name, rows, `${name} (cloud upload)`) as unknown as Record<string, unknown>[];
-    const statements = records.filter((r) => !(name === 'settings' && r.key === TOKEN_SETTING)).map((r) => upsertStatement(name, r));
-    count(rows.length - statements.length);
-    for (const statement of statements) {
-      batch.push(statement);
+    for (const record of records) {
+      if (name === 'settings' && record.key === TOKEN_SETTING) continue;
+      if (!cloudLacks(seen, name, record)) continue;
+      batch.push(upsertStatement(name, record, device));
       if (batch.length === TX_STATEMENTS) await flush();
     }
   }
   await flush();
+  return sent;
 }
 
-async function runSync(link: Link, hooks: SyncHooks): Promise<SyncOutcome> {
-  const last = await db.outbox.orderBy(':id').last();
-  const lastId = last?.id ?? 0;
-  const pending = lastId ? await db.outbox.where(':id').belowOrEqual(lastId).count() : 0;
+export interface RunOptions {
+  /** A full pass even when this device has made one: read the whole cloud (Restore from Cloud). */
+  full?: boolean;
+  /** Go on with an empty outbox (an automatic sync pulls whatever the outbox holds). */
+  always?: boolean;
+}
+
+export interface RunResult {
+  sent: number;
+  pulled: PullResult['applied'];
+}
+
+async function runSync(link: Link, hooks: SyncHooks, options: RunOptions): Promise<RunResult | 'empty'> {
+  const { lastId, pending } = await outboxExtent();
   const mark = readMark(link.url);
-  if (pending === 0 && mark.uploaded) return { kind: 'empty', alert: EMPTY_ALERT };
+  const whole = options.full === true || !mark.full;
+  if (pending === 0 && !whole && !options.always) return 'empty';
   hooks.onStart?.(pending);
   const client = await openClient(link);
   try {
-    await client.batch(createTableStatements().map((sql) => ({ sql, args: [] })), 'write');
-    const known = await client.execute({ sql: `SELECT 1 FROM ${DEVICES_TABLE} WHERE "device" = ?`, args: [mark.device] });
-    const whole = known.rows.length === 0;
-    // Edit passes and freeze records have no outbox entries; they are few and go up whole.
-    const tables = whole ? CLOUD_TABLE_NAMES : (['edit_passes', 'streak_freezes'] as const);
-    const counts = await Promise.all(tables.map((name) => db.table(name).count()));
-    let total = pending + counts.reduce((sum, n) => sum + n, 0);
+    await ensureLayout(client, mark);
     let done = 0;
+    let total = pending;
+    if (whole) {
+      const counts = await Promise.all(CLOUD_TABLE_NAMES.map(tableCount));
+      total += counts.reduce((sum, n) => sum + n, 0);
+      const cloud = await client.batch(
+        CLOUD_TABLE_NAMES.map((name) => ({ sql: `SELECT count(*) AS "n" FROM ${name}`, args: [] })),
+        'read',
+      );
+      total += cloud.reduce((sum, result) => sum + Number(result.rows[0]?.n ?? 0), 0);
+    }
     const count = (n: number) => {
       done += n;
       total = Math.max(total, done);
+      hooks.onProgress?.(done, total);
     };
-    const progress = () => hooks.onProgress?.(done, total);
-    progress();
+    hooks.onProgress?.(0, total);
+    const seen: Seen | null = whole ? new Map() : null;
+    const pulled = await pull(client, mark, seen, count);
     const deferred: number[] = [];
-    const sent = await sendOutbox(client, lastId, whole, deferred, progress, count);
-    await sendTables(client, tables, progress, count);
-    if (whole) {
+    let sent = await sendOutbox(client, mark.device, lastId, whole, deferred, count);
+    if (seen) {
+      sent += await sendMissing(client, mark.device, seen, count);
       await client.execute({ sql: `INSERT OR REPLACE INTO ${DEVICES_TABLE} ("device", "uploadedAt") VALUES (?, ?)`, args: [mark.device, new Date().toISOString()] });
-      await db.outbox.bulkDelete(deferred);
+      await removeOutboxEntries(deferred);
+      mark.full = true;
     }
-    prefs.set(DEVICE_KEY, JSON.stringify({ ...mark, uploaded: true }));
-    return { kind: 'done', message: SYNC_DONE_MESSAGE, sent };
+    writeMark(mark);
+    hooks.onProgress?.(total, total);
+    return { sent, pulled: pulled.applied };
+  } catch (error) {
+    // Tables of the database may have gone (a new database at the same address): check the layout next time.
+    mark.layout = 0;
+    writeMark({ ...readMark(link.url), layout: 0 });
+    throw error;
   } finally {
     client.close();
   }
 }
 
-/** Sync now, refused while another sync or restore runs (in any tab). */
-export async function syncNow(hooks: SyncHooks = {}): Promise<SyncOutcome> {
+export type LockedOutcome<T> = { kind: 'not-linked' } | { kind: 'busy' } | { kind: 'ran'; value: T } | { kind: 'failed'; message: string };
+
+/** Runs a sync under the cross-tab lock, noting its outcome for the cloud card. */
+export async function lockedSync(hooks: SyncHooks, options: RunOptions, prefix = 'Sync error:'): Promise<LockedOutcome<RunResult | 'empty'>> {
   let link: Link | null = null;
   try {
     const outcome = await exclusive(async () => {
       link = await readLink();
-      if (!link) return { kind: 'not-linked', alert: NOT_LINKED_ALERT } as const;
-      return runSync(link, hooks);
+      if (!link) return null;
+      return runSync(link, hooks, options);
     });
-    return outcome.kind === 'busy' ? { kind: 'busy', message: BUSY_MESSAGE } : outcome.value;
+    if (outcome.kind === 'busy') return { kind: 'busy' };
+    if (outcome.value === null) return { kind: 'not-linked' };
+    if (outcome.value !== 'empty') writeSyncStatus({ at: Date.now() });
+    return { kind: 'ran', value: outcome.value };
   } catch (error) {
-    return { kind: 'failed', alert: `Sync failed: ${failureText('Sync error:', error, link)}` };
+    const message = failureText(prefix, error, link);
+    writeSyncStatus({ ...readSyncStatus(), error: message });
+    return { kind: 'failed', message };
+  }
+}
+
+/** Sync now, refused while another sync or restore runs (in any tab). */
+export async function syncNow(hooks: SyncHooks = {}, options: RunOptions = {}): Promise<SyncOutcome> {
+  const outcome = await lockedSync(hooks, options);
+  switch (outcome.kind) {
+    case 'not-linked':
+      return { kind: 'not-linked', alert: NOT_LINKED_ALERT };
+    case 'busy':
+      return { kind: 'busy', message: BUSY_MESSAGE };
+    case 'failed':
+      return { kind: 'failed', alert: `Sync failed: ${outcome.message}` };
+    case 'ran':
+      return outcome.value === 'empty' ? { kind: 'empty', alert: EMPTY_ALERT } : { kind: 'done', message: SYNC_DONE_MESSAGE, ...outcome.value };
   }
 }

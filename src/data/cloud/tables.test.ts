@@ -30,10 +30,12 @@ describe('cloud rows', () => {
     expect(fromCloudRow(table, row)).toEqual(record);
   });
 
-  it('declares a key and a type for every column, once per table', () => {
+  it('declares a key and a type for every column, the sync columns and a cursor index, once per table', () => {
     const statements = createTableStatements();
-    expect(statements).toContain('CREATE TABLE IF NOT EXISTS habit_logs ("id" TEXT PRIMARY KEY, "habitId" TEXT, "date" TEXT, "state" INTEGER, "updatedAt" TEXT)');
-    expect(statements.every((s) => s.startsWith('CREATE TABLE IF NOT EXISTS '))).toBe(true);
-    expect(statements).toHaveLength(9);
+    expect(statements).toContain(
+      'CREATE TABLE IF NOT EXISTS habit_logs ("id" TEXT PRIMARY KEY, "habitId" TEXT, "date" TEXT, "state" INTEGER, "updatedAt" TEXT, "_stamp" TEXT, "_tie" TEXT, "_h" INTEGER, "_dev" TEXT, "_seq" INTEGER)',
+    );
+    expect(statements).toContain('CREATE INDEX IF NOT EXISTS habit_logs_seq ON habit_logs ("_seq", "id")');
+    expect(statements.filter((s) => s.startsWith('CREATE TABLE IF NOT EXISTS '))).toHaveLength(11);
   });
 });

@@ -1,0 +1,204 @@
+// The pull: what changed in the cloud since this device's cursors, read a page per table at a
+// time (all tables in one request), merged into the store by the one merge rule, each page in its
+// own transaction. Tombstones come first, so a deleted record is never shown before it goes. A
+// cursor moves only once its page is stored, so a failure never skips a change.
+import {
+  addDeletedHabit,
+  changeStamp,
+  deleteHabitHistoryUpTo,
+  deleteUpTo,
+  emitAppEvent,
+  mergeIncoming,
+  observeStamp,
+  pendingDeletions as storedDeletions,
+  readHabitCache,
+  removeDeletedHabit,
+  tieBreak,
+  validateRecord,
+  writeHabitCache,
+  type HabitRecord,
+} from '../../store';
+import { type Cursor, type DeviceMark, writeMark } from './device';
+import { URL_SETTING, VERIFIED_SETTING } from './link';
+import type { CloudClient } from './session';
+import { CLOUD_TABLES, CLOUD_TABLE_NAMES, HABIT_HISTORY, TOMBSTONES_TABLE, deletionOf, fromCloudRow, selectColumns, type CloudTableName, type SqlStatement } from './tables';
+import { TOKEN_SETTING } from './token';
+
+/** Rows read per table and request. */
+export const PULL_PAGE = 1000;
+
+/** Settings of this device's own link: never taken from the cloud. */
+export const LINK_SETTINGS: ReadonlySet<string> = new Set([URL_SETTING, TOKEN_SETTING, VERIFIED_SETTING]);
+
+const START: Cursor = [-1, ''];
+const TOMBSTONES = TOMBSTONES_TABLE;
+
+/** What the cloud holds of each key read in a full pass: its stamp and tie text. */
+export type Seen = Map<string, { stamp: string; tie: string }>;
+
+export interface PullResult {
+  /** Records (and deletions) taken into the store, by table. */
+  applied: Record<CloudTableName, number>;
+  /** Rows read. */
+  read: number;
+}
+
+/** Deletions this device has not sent yet: a pulled record they cover stays deleted. */
+async function pendingDeletions(): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  for (const entry of await storedDeletions()) {
+    if (!(entry.table in CLOUD_TABLES)) continue;
+    const deletion = deletionOf(entry.table, entry.row as Record<string, unknown>, new Date(entry.ts).toISOString());
+    if (!deletion) continue;
+    const id = `${deletion.tbl}\u0000${deletion.key}`;
+    if (!out.has(id) || out.get(id)! < deletion.stamp) out.set(id, deletion.stamp);
+  }
+  return out;
+}
+
+function covered(pending: Map<string, string>, name: CloudTableName, record: Record<string, unknown>): boolean {
+  const stamp = changeStamp(name, record);
+  const own = pending.get(`${name}\u0000${String(record[CLOUD_TABLES[name].key])}`);
+  if (own !== undefined && own >= stamp) return true;
+  if (name !== 'habit_logs') return false;
+  const history = pending.get(`${HABIT_HISTORY}\u0000${String(record.habitId)}`);
+  return history !== undefined && history >= stamp;
+}
+
+/** A page of a table after the cursor; with `device`, leaving out the rows that device wrote last (it holds them). */
+function pageStatement(name: CloudTableName | typeof TOMBSTONES, cursor: Cursor, device: string | null): SqlStatement {
+  if (name === TOMBSTONES) {
+    const [seq, at] = cursor;
+    const [tbl, key] = at === '' ? ['', ''] : at.split('\u0000');
+    return {
+      sql: `SELECT "tbl", "key", "stamp", "_seq" FROM ${TOMBSTONES} WHERE ("_seq", "tbl", "key") > (?, ?, ?) ORDER BY "_seq", "tbl", "key" LIMIT ${PULL_PAGE}`,
+      args: [BigInt(seq), tbl, key ?? ''],
+    };
+  }
+  const key = CLOUD_TABLES[name].key;
+  const others = device === null ? '' : ` AND "_dev" IS NOT ?`;
+  return {
+    sql: `SELECT ${selectColumns(name)} FROM ${name} WHERE ("_seq", "${key}") > (?, ?)${others} ORDER BY "_seq", "${key}" LIMIT ${PULL_PAGE}`,
+    args: device === null ? [BigInt(cursor[0]), cursor[1]] : [BigInt(cursor[0]), cursor[1], device],
+  };
+}
+
+const seqOf = (row: Record<string, unknown>): number => Number(row._seq ?? 0);
+
+/** Applies a page of tombstones: what they cover leaves the store. */
+async function applyTombstones(rows: Record<string, unknown>[]): Promise<void> {
+  const purged: string[] = [];
+  for (const row of rows) {
+    const tbl = String(row.tbl);
+    const key = String(row.key);
+    const stamp = String(row.stamp);
+    observeStamp(stamp);
+    if (tbl === HABIT_HISTORY) {
+      await deleteHabitHistoryUpTo(key, stamp);
+      continue;
+    }
+    if (!(tbl in CLOUD_TABLES) || tbl === 'settings') continue;
+    const gone = await deleteUpTo(tbl as CloudTableName, key, stamp);
+    if (gone && tbl === 'habits') purged.push(key);
+  }
+  if (purged.length) {
+    for (const id of purged) addDeletedHabit(id);
+    const gone = new Set(purged);
+    writeHabitCache(readHabitCache().filter((h) => !gone.has(h.id)));
+  }
+}
+
+/** The habit cache and the deleted-habit set follow the habits taken from the cloud. */
+function followHabits(habits: HabitRecord[]): void {
+  if (!habits.length) return;
+  const cache = readHabitCache();
+  for (const habit of habits) {
+    const at = cache.findIndex((h) => h.id === habit.id);
+    if (habit.isActive) {
+      removeDeletedHabit(habit.id);
+      if (at >= 0) cache[at] = habit;
+      else cache.push(habit);
+    } else {
+      addDeletedHabit(habit.id);
+      if (at >= 0) cache.splice(at, 1);
+    }
+  }
+  writeHabitCache(cache);
+}
+
+/** Merges one page of a table; returns the records taken. */
+async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Promise<number> {
+  const key = CLOUD_TABLES[name].key;
+  const records: Record<string, unknown>[] = [];
+  let newest = '';
+  for (const row of rows) {
+    const record = fromCloudRow(name, row);
+    const stamp = changeStamp(name, record);
+    if (stamp > newest) newest = stamp;
+    seen?.set(`${name}\u0000${String(record[key])}`, { stamp, tie: tieBreak(record) });
+    if (name === 'settings' && LINK_SETTINGS.has(String(record.key))) continue;
+    const fault = validateRecord(name, record);
+    if (fault !== null) {
+      console.error(`Skipped a record of the cloud database's ${name} (${String(row[key])}): ${fault}`);
+      continue;
+    }
+    if (!covered(pending, name, record)) records.push(record);
+  }
+  if (newest) observeStamp(newest);
+  if (!records.length) return 0;
+  const taken = await mergeIncoming(name, key, records);
+  if (name === 'habits') followHabits(taken as unknown as HabitRecord[]);
+  for (const record of taken) {
+    if (name === 'sleep_logs') emitAppEvent('mirako_sleep_updated', { date: String(record.date) });
+    if (name === 'mood_logs') emitAppEvent('mirako_mood_updated', { date: String(record.date), score: Number(record.score) });
+  }
+  return taken.length;
+}
+
+type Source = CloudTableName | typeof TOMBSTONES;
+
+/**
+ * Reads everything after the cursors of `mark` (from the start when `seen` is given: a full pass,
+ * which also notes what the cloud holds of each key) and merges it. The cursors are stored with the
+ * mark after each page is merged. The next request is on its way while a page is merged.
+ */
+export async function pull(client: CloudClient, mark: DeviceMark, seen: Seen | null, onRows: (n: number) => void): Promise<PullResult> {
+  const pending = await pendingDeletions();
+  const applied = Object.fromEntries(CLOUD_TABLE_NAMES.map((n) => [n, 0])) as Record<CloudTableName, number>;
+  const cursors: Record<string, Cursor> = seen ? {} : { ...mark.cursors };
+  let open: Source[] = [TOMBSTONES, ...CLOUD_TABLE_NAMES];
+  let read = 0;
+  // A full pass reads every row; a later pull leaves out this device's own writes.
+  const own = seen ? null : mark.device;
+  let inFlight = client.batch(open.map((s) => pageStatement(s, cursors[s] ?? START, own)), 'read');
+  while (open.length) {
+    const results = await inFlight;
+    const pages = open.map((source, i) => ({ source, rows: results[i].rows }));
+    const next = pages.filter((p) => p.rows.length === PULL_PAGE).map((p) => p.source);
+    const after: Record<string, Cursor> = {};
+    for (const { source, rows } of pages) {
+      if (!rows.length) continue;
+      const last = rows[rows.length - 1];
+      after[source] = source === TOMBSTONES ? [seqOf(last), `${String(last.tbl)}\u0000${String(last.key)}`] : [seqOf(last), String(last[CLOUD_TABLES[source].key])];
+    }
+    const ahead = { ...cursors, ...after };
+    inFlight = next.length ? client.batch(next.map((s) => pageStatement(s, ahead[s], own)), 'read') : Promise.resolve([]);
+    // A failed merge must not leave the request ahead unobserved.
+    inFlight.catch(() => undefined);
+    for (const { source, rows } of pages) {
+      if (!rows.length) continue;
+      if (source === TOMBSTONES) {
+        await applyTombstones(rows);
+      } else {
+        applied[source] += await applyRows(source, rows, pending, seen);
+      }
+      read += rows.length;
+      onRows(rows.length);
+      cursors[source] = after[source];
+      writeMark({ ...mark, cursors: { ...mark.cursors, ...cursors } });
+    }
+    open = next;
+  }
+  mark.cursors = { ...mark.cursors, ...cursors };
+  return { applied, read };
+}
