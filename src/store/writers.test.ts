@@ -183,7 +183,7 @@ describe('deleteSleep', () => {
     await deleteSleep(YESTERDAY, TODAY);
     off();
     expect((await db.sleep_logs.toArray()).map((l) => l.date)).toEqual([TODAY]);
-    expect((await outbox()).at(-1)).toEqual({ table: 'sleep_logs', op: 'delete', row: { date: YESTERDAY } });
+    expect((await outbox()).at(-1)).toEqual({ table: 'sleep_logs', op: 'delete', row: { date: YESTERDAY, deletedAt: expect.stringMatching(/Z$/) } });
     expect(sent).toHaveBeenCalledWith({ date: YESTERDAY });
   });
 
