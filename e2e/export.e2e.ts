@@ -42,7 +42,7 @@ test('the complete JSON and the habit sheet download with their content', async 
 
   const json = await download(page, /^Download Complete JSON/);
   expect(json.name).toBe('mira-ko-2026-10-07.json');
-  await expect(page.getByRole('status')).toContainText('Exported 2 habits, 3 habit logs, 1 reflections, 1 sleep logs');
+  await expect(page.getByRole('status')).toContainText('Exported 2 habits, 3 habit logs, 1 reflection, 1 sleep log');
   const doc = JSON.parse(json.text);
   expect(json.text).toBe(JSON.stringify(doc, null, 2));
   expect(Object.keys(doc)).toEqual(['version', 'exportedAt', 'habits', 'deletedHabitIds', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes']);

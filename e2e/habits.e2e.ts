@@ -298,7 +298,7 @@ test.describe('editing and deleting', () => {
     await expect(today.tile('Read')).toHaveCount(0);
     await expect
       .poll(async () => (await habits(app)).find((h) => h.id === 'h1'))
-      .toEqual({ id: 'h1', name: 'Read daily', icon: 'book', goalDays: 7, sort: 4, isActive: true, createdAt: CREATED });
+      .toEqual({ id: 'h1', name: 'Read daily', icon: 'book', goalDays: 7, sort: 4, isActive: true, createdAt: CREATED, updatedAt: expect.any(String) });
   });
 
   test('deleting archives the habit and shows the first-delete tip only the first time', async ({ app }) => {

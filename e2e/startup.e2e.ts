@@ -74,6 +74,7 @@ test.describe('start-up on a device', () => {
       has_seen_delete_tip: 'true',
       ostrel_clean_restart_v11: 'true',
       ostrel_clean_restart_v12: 'true',
+      ostrel_clock_v1: expect.any(String),
     });
     expect(await app.readSession()).toEqual({});
     // the later of two habits with the same name is archived
