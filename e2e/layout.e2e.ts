@@ -127,6 +127,14 @@ for (const [width, height] of SIZES) {
         expect(box.x + box.width).toBeLessThanOrEqual(width);
       }
 
+      await page.goto('/mind');
+      await page.getByRole('button', { name: /^MOOD AND SLEEP/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Mood & Sleep Insights' });
+      for (const caption of ['BEST DAYS SLEEP', 'LOW DAYS SLEEP']) expect(await lines(sheet.getByText(caption, { exact: true }))).toEqual([caption]);
+      const history = sheet.getByRole('heading', { name: 'RECENT HISTORY (ORB = MOOD, BAR = SLEEP)' });
+      expect(['RECENT HISTORY (ORB = MOOD, BAR = SLEEP)', 'RECENT HISTORY|(ORB = MOOD, BAR = SLEEP)']).toContain((await lines(history)).join('|'));
+      expect(await cutByScreen(page)).toEqual([]);
+
       await page.goto('/write-today');
       expect(await lines(page.getByRole('heading', { level: 1 }))).toEqual(['Today · Wed, Oct 7']);
 

@@ -80,7 +80,7 @@ export function InsightsSheet({ open, onClose, moods, sleeps, today, range, onRa
           </div>
           <section className={css.card} aria-labelledby="recent-title">
             <h3 id="recent-title" className={css.caption}>
-              RECENT HISTORY (ORB = MOOD, BAR = SLEEP)
+              <span className={css.phrase}>RECENT HISTORY</span> <span className={css.phrase}>(ORB = MOOD, BAR = SLEEP)</span>
             </h3>
             {/* Focusable, so a keyboard can scroll the row sideways with the arrow keys. */}
             <div ref={historyRef} className={css.historyScroll} role="region" aria-label="Days, oldest to today" tabIndex={0} data-testid="history-row">
