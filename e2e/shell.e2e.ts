@@ -172,6 +172,38 @@ test.describe('routes and the bottom bar', () => {
     expect(shell.path()).toBe('/new-habit');
   });
 
+  test('a tab keeps the current screen until the next one can draw, and no screen shows an empty frame', async ({ app, page }) => {
+    // Notes every empty screen frame the page ever shows (the placeholder a fallback would draw).
+    await page.addInitScript(() => {
+      const w = window as unknown as { emptyFrames: number };
+      w.emptyFrames = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('#root main:empty')) w.emptyFrames++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const shell = await open(app, page, '/mind');
+    await shell.expectScreen('Mind');
+    await shell.tab('Today').click();
+    await shell.expectScreen('Today');
+    // The calendar's file is held back: Today stays, whole and usable, until it arrives.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/assets/*.js', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await shell.tab('Cal').click();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await shell.expectScreen('Today');
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeEnabled();
+    release();
+    await shell.expectScreen('October 2026');
+    expect(shell.path()).toBe('/calendar');
+    expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
+  });
+
   test('tabs navigate with history, and Today brings a past day back to today', async ({ app, page }) => {
     const shell = await open(app, page, '/day/2026-10-05');
     await shell.tab('Cal').click();

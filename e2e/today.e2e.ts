@@ -448,6 +448,8 @@ test.describe('habit options', () => {
 
   test('the editor’s first delete shows the tip once Today opens', async ({ app, page }) => {
     await app.start('/insights', { db: { habits: [READ] } });
+    // Once the app has started (its start empties the session store), as the editor's delete would.
+    await expect(page.getByRole('link', { name: 'Today' })).toBeVisible();
     await page.evaluate(() => sessionStorage.setItem('show_first_delete_tip', 'true'));
     await page.getByRole('link', { name: 'Today' }).click();
     await expect(page.getByText('Past Streaks Preserved')).toBeVisible();

@@ -62,8 +62,9 @@ export function DayDetailScreen() {
   const { set, drop } = optimistic;
   const mark = (habitId: string) => {
     if (day > today || !editable) return;
-    const ticket = set(day, habitId, nextHabitState(stateOf(habitId)));
-    toggleHabitState(habitId, day, today).catch((error: unknown) => {
+    const next = nextHabitState(stateOf(habitId));
+    const ticket = set(day, habitId, next);
+    toggleHabitState(habitId, day, today, next).catch((error: unknown) => {
       drop(ticket);
       const message = userMessage(error, 'Failed to update');
       window.alert(message);

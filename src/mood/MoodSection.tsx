@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { saveMood, type DayKey, type MoodLog } from '../store';
+import { afterNextPaint, saveMood, type DayKey, type MoodLog } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { futureDayLocked, updateFailed } from '../flows/dayDialogs';
 import { useUnconfirmed } from '../ui/useUnconfirmed';
@@ -46,7 +46,9 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
 
   const tapOrb = (score: number) => {
     const ticket = pending.set(viewedDay, MOOD, { score, changeCount: changesUsed(mood) + 1 });
-    saveMood(viewedDay, score, mood?.emotions ?? [], today).then(
+    // The orb is painted in its new state first; the write and what it wakes follow.
+    const emotions = mood?.emotions ?? [];
+    afterNextPaint().then(() => saveMood(viewedDay, score, emotions, today)).then(
       // The store's count is the truth: wait for the live record to show exactly that.
       (stored) => pending.revise(ticket, (p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
       // The orb goes back, and the person is told why (a full disk, say) instead of guessing.

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import { GuardAttemptContext } from './guardAttempt';
@@ -50,8 +50,10 @@ export class ErrorGuard extends Component<ErrorGuardProps, ErrorGuardState> {
     console.error('Uncaught error in component:', error);
   }
 
+  // A transition: content that loads on demand keeps the panel up until it can draw, instead of
+  // suspending an urgent render (the screens have no fallback).
   private retry = (): void => {
-    this.setState((s) => ({ failed: false, error: null, failedKey: null, attempt: s.attempt + 1 }));
+    startTransition(() => this.setState((s) => ({ failed: false, error: null, failedKey: null, attempt: s.attempt + 1 })));
   };
 
   render(): ReactNode {

@@ -3,7 +3,6 @@ import { isNativeShell } from './nativeShell';
 import { BrowserRouter, useLocation } from 'react-router';
 import { prefs, runRootEffect, UNSAVED_REFLECTION_KEY } from '../store';
 import '../ui/styles';
-import { ScreenFrame } from '../ui/ScreenFrame';
 import { registerBackButton } from './backButton';
 import { ThemeProvider } from '../ui/theme';
 import { ScrollReset } from './ScrollReset';
@@ -42,9 +41,11 @@ function AppGuard() {
           <AutoBackupHost />
         </Suspense>
       )}
-      <Suspense fallback={<ScreenFrame />}>
-        <AppRoutes />
-      </Suspense>
+      {/* No Suspense boundary around the screens: React holds a shown fallback for at least 300 ms.
+          At start the page's own boot shell stays until the screen's code has arrived, and every
+          later change of screen (navigation, the guard's retry) is a transition, which keeps the
+          current screen until the next one can draw. */}
+      <AppRoutes />
     </ErrorGuard>
   );
 }

@@ -12,6 +12,7 @@ export * from './unlock';
 export * from './habitCache';
 export * from './habitWriters';
 export * from './writers';
+export * from './paint';
 export * from './persistence';
 export * from './freezes';
 export * from './wipe';

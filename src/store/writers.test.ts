@@ -49,6 +49,19 @@ describe('habit state cycle', () => {
 });
 
 describe('toggleHabitState', () => {
+  it('starts the write only after the next frame, so the screen paints its answer to the tap first', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const written = toggleHabitState('read', TODAY, TODAY, 2);
+    // Tasks and IndexedDB callbacks run; no frame yet, so nothing is read or stored.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await db.habit_logs.count()).toBe(0);
+    expect(frames).toHaveLength(1);
+    frames[0](performance.now());
+    expect(await written).toBe(2);
+    expect((await db.habit_logs.get(`read_${TODAY}`))?.state).toBe(2);
+  });
+
   it('cycles a never-marked habit 0 → 2 → 1 → 0, one log with an outbox entry per tap', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const states = [];
@@ -300,6 +313,19 @@ describe('marks still being written when the page goes away', () => {
     await toggleHabitState('read', TODAY, TODAY);
     db.habit_logs.hook('creating').unsubscribe(pageGoes);
     expect(JSON.parse(localStorage.getItem(KEY) ?? '[]')).toMatchObject([{ id: `read_${TODAY}`, state: 2 }]);
+    localStorage.removeItem(KEY);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('are kept at pagehide with the state the screen shows when the page goes before the write has begun', async () => {
+    // No frame comes: the tap's write still waits for one when the page goes away.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const written = toggleHabitState('read', TODAY, TODAY, 2);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '[]')).toMatchObject([{ id: `read_${TODAY}`, habitId: 'read', date: TODAY, state: 2 }]);
+    expect(await written).toBe(2);
     localStorage.removeItem(KEY);
     window.dispatchEvent(new Event('pagehide'));
     expect(localStorage.getItem(KEY)).toBeNull();

@@ -5,6 +5,7 @@ import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } f
 import { emitAppEvent } from './events';
 import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS, UNSAVED_MARKS_KEY } from './keys';
 import { outboxEntry } from './outbox';
+import { afterNextPaint } from './paint';
 import { askToKeepStorage } from './persistence';
 import { prefs } from './prefs';
 import { assertRecord, gateOptional, gateRecords, habitLogId } from './schemas';
@@ -113,15 +114,23 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
   return state;
 }
 
-/** Cycles the habit's state on the day and stores it; returns the new state. */
-export function toggleHabitState(habitId: string, day: DayKey, today: DayKey): Promise<HabitState> {
+/**
+ * Cycles the habit's state on the day and stores it; returns the new state. The write starts
+ * after the next frame, so the screen's own answer to the tap is painted first. `shown` is the
+ * state the screen shows for the tap: a page closed before the write has begun keeps that mark
+ * too (`keepUnsavedMarks`).
+ */
+export function toggleHabitState(habitId: string, day: DayKey, today: DayKey, shown?: HabitState): Promise<HabitState> {
   const id = habitLogId(habitId, day);
   const previous = tapQueues.get(id) ?? Promise.resolve();
-  const run = previous.then(() => toggleOnce(habitId, day, today));
+  const expected: HabitLog | undefined = shown === undefined ? undefined : { id, habitId, date: day, state: shown, updatedAt: nowTimestamp() };
+  if (expected) writing.set(id, expected);
+  const run = previous.then(() => afterNextPaint()).then(() => toggleOnce(habitId, day, today));
   const settled = run.catch(() => undefined);
   tapQueues.set(id, settled);
   void settled.then(() => {
     if (tapQueues.get(id) === settled) tapQueues.delete(id);
+    if (expected && writing.get(id) === expected) writing.delete(id);
   });
   return run;
 }

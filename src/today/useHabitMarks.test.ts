@@ -6,7 +6,7 @@ import { useHabitMarks } from './useHabitMarks';
 
 const store = vi.hoisted(() => ({
   spendEditPass: vi.fn<(day: string, today: string) => Promise<UnlockDecision>>(),
-  toggleHabitState: vi.fn<(habitId: string, day: string, today: string) => Promise<0 | 1 | 2>>(),
+  toggleHabitState: vi.fn<(habitId: string, day: string, today: string, shown?: 0 | 1 | 2) => Promise<0 | 1 | 2>>(),
 }));
 
 vi.mock('../store', async (importOriginal) => ({ ...(await importOriginal<typeof import('../store')>()), ...store }));
@@ -37,7 +37,8 @@ describe('marking a locked day of this week', () => {
     await act(async () => grant({ ok: true, unlocked: [TUE] }));
 
     expect(store.toggleHabitState).toHaveBeenCalledTimes(1);
-    expect(store.toggleHabitState).toHaveBeenCalledWith('read', TUE, WED);
+    // Marked from the pending state it showed: the shown state goes along for a page closed before the write.
+    expect(store.toggleHabitState).toHaveBeenCalledWith('read', TUE, WED, 2);
   });
 
   it('ignores taps on the day while its pass is being spent, then marks once', async () => {

@@ -37,8 +37,9 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
   const { set, drop } = optimistic;
   const mark = useCallback(
     (habitId: string, current: HabitState, on: DayKey, now: DayKey) => {
-      const ticket = set(on, habitId, nextHabitState(current));
-      toggleHabitState(habitId, on, now).catch((error: unknown) => {
+      const next = nextHabitState(current);
+      const ticket = set(on, habitId, next);
+      toggleHabitState(habitId, on, now, next).catch((error: unknown) => {
         drop(ticket);
         showDialog(updateFailed(error));
       });
