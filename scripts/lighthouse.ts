@@ -4,10 +4,11 @@
 //   LIGHTHOUSE_DIST=dist-x LIGHTHOUSE_PORT=4330 LIGHTHOUSE_RUNS=5 npx tsx scripts/lighthouse.ts [path ...]
 // Prints the performance, accessibility and best-practices scores and LCP, TBT and CLS for each
 // path (default "/"), and under each score the audits that cost it points. Exits with 1 when a
-// score is under 95.
+// score is under 95. The build is served as a plain static host serves it: the start-up wipe's
+// POST to "/api/purge-all-data" gets the host's 404, as users' hosts answer it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
-import { preview, type Plugin } from 'vite';
+import { preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 
 const DIST = process.env.LIGHTHOUSE_DIST ?? 'dist';
@@ -22,24 +23,10 @@ const METRICS = [
   ['cumulative-layout-shift', 'CLS'],
 ] as const;
 
-// A deployed app's server receives the wipe's POST (sent at the first start of a fresh install,
-// as Lighthouse's profile is); answer it as such a server does, so the preview server's 404
-// does not count as an error of the app.
-const purgeAnswer: Plugin = {
-  name: 'answer-purge',
-  configurePreviewServer(server) {
-    server.middlewares.use('/api/purge-all-data', (req, res, next) => {
-      if (req.method !== 'POST') return next();
-      res.statusCode = 204;
-      res.end();
-    });
-  },
-};
-
 async function main(): Promise<number> {
   const paths = process.argv.slice(2).length ? process.argv.slice(2) : ['/'];
   const origin = `http://127.0.0.1:${PORT}`;
-  const server = await preview({ build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true }, plugins: [purgeAnswer], logLevel: 'warn' });
+  const server = await preview({ build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true }, logLevel: 'warn' });
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   let failed = false;
   try {

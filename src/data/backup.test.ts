@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSetting, readDeletedHabits, readHabitCache, weekStartOf, type HabitRecord } from '../store';
 import { resetStore } from '../store/testing';
-import { BACKUP_TABLES, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
+import { BACKUP_TABLES, EXPORT_PAGE, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
 import { readCloudToken } from './cloud/token';
 import { DEVICE_KEY } from './cloud/device';
@@ -71,9 +71,25 @@ describe('buildBackupDocument', () => {
     expect(doc).not.toHaveProperty('outbox');
   });
 
+  it('reads a table longer than a page whole, in key order, each record once, with a fault repaired on a later page', async () => {
+    const day = (n: number) => new Date(Date.UTC(2000, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
+    const count = 2 * EXPORT_PAGE + 1;
+    const rows = Array.from({ length: count }, (_, n) => log('read', day(n), 2));
+    // A record the gate skips, on the last page.
+    rows.push({ ...log('read', day(count), 2), state: 9 as 2 });
+    await db.habit_logs.bulkPut(rows);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pages: number[] = [];
+    const doc = await buildBackupDocument({ onProgress: (p) => pages.push(p.done) });
+    expect(doc.habit_logs.map((l) => l.date)).toEqual(rows.slice(0, count).map((l) => l.date));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('fails with the table that could not be read instead of writing an empty list', async () => {
     await fillFixture();
-    vi.spyOn(db.table('reflections'), 'toArray').mockRejectedValue(new Error('disk gone'));
+    vi.spyOn(db.table('reflections'), 'orderBy').mockImplementation(() => {
+      throw new Error('disk gone');
+    });
     await expect(buildBackupDocument()).rejects.toThrow('could not read reflections');
   });
 

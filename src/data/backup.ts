@@ -60,16 +60,33 @@ function report(options: WorkOptions, phase: WorkPhase, done: number, total: num
   options.onProgress?.({ phase, done, total });
 }
 
-/** A table as the read gate gives it: each record repaired where a plain fix does, left out where none does. */
+/** Records read per request: each page arrives, and passes the gate, in a task of its own. */
+export const EXPORT_PAGE = 2000;
+
+/**
+ * A table as the read gate gives it: each record repaired where a plain fix does, left out where
+ * none does. Read in pages by primary key inside the caller's transaction, so a long history is
+ * never decoded and checked in one long task.
+ */
 async function readTable<T extends BackupTable>(table: T, onRows: (count: number) => void): Promise<TableRecords[T][]> {
-  let rows: unknown[];
-  try {
-    rows = await db.table(table).toArray();
-  } catch (error) {
-    throw new Error(`could not read ${table}`, { cause: error });
+  const source = db.table(table);
+  const keyPath = source.schema.primKey.keyPath as string;
+  const records: TableRecords[T][] = [];
+  // Every table of a backup is keyed by text.
+  let last: string | undefined;
+  for (;;) {
+    let rows: unknown[];
+    try {
+      const from = last === undefined ? source.orderBy(':id') : source.where(':id').above(last);
+      rows = await from.limit(EXPORT_PAGE).toArray();
+    } catch (error) {
+      throw new Error(`could not read ${table}`, { cause: error });
+    }
+    onRows(rows.length);
+    for (const record of gateRecords(table, rows, `${table} (export)`)) records.push(record);
+    if (rows.length < EXPORT_PAGE) return records;
+    last = String((rows[rows.length - 1] as Record<string, unknown>)[keyPath]);
   }
-  onRows(rows.length);
-  return gateRecords(table, rows, `${table} (export)`);
 }
 
 /**

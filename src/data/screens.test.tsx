@@ -49,7 +49,9 @@ describe('Settings failures', () => {
 
 describe('Data & Backup failures', () => {
   it('an unreadable table fails the export with its name', async () => {
-    vi.spyOn(db.table('reflections'), 'toArray').mockRejectedValue(new Error('io'));
+    vi.spyOn(db.table('reflections'), 'orderBy').mockImplementation(() => {
+      throw new Error('io');
+    });
     renderAt(<DataBackupScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Export JSON' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Export failed: could not read reflections');
