@@ -70,6 +70,43 @@ test.describe('paging across a year boundary', () => {
   });
 });
 
+test.describe('"This month" after paging away', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 320, height: 640 }]) {
+    test(`at ${size.width} × ${size.height}: shows only while away and brings the current month back in one tap`, async ({ app, page }) => {
+      await page.setViewportSize(size);
+      await app.start('/calendar', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-05', 2)] } });
+      const map = new MonthMap(page);
+      const thisMonth = page.getByRole('button', { name: 'This month' });
+      await expect(map.title('October 2026')).toBeVisible();
+      await expect(thisMonth).toHaveCount(0);
+      await expect(page.getByText('Month', { exact: true })).toBeVisible();
+      for (let i = 0; i < 3; i++) await map.previous();
+      await expect(map.title('July 2026')).toBeVisible();
+      await expect(thisMonth).toBeInViewport();
+      await thisMonth.click();
+      await expect(map.title('October 2026')).toBeVisible();
+      await expect(map.tile('Active Days')).toContainText('1');
+      await expect(thisMonth).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Next Month' })).toBeFocused();
+      // Ahead of the current month it shows too.
+      await map.next();
+      await expect(map.title('November 2026')).toBeVisible();
+      await thisMonth.click();
+      await expect(map.title('October 2026')).toBeVisible();
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`passes axe in ${theme}`, async ({ app, page }, info) => {
+      await app.start('/calendar', { local: { mirako_theme: theme } });
+      await new MonthMap(page).previous();
+      await expect(page.getByRole('button', { name: 'This month' })).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`calendar-this-month-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
+});
+
 test('tapping a future day opens it read-only on Today', async ({ app, page }) => {
   await app.start('/calendar', { db: { habits: [habit('read', 'Read')] } });
   const map = new MonthMap(page);

@@ -141,7 +141,7 @@ test.describe('the date picker', () => {
     await expect(picker.callerNight).toHaveText('Last Night’s log · Wed, Oct 7');
   });
 
-  test('works from the keyboard: arrows move the day, Enter chooses, Escape cancels', async ({ app, page }) => {
+  test('works from the keyboard: arrows move the day, Space chooses, Enter chooses and confirms, Escape cancels', async ({ app, page }) => {
     const picker = new Picker(app, page);
     await picker.open();
     await expect(picker.day('Wednesday, October 7, 2026')).toBeFocused();
@@ -153,29 +153,38 @@ test.describe('the date picker', () => {
     await page.keyboard.press('ArrowUp');
     await expect(picker.day('Tuesday, September 22, 2026')).toBeFocused();
     await expect(picker.grid).toHaveAccessibleName('September 2026');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
     await expect(picker.chosen).toContainText('Tue, Sep 22, 2026');
     await page.keyboard.press('Escape');
     await expect(picker.dialog).toHaveCount(0);
     await expect(picker.callerNight).toHaveText('Last Night’s log · Wed, Oct 7');
     await expect(picker.opener).toBeFocused();
 
+    // Enter on a day is the whole choice: the picker closes with that day.
     await page.keyboard.press('Enter');
     await expect(picker.day('Wednesday, October 7, 2026')).toBeFocused();
     await page.keyboard.press('PageUp');
     await expect(picker.day('Monday, September 7, 2026')).toBeFocused();
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(picker.dialog).toHaveCount(0);
+    await expect(picker.callerNight).toHaveText('Past log · Mon, Sep 14');
+    await expect(page.getByRole('region', { name: /7 TO 9 H TARGET$/ })).toContainText('Sep 14 – Sep 20');
+
+    // Space, then Tab to the buttons (Today ↺, Cancel, Select) and Enter on Select.
+    await picker.opener.click();
+    await expect(picker.day('Monday, September 14, 2026')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
     await page.keyboard.press(' ');
-    await expect(picker.chosen).toContainText('Mon, Sep 14, 2026');
-    // Tab leaves the grid for the buttons: Today ↺, Cancel, Select.
+    await expect(picker.chosen).toContainText('Sun, Sep 13, 2026');
+    await expect(picker.dialog).toBeVisible();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(picker.button('Select')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(picker.dialog).toHaveCount(0);
-    await expect(picker.callerNight).toHaveText('Past log · Mon, Sep 14');
-    await expect(page.getByRole('region', { name: /7 TO 9 H TARGET$/ })).toContainText('Sep 14 – Sep 20');
+    await expect(picker.callerNight).toHaveText('Past log · Sun, Sep 13');
   });
 
   test.describe('on a 320 px phone', () => {

@@ -68,13 +68,16 @@ test('with no entries the sheet is the header alone', async ({ app, page }) => {
   await expect(page.getByRole('status')).toContainText('CSV generated with 0 recorded dates');
 });
 
-test('the screen keeps its dark scheme in the light theme, and back goes back', async ({ app, page }) => {
+test('the screen keeps its dark scheme in the light theme; Back, with no earlier page of the app in this load, opens Today', async ({ app, page }) => {
+  // The screen is reached by its address only: typed in after Settings, it is a new load of the app,
+  // which cannot tell the page before from another site's, so Back stays in the app.
   await app.start('/settings', { ...SEED, local: { mirako_theme: 'light' } });
   await page.goto('/export');
   await expect(page.locator('main')).toHaveCSS('background-color', 'rgb(11, 17, 18)');
   await expect(page.locator('html')).toHaveClass(/light/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
 });
 
 for (const theme of ['light', 'dark'] as const) {

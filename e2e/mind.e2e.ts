@@ -119,6 +119,35 @@ test.describe('the Mind screen', () => {
     await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the writer and a reader opened from the Reflections tab come back to that tab; a new visit starts on Mood', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    await mind.open({ reflections: [reflection('2026-10-05', 'Monday notes')] });
+    await mind.tab('Reflections').click();
+    await page.getByRole('link', { name: 'Write today' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Today · Wed, Oct 7' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mind');
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('link', { name: /Monday notes/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Monday, October 5, 2026' })).toBeVisible();
+    await page.goBack();
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+    // A reload keeps the tab too; the Mood tab chosen again is what Back then finds.
+    await page.reload();
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+    await mind.tab('Mood').click();
+    await page.getByRole('link', { name: 'Log / Change today ›' }).click();
+    await page.goBack();
+    await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+
+    // Opening Mind anew from the bar starts on the Mood tab.
+    await mind.tab('Reflections').click();
+    await page.getByRole('navigation', { name: 'Main Navigation' }).getByRole('link', { name: 'Cal' }).click();
+    await page.getByRole('navigation', { name: 'Main Navigation' }).getByRole('link', { name: 'Mind' }).click();
+    await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the insights sheet: ranges recompute the figures and the history, and the range stays chosen', async ({ app, page }) => {
     const mind = new Mind(app, page);
     await mind.open(THREE_PAIRS);

@@ -243,6 +243,43 @@ test.describe('routes and the bottom bar', () => {
   });
 });
 
+test.describe('Back with no earlier page of the app in the tab', () => {
+  // Each screen opened by a link in a fresh tab: Back goes to Today instead of leaving the app.
+  const SCREENS: [string, string][] = [
+    ['/day-detail/2026-10-05', 'Monday, Oct 5'],
+    ['/timeline', 'Timeline'],
+    ['/write-today', 'Today · Wed, Oct 7'],
+    ['/reflections', 'Reflections'],
+    ['/reflection/2026-10-05', 'Monday, October 5, 2026'],
+    ['/sleep', 'Sleep'],
+    ['/settings', 'Settings'],
+    ['/data-backup', 'Data & Backup'],
+    ['/export', 'Data Vault Export'],
+  ];
+  for (const [path, heading] of SCREENS) {
+    test(`${path}: Back opens Today`, async ({ app, page }) => {
+      const shell = await open(app, page, path);
+      await shell.expectScreen(heading);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await shell.expectScreen('Today');
+      expect(shell.path()).toBe('/');
+    });
+  }
+
+  test('with an earlier page, Back steps back to it, and after a reload still does', async ({ app, page }) => {
+    const shell = await open(app, page, '/settings');
+    await page.getByRole('button', { name: /Data & Backup/ }).click();
+    await shell.expectScreen('Data & Backup');
+    await page.reload();
+    await shell.expectScreen('Data & Backup');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await shell.expectScreen('Settings');
+    // Settings is the first page of the app in this tab.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await shell.expectScreen('Today');
+  });
+});
+
 test.describe('scroll reset', () => {
   test('a new path starts at the top; a fragment change keeps the place', async ({ app, page }) => {
     const shell = await open(app, page, '/');

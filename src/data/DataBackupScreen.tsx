@@ -1,4 +1,3 @@
-import { useNavigate } from 'react-router';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { BackupCard } from './BackupCard';
@@ -6,13 +5,14 @@ import { CloudCard, startCloudSync } from './CloudCard';
 import { PhoneCard } from './PhoneCard';
 import { StoragePersistence } from './StoragePersistence';
 import cards from './dataCards.module.css';
+import { useBack } from '../ui/useBack';
 
 /** Data & Backup at "/data-backup": what is stored here, the cloud link, and the backup file. */
 export function DataBackupScreen() {
-  const navigate = useNavigate();
+  const back = useBack();
   return (
     <ScreenFrame className={cards.screen}>
-      <ScreenHeader title="Data & Backup" onBack={() => void navigate(-1)} />
+      <ScreenHeader title="Data & Backup" onBack={back} />
       <p className={cards.subtitle}>Your data stays on this phone first</p>
       <PhoneCard onSyncNow={() => void startCloudSync()} />
       <StoragePersistence />

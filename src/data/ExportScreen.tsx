@@ -1,4 +1,3 @@
-import { useNavigate } from 'react-router';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -10,12 +9,13 @@ import { ProgressBar } from './ProgressBar';
 import { useFileWork } from './useFileWork';
 import styles from './ExportScreen.module.css';
 import { countText } from '../format/plural';
+import { useBack } from '../ui/useBack';
 
 const SHIELD = 'M12 3a12 12 0 0 0 8.5 3a12 12 0 0 1 -8.5 15a12 12 0 0 1 -8.5 -15a12 12 0 0 0 8.5 -3 M9 12l2 2l4 -4';
 
 /** The export screen at "/export", in its own dark scheme: the complete JSON and the habit sheet. */
 export function ExportScreen() {
-  const navigate = useNavigate();
+  const back = useBack();
   const { status, setStatus, progress, setProgress, lastFile, setLastFile, working, run } = useFileWork();
 
   const exportJson = () =>
@@ -57,7 +57,7 @@ export function ExportScreen() {
           <h1 className={styles.title}>Data Vault Export</h1>
           <p className={styles.tagline}>Full ownership • Zero telemetry • Local format</p>
         </div>
-        <button type="button" className={styles.back} onClick={() => void navigate(-1)} aria-label="Back">
+        <button type="button" className={styles.back} onClick={back} aria-label="Back">
           <Icon path={UI_ICONS.back} size={20} />
         </button>
       </header>

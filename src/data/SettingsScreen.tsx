@@ -14,6 +14,7 @@ import { errorMessage } from './exportFlow';
 import cards from './dataCards.module.css';
 import styles from './Settings.module.css';
 import { countText } from '../format/plural';
+import { useBack } from '../ui/useBack';
 
 /** How long a notice shows. */
 export const NOTICE_MS = 3000;
@@ -56,6 +57,7 @@ function useNotice() {
 /** Settings at "/settings": theme, habits, the archive, Data & Backup and the wipe. */
 export function SettingsScreen() {
   const navigate = useNavigate();
+  const back = useBack();
   const { theme, setTheme } = useTheme();
   const active = useActiveHabitList();
   const habits = useAllHabits();
@@ -131,7 +133,7 @@ export function SettingsScreen() {
 
   return (
     <ScreenFrame className={cards.screen}>
-      <ScreenHeader title="Settings" onBack={() => void navigate(-1)} />
+      <ScreenHeader title="Settings" onBack={back} />
 
       <section className={cards.card} aria-labelledby="theme-caption">
         <h2 id="theme-caption" className={cards.caption}>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { derivedOf, localToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
@@ -30,6 +30,14 @@ export function CalendarScreen() {
   const habits = useActiveHabitList();
   const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
   const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
+  const current = monthOfDay(today);
+  const away = shown.year !== current.year || shown.month !== current.month;
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const backToThisMonth = () => {
+    setShown(current);
+    // The button goes with the paging away; focus stays in the month controls.
+    nextRef.current?.focus();
+  };
 
   return (
     <ScreenFrame className={screen.screen}>
@@ -44,8 +52,14 @@ export function CalendarScreen() {
           <button type="button" className={screen.round} aria-label="Previous Month" onClick={() => setShown((m) => shiftMonth(m, -1))}>
             ‹
           </button>
-          <span className={screen.pill}>Month</span>
-          <button type="button" className={screen.round} aria-label="Next Month" onClick={() => setShown((m) => shiftMonth(m, 1))}>
+          {away ? (
+            <button type="button" className={`${screen.pill} ${css.thisMonth}`} onClick={backToThisMonth}>
+              This month
+            </button>
+          ) : (
+            <span className={screen.pill}>Month</span>
+          )}
+          <button ref={nextRef} type="button" className={screen.round} aria-label="Next Month" onClick={() => setShown((m) => shiftMonth(m, 1))}>
             ›
           </button>
         </div>

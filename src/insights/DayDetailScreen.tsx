@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
 import { userMessage, isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
@@ -14,6 +14,7 @@ import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
 import screen from './screen.module.css';
 import css from './DayDetail.module.css';
+import { useBack } from '../ui/useBack';
 
 const NO_LOGS: never[] = [];
 
@@ -38,7 +39,7 @@ const ignore = () => undefined;
 
 /** Everything recorded for one day; today's and an unlocked day's habits can be marked here. */
 export function DayDetailScreen() {
-  const navigate = useNavigate();
+  const back = useBack();
   const day = useParams().date ?? '';
   const [today] = useState(() => localToday());
   const unlocked = useWeekUnlockedDays(today);
@@ -83,7 +84,7 @@ export function DayDetailScreen() {
 
   return (
     <ScreenFrame className={screen.screen}>
-      <ScreenHeader title={header.title} onBack={() => void navigate(-1)} />
+      <ScreenHeader title={header.title} onBack={back} />
       <p className={css.kind}>{header.line}</p>
       {banner && (
         <section className={banner.kind === 'unlocked' ? `${css.banner} ${css.bannerOpen}` : css.banner} aria-label="Day lock">

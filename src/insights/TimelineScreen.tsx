@@ -11,6 +11,7 @@ import { EMPTY_LINES, FILTERS, dayEntry, filteredDays, habitDaysOf, listedDays, 
 import screen from './screen.module.css';
 import css from './Timeline.module.css';
 import empty from '../ui/emptyLine.module.css';
+import { useBack } from '../ui/useBack';
 
 function useTimelineSources(utcDay: DayKey): TimelineSources | undefined {
   const [weekStart] = useState(() => weekStartOf(localToday()));
@@ -27,6 +28,7 @@ function useTimelineSources(utcDay: DayKey): TimelineSources | undefined {
 /** Every day with an entry, newest first, drawn as the window scrolls over it. */
 export function TimelineScreen() {
   const navigate = useNavigate();
+  const back = useBack();
   const [utcDay] = useState(() => utcToday());
   const [filter, setFilter] = useState<TimelineFilter>('All');
   const sources = useTimelineSources(utcDay);
@@ -50,7 +52,7 @@ export function TimelineScreen() {
 
   return (
     <ScreenFrame className={screen.screen}>
-      <ScreenHeader title="Timeline" onBack={() => void navigate(-1)} />
+      <ScreenHeader title="Timeline" onBack={back} />
       <p className={css.lead}>Every day, newest first</p>
       <div className={css.filters} role="group" aria-label="Show days">
         {FILTERS.map((f) => (

@@ -4,6 +4,7 @@ import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ReflectionList } from '../reflections';
 import { localToday, useAllMoodLogs, useAllReflections, useAllSleepLogs, useMoodLogByDay } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useEntryChoice } from '../ui/useEntryChoice';
 import { InsightsSheet } from './InsightsSheet';
 import type { RangeTab } from './insightsModel';
 import { MoodTab } from './MindMoodTab';
@@ -11,6 +12,7 @@ import { lastSevenDays, mindFigures } from './mindModel';
 import css from './Mind.module.css';
 
 type Tab = 'mood' | 'reflections';
+const TAB_IDS: readonly Tab[] = ['mood', 'reflections'];
 const TABS: { id: Tab; label: string }[] = [
   { id: 'mood', label: 'Mood' },
   { id: 'reflections', label: 'Reflections' },
@@ -20,7 +22,8 @@ const NO_MOODS: never[] = [];
 
 export function MindScreen() {
   const [today] = useState(localToday);
-  const [tab, setTab] = useState<Tab>('mood');
+  // Back from a screen opened on the Reflections tab (the writer, an entry) comes back to that tab.
+  const [tab, setTab] = useEntryChoice<Tab>('mindTab', TAB_IDS, 'mood');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [range, setRange] = useState<RangeTab>('7D');
   const storedMoods = useAllMoodLogs();

@@ -1,19 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
-import { PATHS } from '../ui/paths';
 import css from './Reflections.module.css';
-
-/** History back; a screen opened as the first page goes to Today instead of leaving the app. */
-export function useHistoryBack(): () => void {
-  const navigate = useNavigate();
-  return () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate(PATHS.today, { replace: true });
-  };
-}
 
 export interface ReflectionHeaderProps {
   title: string;

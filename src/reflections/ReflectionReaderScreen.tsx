@@ -8,11 +8,12 @@ import { addDays, dayKeyToLocalNoon, localToday, useActiveHabitList, useHabitLog
 import { reflectionPath } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sleptText } from './AttachedToToday';
-import { LockIcon, ReflectionHeader, useHistoryBack } from './ReflectionHeader';
+import { LockIcon, ReflectionHeader } from './ReflectionHeader';
 import { useUnsavedRecovery } from './unsaved';
 import { habitSummary, paragraphsOf, readerDateText, wordCount } from './rules';
 import css from './Reflections.module.css';
 import { countText } from '../format/plural';
+import { useBack } from '../ui/useBack';
 
 /** The route's day; a missing or impossible date reads as today, as on the Today screen. */
 function useReaderDay(today: DayKey): DayKey {
@@ -24,7 +25,7 @@ export function ReflectionReaderScreen() {
   const [today] = useState(localToday);
   const day = useReaderDay(today);
   const navigate = useNavigate();
-  const back = useHistoryBack();
+  const back = useBack();
   const reflections = useReflectionByDay();
   useUnsavedRecovery(today, reflections);
   const content = reflections?.get(day)?.content ?? '';

@@ -9,11 +9,12 @@ import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Autosave, type SaveStatus } from './autosave';
 import { AttachedToToday, isMoodLocked } from './AttachedToToday';
-import { ReflectionHeader, useHistoryBack } from './ReflectionHeader';
+import { ReflectionHeader } from './ReflectionHeader';
 import { STARTER_LINES, withStarterLine, wordCount, writerDateText } from './rules';
 import { forgetUnsaved, keepUnsaved, takeUnsaved } from './unsaved';
 import css from './Reflections.module.css';
 import { countText } from '../format/plural';
+import { useBack } from '../ui/useBack';
 
 export const MOOD_LOCKED_NOTICE = '🔒 Mood is locked for today (3 of 3 changes used).';
 const NOTICE_MS = 4_000;
@@ -22,7 +23,7 @@ const FOCUS_AFTER_STARTER_MS = 50;
 export function ReflectionWriterScreen() {
   const [today] = useState(localToday);
   const navigate = useNavigate();
-  const back = useHistoryBack();
+  const back = useBack();
   const reflections = useReflectionByDay();
   const mood = useMoodLogByDay()?.get(today);
   const sleep = useSleepLogByDay()?.get(today);

@@ -15,6 +15,7 @@ import { nightHeading, nightText, saveButtonText, shownWeekStart, weekColumns, w
 import { TimePanel } from './TimePanel';
 import { WeekCard } from './WeekCard';
 import styles from './SleepScreen.module.css';
+import { useBack } from '../ui/useBack';
 
 /** How long "✓ Saved" shows before Today replaces this screen. */
 const LEAVE_AFTER_SAVE_MS = 350;
@@ -41,6 +42,7 @@ function useTimedNotice(ms: number): [string | null, (text: string) => void] {
 
 export function SleepScreen() {
   const navigate = useNavigate();
+  const back = useBack();
   const [today] = useState(localToday);
   const [night, setNight] = useState<DayKey>(today);
   const [offset, setOffset] = useState(0);
@@ -138,7 +140,7 @@ export function SleepScreen() {
     <ScreenFrame className={styles.screen}>
       <ScreenHeader
         title="Sleep"
-        onBack={() => void navigate(-1)}
+        onBack={back}
         trailing={
           night !== today ? (
             <button type="button" className={styles.headerToday} onClick={selectToday}>

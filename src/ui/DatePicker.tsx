@@ -1,7 +1,7 @@
 // The date picker: a modal month grid for choosing one day that is not in the future.
 // It keeps its choice to itself until "Select"; "Cancel", the close button, the backdrop
 // and Escape leave the caller's day as it was. Arrow keys move the focused day (Page Up and
-// Page Down a month), Enter or Space chooses it.
+// Page Down a month); Space chooses it, Enter chooses it and confirms, as "Select" would.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { DayKey } from '../store/records';
 import { Icon } from './Icon';
@@ -88,6 +88,14 @@ function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastVie
   const onGridKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const from = (event.target as HTMLElement).dataset.day;
     if (!from) return;
+    if (event.key === 'Enter') {
+      // Instead of the button's own click, which would only choose the day.
+      event.preventDefault();
+      if ((event.target as HTMLButtonElement).disabled) return;
+      onSelectDate(from);
+      onClose();
+      return;
+    }
     let to: DayKey | undefined;
     if (Object.hasOwn(KEY_MOVES, event.key)) to = moveDay(from, KEY_MOVES[event.key], todayStr);
     else if (event.key === 'PageUp' || event.key === 'PageDown') to = moveMonth(from, event.key === 'PageUp' ? -1 : 1, todayStr);
