@@ -301,7 +301,7 @@ test.describe('equal times and deleting a night', () => {
     await expect(sleep.column('today')).toHaveAccessibleName(/^Last Night \(Today\): Last night/);
     expect((await sleep.sleeps()).map((s) => s.date)).toEqual([MONDAY]);
     expect((await app.readTable<{ table: string; op: string; row: unknown }>('outbox')).map(({ table, op, row }) => ({ table, op, row }))).toEqual([
-      { table: 'sleep_logs', op: 'delete', row: { date: TODAY } },
+      { table: 'sleep_logs', op: 'delete', row: { date: TODAY, deletedAt: expect.stringMatching(/^2026-10-07T/) } },
     ]);
     // After a reload the night is still gone.
     await page.reload();
