@@ -101,6 +101,21 @@ for (const [width, height] of SIZES) {
       await app.start('/', { db: DB });
       await expect.poll(() => lines(page.locator('header').getByText('Wednesday, Oct 7'))).toEqual(['Wednesday, Oct 7']);
 
+      // The feelings picker: its save button breaks before "(", the score labels stay apart.
+      await page.getByRole('button', { name: /^Feelings/ }).click();
+      const picker = page.getByRole('dialog', { name: 'What are you feeling?' });
+      const subtitle = picker.getByText('English · Hindi · Hinglish · 2 changes left');
+      expect(['English · Hindi · Hinglish · 2 changes left', 'English · Hindi · Hinglish ·|2 changes left']).toContain((await lines(subtitle)).join('|'));
+      const save = picker.getByRole('button', { name: /^Save Mood & Feelings/ });
+      expect(['Save Mood & Feelings (2 changes left)', 'Save Mood & Feelings|(2 changes left)']).toContain((await lines(save)).join('|'));
+      const labels = await picker
+        .getByRole('group', { name: 'Mood score' })
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.lastElementChild!.getBoundingClientRect()).map((r) => [r.left, r.right]));
+      for (let i = 1; i < labels.length; i++) expect(labels[i][0]).toBeGreaterThanOrEqual(labels[i - 1][1]);
+      await picker.getByRole('button', { name: 'Done' }).click();
+      await expect(picker).toBeHidden();
+
       // The streak sheet's day report: the date whole, each time of the night whole.
       await page.getByRole('button', { name: /^View streaks/ }).click();
       const report = page.getByTestId('day-report');

@@ -2,6 +2,7 @@
 // Loaded when the picker first opens, with the emotion dictionary and the feeling lookup.
 import { useRef, useState } from 'react';
 import { saveMood, userMessage } from '../store';
+import { Phrases } from '../ui/Phrases';
 import { readCustomEmotions, rememberCustomEmotion } from './customEmotions';
 import { EMOTIONS, type EmotionRecord } from './emotions';
 import type { BodyProps } from './feelingsPickerProps';
@@ -87,7 +88,9 @@ export function PickerBody({ titleId, onClose, day, today, initialScore, initial
           <h2 id={titleId} className={styles.title}>
             What are you feeling?
           </h2>
-          <p className={styles.subtitle}>{pickerSubtitle(atLimit, left, maxChanges)}</p>
+          <p className={styles.subtitle}>
+            <Phrases text={pickerSubtitle(atLimit, left, maxChanges)} />
+          </p>
         </div>
         <button type="button" className={styles.done} disabled={saveDisabled} onClick={() => void save()}>
           Done
@@ -126,7 +129,7 @@ export function PickerBody({ titleId, onClose, day, today, initialScore, initial
       )}
 
       <button type="button" className={styles.save} disabled={saveDisabled} onClick={() => void save()}>
-        {saveButtonText(atLimit, changeCount, left, maxChanges)}
+        <Phrases text={saveButtonText(atLimit, changeCount, left, maxChanges)} />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { DayKey, MoodLog, SleepLog } from '../store';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Icon } from '../ui/Icon';
+import { Phrases } from '../ui/Phrases';
 import { UI_ICONS } from '../ui/icons';
 import { MoodOrb } from '../ui/MoodOrb';
 import { RANGES, historyOrbSize, inRange, insightFigures, pairsOf, rangeDays, recentHistory, sleepBarHeight, sleepBarOpacity, type HistoryItem, type RangeTab } from './insightsModel';
@@ -80,7 +81,7 @@ export function InsightsSheet({ open, onClose, moods, sleeps, today, range, onRa
           </div>
           <section className={css.card} aria-labelledby="recent-title">
             <h3 id="recent-title" className={css.caption}>
-              <span className={css.phrase}>RECENT HISTORY</span> <span className={css.phrase}>(ORB = MOOD, BAR = SLEEP)</span>
+              <Phrases text="RECENT HISTORY (ORB = MOOD, BAR = SLEEP)" />
             </h3>
             {/* Focusable, so a keyboard can scroll the row sideways with the arrow keys. */}
             <div ref={historyRef} className={css.historyScroll} role="region" aria-label="Days, oldest to today" tabIndex={0} data-testid="history-row">

@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import type { DayKey } from '../store/records';
 import { Icon } from '../ui/Icon';
+import { Phrases } from '../ui/Phrases';
 import { UI_ICONS } from '../ui/icons';
 import { weekRangeText, type WeekColumn } from './sleepModel';
 import styles from './WeekCard.module.css';
@@ -78,7 +79,7 @@ export function WeekCard(props: WeekCardProps) {
       <div className={styles.head}>
         <div className={styles.titles}>
           <h2 id={headingId} className={styles.heading}>
-            <span className={styles.phrase}>{offset === 0 ? 'THIS WEEK' : 'PAST WEEK'} ·</span> <span className={styles.phrase}>7 TO 9 H TARGET</span>
+            <Phrases text={`${offset === 0 ? 'THIS WEEK' : 'PAST WEEK'} · 7 TO 9 H TARGET`} />
           </h2>
           <p className={styles.range}>{weekRangeText(weekStart)}</p>
         </div>

@@ -4,18 +4,9 @@ import type { CSSProperties } from 'react';
 import { iconPath } from '../habits/iconGlyphs';
 import { DAY_REPORT_SCALE, NO_FEELING } from '../format/moodScale';
 import { Icon } from '../ui/Icon';
+import { Phrases } from '../ui/Phrases';
 import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
 import css from './StreakSheet.module.css';
-
-/** "11:45 PM → 12:30 AM" with each time kept whole: a narrow cell breaks it at the arrow only. */
-function wholeTimes(interval: string) {
-  return interval.split(' → ').map((time, i) => (
-    <span key={i}>
-      {i > 0 && ' → '}
-      <span className={css.time}>{time}</span>
-    </span>
-  ));
-}
 
 const CHECK = 'M5 12l5 5l10 -10';
 
@@ -110,7 +101,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
         <div className={css.infoCell}>
           <h4 className={css.caption}>SLEEP</h4>
           <p className={report.sleepLogged ? css.infoValue : css.muted}>{report.sleepText}</p>
-          {report.sleepInterval && <p className={css.muted}>{wholeTimes(report.sleepInterval)}</p>}
+          {report.sleepInterval && <p className={css.muted}><Phrases text={report.sleepInterval} /></p>}
         </div>
         <div className={css.infoCell}>
           <h4 className={css.caption}>

@@ -1,4 +1,5 @@
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
+import { Phrases } from '../ui/Phrases';
 import { Icon } from '../ui/Icon';
 import { GLYPHS } from './glyphs';
 import css from './TodayScreen.module.css';
@@ -20,12 +21,7 @@ function TodayHeaderView({ dateLine, streak, onStreak, onMenu }: TodayHeaderProp
       <div className={css.titles}>
         <h1 className={css.title}>Ostrel</h1>
         <p className={css.dateLine}>
-          {dateLine.split(' · ').map((phrase, i, all) => (
-            <Fragment key={i}>
-              <span className={css.phrase}>{i < all.length - 1 ? `${phrase} ·` : phrase}</span>
-              {i < all.length - 1 && ' '}
-            </Fragment>
-          ))}
+          <Phrases text={dateLine} />
         </p>
       </div>
       {/* The name holds the figure it shows; while the history loads there is no figure, not a 0. */}
