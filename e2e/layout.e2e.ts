@@ -152,6 +152,8 @@ for (const [width, height] of SIZES) {
 
       await page.goto('/write-today');
       expect(await lines(page.getByRole('heading', { level: 1 }))).toEqual(['Today · Wed, Oct 7']);
+      await page.goto('/reflection/2026-10-06');
+      expect(await lines(page.getByRole('heading', { level: 1 }))).toEqual(['Tuesday, October 6, 2026']);
 
       await page.goto('/settings');
       await page.getByRole('button', { name: 'Purge Old run' }).click();
