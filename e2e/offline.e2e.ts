@@ -421,6 +421,75 @@ test.describe('a new version deployed while the app is open', () => {
   });
 });
 
+test.describe('a new version waits while a screen holds unsaved input', () => {
+  interface Case {
+    path: string;
+    /** Makes input the screen has not saved. */
+    make: (page: Page) => Promise<void>;
+    /** Saves it or lets it go; the reload follows. */
+    release: (page: Page) => Promise<void>;
+    /** What the new version shows afterwards, if anything. */
+    after?: (page: Page, app: App) => Promise<void>;
+  }
+  const CASES: [string, Case][] = [
+    [
+      'a changed sleep time, until it is saved',
+      {
+        path: '/sleep',
+        make: (page) => page.getByRole('group', { name: 'Bedtime', exact: true }).getByRole('button', { name: '+15m', exact: true }).click(),
+        release: (page) => page.getByRole('button', { name: /^Save sleep for Last Night/ }).click(),
+        after: async (_page, app) => {
+          expect((await app.readTable<{ bedAt: string }>('sleep_logs')).map((l) => l.bedAt)).toEqual(['23:15']);
+        },
+      },
+    ],
+    [
+      'an open feelings picker with a choice, until it is closed',
+      {
+        path: '/',
+        make: async (page) => {
+          await page.getByRole('region', { name: 'How are you feeling?' }).getByRole('button', { name: 'Add feelings ›' }).click();
+          await page.getByRole('dialog', { name: 'What are you feeling?' }).getByRole('group', { name: 'Feelings' }).getByRole('button', { name: 'Calm', exact: true }).click();
+        },
+        release: (page) => page.keyboard.press('Escape'),
+      },
+    ],
+    [
+      'a typed cloud URL, until the field is cleared',
+      {
+        path: '/data-backup',
+        make: (page) => page.getByRole('textbox', { name: 'Database URL' }).fill('libsql://mine.turso.io'),
+        release: (page) => page.getByRole('textbox', { name: 'Database URL' }).fill(''),
+      },
+    ],
+  ];
+
+  for (const [name, c] of CASES) {
+    test(name, async ({ app, page, site }) => {
+      const build = secondBuild();
+      try {
+        await app.start(c.path, { db: { habits: HABITS } });
+        await untilControlled(page);
+        await c.make(page);
+        await page.evaluate(() => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => ((window as { tookOver?: boolean }).tookOver = true));
+        });
+        site.root = build;
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+        await expect.poll(() => page.evaluate(() => (window as { tookOver?: boolean }).tookOver === true)).toBe(true);
+        // The held reload looks again every second: a few looks later it is still held.
+        await page.clock.runFor(3_500);
+        await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+        await c.release(page);
+        await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+        await c.after?.(page, app);
+      } finally {
+        rmSync(build, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 test.describe('storage the browser keeps', () => {
   /** Stands in for the browser's answer: kept or not, and whether `persist()` grants it. */
   async function storageAnswers(page: Page, kept: boolean, grants = false): Promise<void> {

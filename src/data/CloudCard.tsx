@@ -4,6 +4,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { getSetting } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
+import { useUnsavedInput } from '../ui/unsavedInput';
 import { linkStatusOf, readCloudToken, verifyLink, type LinkStatus } from './cloud';
 import { MISSING_FIELDS_ALERT, URL_SETTING, VERIFYING_MESSAGE, VERIFIED_SETTING } from './cloud/link';
 import { progressText, resetCloudUi, setCloudUi, startCloudRestore, startCloudSync, useCloudUi } from './cloud/cloudUi';
@@ -70,6 +71,9 @@ export function CloudCard() {
   const [verifying, setVerifying] = useState(false);
   const [dialog, setDialog] = useState<ConfirmContent | null>(null);
   const touched = useRef(false);
+  // The URL and token as stored: typed text that differs holds a new version's reload.
+  const [kept, setKept] = useState({ url: '', token: '' });
+  useUnsavedInput(url.trim() !== kept.url || token.trim() !== kept.token);
   const { message, busy } = useCloudUi();
 
   useEffect(() => {
@@ -79,6 +83,7 @@ export function CloudCard() {
       try {
         const [storedUrl, storedToken, verified] = await Promise.all([getSetting(URL_SETTING), readCloudToken(), getSetting(VERIFIED_SETTING)]);
         if (!live) return;
+        setKept({ url: storedUrl, token: storedToken ?? '' });
         if (!touched.current) {
           if (storedUrl) setUrl(storedUrl);
           if (storedToken) setToken(storedToken);
@@ -105,6 +110,7 @@ export function CloudCard() {
     try {
       const result = await verifyLink(url, token);
       if (result.kind === 'done') {
+        if (result.status === 'verified') setKept({ url: url.trim(), token: token.trim() });
         setStatus(result.status);
         setCloudUi({ message: result.message });
       }

@@ -6,6 +6,7 @@ import { Phrases } from '../ui/Phrases';
 import { readCustomEmotions, rememberCustomEmotion } from './customEmotions';
 import { EMOTIONS, type EmotionRecord } from './emotions';
 import type { BodyProps } from './feelingsPickerProps';
+import { useUnsavedInput } from '../ui/unsavedInput';
 import { feelingLookup } from './lookup';
 import { chipSelected, chipTag, pickerChips, pickerSubtitle, saveButtonText, tagBelongsTo, typedTag, type CategoryFilter } from './pickerModel';
 import { CategoryRow, FeelingChips, ScoreRow } from './PickerRows';
@@ -23,6 +24,8 @@ export function PickerBody({ titleId, onClose, day, today, initialScore, initial
   const [chips] = useState(() => pickerChips(EMOTIONS, readCustomEmotions()));
 
   const atLimit = locked || changeCount >= maxChanges;
+  // A choice made in the open picker (a score, a feeling, a typed word) holds a new version's reload.
+  useUnsavedInput(!saving && (score !== startScore || draft.trim() !== '' || tags.length !== initialFeelings.length || tags.some((t, i) => t !== initialFeelings[i])));
   const left = Math.max(0, maxChanges - changeCount);
 
   const pickScore = (s: number) => {

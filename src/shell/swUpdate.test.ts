@@ -1,4 +1,7 @@
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { useUnsavedInput } from '../ui/unsavedInput';
 import { watchForUpdates } from './swUpdate';
 
 /** A stand-in for the page's service worker container. */
@@ -88,6 +91,29 @@ describe('watching for new versions', () => {
     } finally {
       vi.useRealTimers();
       window.history.pushState(null, '', '/');
+    }
+  });
+
+  it('waits while a screen holds unsaved input, on any path, and reloads once it is saved or gone', async () => {
+    vi.useFakeTimers();
+    try {
+      function Form({ dirty }: { dirty: boolean }) {
+        useUnsavedInput(dirty);
+        return null;
+      }
+      const view = render(createElement(Form, { dirty: true }));
+      const reload = vi.fn();
+      const { container, takeOver } = fakeContainer(true, async () => undefined);
+      watchForUpdates({ container, flush: async () => {}, reload, afterLoad: () => {} });
+      takeOver();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(reload).not.toHaveBeenCalled();
+      act(() => view.rerender(createElement(Form, { dirty: false })));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(reload).toHaveBeenCalledTimes(1);
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

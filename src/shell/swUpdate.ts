@@ -5,6 +5,7 @@
 // once, so it runs the new version.
 import { habitWritesSettled } from '../store';
 import { flushPendingWrites } from '../ui/pendingWrites';
+import { hasUnsavedInput } from '../ui/unsavedInput';
 import { screenAt } from './navRules';
 
 /** How often a held reload looks again whether the user has left the form. */
@@ -21,8 +22,11 @@ export interface UpdateWatchDeps {
   canReload: () => boolean;
 }
 
-/** The update's reload waits while a screen that holds it is open (its table entry says so). */
-const notOnAForm = () => !screenAt(window.location.pathname)?.holdsUpdate;
+/**
+ * The update's reload waits while a screen that holds it is open (its table entry says so), and
+ * while any screen holds input it has not saved.
+ */
+const nothingUnsaved = () => !screenAt(window.location.pathname)?.holdsUpdate && !hasUnsavedInput();
 
 async function flushAll(): Promise<void> {
   await Promise.allSettled([flushPendingWrites(), habitWritesSettled()]);
@@ -43,7 +47,7 @@ export function watchForUpdates(deps?: Partial<UpdateWatchDeps>): void {
   const flush = deps?.flush ?? flushAll;
   const reload = deps?.reload ?? (() => window.location.reload());
   const afterLoad = deps?.afterLoad ?? afterPageLoad;
-  const canReload = deps?.canReload ?? notOnAForm;
+  const canReload = deps?.canReload ?? nothingUnsaved;
 
   let controlled = container.controller !== null;
   let reloading = false;

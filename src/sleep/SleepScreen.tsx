@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteSleep, emitAppEvent, localToday, SAME_SLEEP_TIMES_MESSAGE, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
+import { useUnsavedInput } from '../ui/unsavedInput';
 import { DatePicker } from '../ui/DatePicker';
 import { PATHS } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -67,6 +68,8 @@ export function SleepScreen() {
   const times = edit?.source === source ? edit : stored;
   const change = (next: Partial<Times>) => setEdit({ ...times, ...next, source });
   const minutes = nightMinutes(times.bedtime, times.wakeTime);
+  // Times changed and not yet saved hold a new version's reload.
+  useUnsavedInput(!saved && (times.bedtime !== stored.bedtime || times.wakeTime !== stored.wakeTime));
   // A save refused for equal times says so until the times (or the night) change.
   const timesKey = `${source}|${times.bedtime}|${times.wakeTime}`;
   const [refusedTimes, setRefusedTimes] = useState<string | null>(null);
