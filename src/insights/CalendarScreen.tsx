@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { derivedOf, localToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
@@ -22,7 +22,10 @@ function useMonthPoints(m: Month): ReadonlyMap<string, number> | undefined {
 export function CalendarScreen() {
   const navigate = useNavigate();
   const [today] = useState(() => localToday());
-  const [shown, setShown] = useState<Month>(() => monthOfDay(today));
+  const [asked, setShown] = useState<Month>(() => monthOfDay(today));
+  // A page tap paints the new month's title at once; the grid and its figures follow in a
+  // render that yields to the browser.
+  const shown = useDeferredValue(asked);
   const points = useMonthPoints(shown);
   // The neighbouring months are read ahead, so paging paints at once.
   useMonthPoints(shiftMonth(shown, -1));
@@ -31,7 +34,7 @@ export function CalendarScreen() {
   const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
   const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
   const current = monthOfDay(today);
-  const away = shown.year !== current.year || shown.month !== current.month;
+  const away = asked.year !== current.year || asked.month !== current.month;
   const nextRef = useRef<HTMLButtonElement>(null);
   const backToThisMonth = () => {
     setShown(current);
@@ -44,7 +47,7 @@ export function CalendarScreen() {
       <header className={screen.header}>
         <div className={screen.titles}>
           <h1 className={screen.title} aria-live="polite">
-            {monthYear(firstDayOf(shown))}
+            {monthYear(firstDayOf(asked))}
           </h1>
           <p className={screen.subtitle}>Consistency map</p>
         </div>

@@ -1,6 +1,6 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { moodLabel } from '../format/moodScale';
@@ -38,8 +38,9 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
   const moods = useMoodLogByDay();
   useUnsavedRecovery(today, useReflectionByDay());
   const todayRecord = data?.indexed.find((r) => r.date === today);
-  // Comparing a thousand lower-cased texts takes well under a millisecond: filtered at once.
-  const entries = useMemo(() => (data ? pastEntries(data.indexed, today, search) : []), [data, today, search]);
+  // The typed character is painted at once; the list follows in a render that yields to the browser.
+  const filter = useDeferredValue(search);
+  const entries = useMemo(() => (data ? pastEntries(data.indexed, today, filter) : []), [data, today, filter]);
 
   return (
     <div className={css.list} data-embedded={embedded || undefined}>
@@ -56,7 +57,7 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
       {data && <Entries entries={entries} moods={moods} />}
       {data && entries.length === 0 && (
         <p className={empty.emptyLine} role="status">
-          {search.trim() === '' ? 'No past entries yet.' : `No reflections match “${search.trim()}”.`}
+          {filter.trim() === '' ? 'No past entries yet.' : `No reflections match “${filter.trim()}”.`}
         </p>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from './db';
-import { useAllFreezeRecords, useHabitLogsBefore, useHabitLogsFrom } from './live';
+import { HISTORY_PART_DAYS, useAllFreezeRecords, useHabitLogsBefore, useHabitLogsFrom } from './live';
 import { resetStore } from './testing';
 
 const log = (date: string, state: 0 | 1 | 2 = 2) => ({ id: `read_${date}`, habitId: 'read', date, state, updatedAt: 'x' });
@@ -30,6 +30,19 @@ describe('habit logs split at a day', () => {
     await waitFor(() => expect(result.current.before?.map((l) => l.date)).toEqual(['2026-10-04']));
     await act(() => db.habit_logs.bulkPut(Array.from({ length: 60 }, (_, i) => log(`2026-08-${String((i % 28) + 1).padStart(2, '0')}`, i < 28 ? 2 : 1))));
     await waitFor(() => expect(result.current.before).toHaveLength(29));
+  });
+
+  it('reads a history of many parts whole, each log once, with part edges, the day before and an odd key', async () => {
+    const start = Date.UTC(2024, 0, 1);
+    const days = Array.from({ length: 3 * HISTORY_PART_DAYS + 7 }, (_, n) => new Date(start + n * 86_400_000).toISOString().slice(0, 10));
+    const last = days[days.length - 1];
+    // A key no calendar has sorts among the days; it is read with them.
+    await db.habit_logs.bulkPut([...days.map((d) => log(d)), { ...log('2024-13-99'), id: 'odd' }]);
+    const { result } = renderHook(() => useHabitLogsBefore(last));
+    await waitFor(() => expect(result.current).toBeDefined());
+    const dates = result.current!.map((l) => l.date);
+    expect(dates.filter((d) => d !== '2024-13-99')).toEqual(days.slice(0, -1));
+    expect(new Set(dates).size).toBe(dates.length);
   });
 
   it('lists every month’s freeze record', async () => {

@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
 import { onTestReset } from './testHooks';
+import { addDays, isRealDayKey } from './days';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
 /** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
@@ -129,9 +130,30 @@ export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
     // The rows themselves are read outside it, or it would also note the key of every row read,
     // which costs more than the read on a long history.
     await db.habit_logs.where('date').below(day).count();
-    const rows = await unwatched(() => db.transaction('r', db.habit_logs, () => db.habit_logs.where('date').below(day).toArray()));
-    return gateRecords('habit_logs', rows);
+    return unwatched(() => db.transaction('r', db.habit_logs, () => readDaysBefore(day)));
   });
+}
+
+/** Days of history read per request: each part arrives, and passes the gate, in a task of its own. */
+export const HISTORY_PART_DAYS = 120;
+
+/**
+ * Habit logs dated before the day, read part by part through the date index, so that ten years
+ * are never decoded and checked in one long task at start-up (a tap meanwhile is served between parts).
+ */
+async function readDaysBefore(day: DayKey): Promise<HabitLog[]> {
+  const first = (await db.habit_logs.orderBy('date').first())?.date;
+  const logs: HabitLog[] = [];
+  // Keys that are no days (a record the gate repairs) are read in one go with the rest.
+  let from: string = isRealDayKey(first) ? first : '';
+  while (from < day) {
+    const to = isRealDayKey(from) ? addDays(from, HISTORY_PART_DAYS) : day;
+    const end = to < day ? to : day;
+    const part = from === '' ? db.habit_logs.where('date').below(end) : db.habit_logs.where('date').between(from, end, true, false);
+    for (const log of gateRecords('habit_logs', await part.toArray())) logs.push(log);
+    from = end;
+  }
+  return logs;
 }
 
 /** Runs a read outside the live query that asked for it (a task of its own), so it is not watched. */

@@ -2,7 +2,7 @@
 // on the selected day with the freeze claim, the next badge and each habit's streak. It reads
 // nothing itself; its screen hands it the records (as per-day lookups) and the streaks, and
 // spends a token through `onUseFreeze`.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
 import type { DayKey, HabitRecord } from '../store/records';
@@ -72,6 +72,9 @@ function OpenSheet(props: StreakSheetProps) {
   const busyRef = useRef(false);
   const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef(true);
+  // The tap that opens the sheet paints its head (streak and tokens) at once; the timeline, the
+  // day's report and the badges follow in a render of their own that yields to the browser.
+  const full = useDeferredValue(true, false);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -156,13 +159,17 @@ function OpenSheet(props: StreakSheetProps) {
         <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at 2 max).</p>
       </section>
 
-      <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />
+      {full && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
       <div role="status" className={css.messageSlot}>
         {message && <p className={css.message}>✓ {message}</p>}
       </div>
-      <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={() => void claim()} onStart={start} onWriteReflection={writeReflection} />
-      <BadgeCard streak={streak} />
-      {props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
+      {full && (
+        <>
+          <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={() => void claim()} onStart={start} onWriteReflection={writeReflection} />
+          <BadgeCard streak={streak} />
+          {props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
+        </>
+      )}
 
       <DatePicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} selectedDate={selected} onSelectDate={choose} todayStr={today} />
     </>
