@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSetting, readDeletedHabits, readHabitCache, weekStartOf, type HabitRecord } from '../store';
 import { resetStore } from '../store/testing';
-import { BACKUP_TABLES, EXPORT_PAGE, buildBackupDocument, importBackupDocument, type BackupDocument } from './backup';
+import { BACKUP_TABLES, EXPORT_PAGE, buildBackupDocument, importBackupDocument, previewBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
 import { readCloudToken } from './cloud/token';
 import { DEVICE_KEY } from './cloud/device';
@@ -10,6 +10,7 @@ import { importBackupFile } from './importFlow';
 import type { WorkProgress } from './workSlices';
 
 const AT = '2026-10-01T00:00:00.000Z';
+const LATER = '2026-10-03T00:00:00.000Z';
 const habit = (id: string, extra: Partial<HabitRecord> & Record<string, unknown> = {}): HabitRecord => ({
   id,
   name: id,
@@ -148,12 +149,39 @@ describe('importBackupDocument', () => {
     } else await expect(run).rejects.toThrow(error);
   });
 
-  it('merges by key: replaces a stored state, keeps what the file lacks, leaves an empty list alone', async () => {
+  it('merges by key: replaces an older stored state, keeps what the file lacks, leaves an empty list alone', async () => {
     await db.habit_logs.bulkPut([log('a', '2026-10-05', 2), log('a', '2026-10-06', 1)]);
     await db.sleep_logs.put({ date: '2026-10-05', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT });
-    await importBackupDocument({ version: 1, habit_logs: [log('a', '2026-10-05', 0)], sleep_logs: [] });
-    expect(await db.habit_logs.toArray()).toEqual([log('a', '2026-10-05', 0), log('a', '2026-10-06', 1)]);
+    const newer = { ...log('a', '2026-10-05', 0), updatedAt: LATER };
+    expect(await importBackupDocument({ version: 1, habit_logs: [newer], sleep_logs: [] })).toEqual({ written: 1, keptNewer: 0 });
+    expect(await db.habit_logs.toArray()).toEqual([newer, log('a', '2026-10-06', 1)]);
     expect(await db.sleep_logs.count()).toBe(1);
+  });
+
+  it('an older file over newer records: the preview tells, the import keeps what this device changed later, the deleted set is a union', async () => {
+    localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['x']));
+    await db.habits.put({ ...habit('a', { name: 'Renamed here' }), updatedAt: LATER } as HabitRecord);
+    await db.habit_logs.bulkPut([{ ...log('a', '2026-10-05', 2), updatedAt: LATER }, log('a', '2026-10-06', 1)]);
+    await db.reflections.put({ date: '2026-10-05', content: 'Same', updatedAt: AT });
+    const file = {
+      version: 1,
+      exportedAt: '2026-10-02T09:00:00.000Z',
+      habits: [{ ...habit('a'), updatedAt: AT }, habit('b')],
+      deletedHabitIds: ['y'],
+      habit_logs: [log('a', '2026-10-05', 0), { ...log('a', '2026-10-06', 2), updatedAt: LATER }, log('b', '2026-10-05', 2)],
+      reflections: [{ date: '2026-10-05', content: 'Same', updatedAt: AT }],
+    };
+    const preview = await previewBackupDocument(file);
+    expect(preview).toEqual({ exportedAt: '2026-10-02T09:00:00.000Z', counts: expect.objectContaining({ habits: 2, habit_logs: 3, reflections: 1, sleep_logs: 0 }), differ: 5, keptNewer: 2 });
+    expect(await db.import_undo.count()).toBe(0);
+    expect(await importBackupDocument(file)).toEqual({ written: 3, keptNewer: 2 });
+    expect((await db.habits.get('a'))?.name).toBe('Renamed here');
+    expect((await db.habit_logs.get('a_2026-10-05'))?.state).toBe(2);
+    expect((await db.habit_logs.get('a_2026-10-06'))?.state).toBe(2);
+    expect(await db.habit_logs.get('b_2026-10-05')).toBeDefined();
+    expect([...readDeletedHabits()].sort()).toEqual(['x', 'y']);
+    // The cache shows the version the merge kept.
+    expect(readHabitCache().map((h) => h.name)).toEqual(['Renamed here', 'b']);
   });
 
   it('keeps a locally deleted habit hidden, empties the cache for an empty list, imports a token sealed, sends the notice', async () => {

@@ -3,8 +3,14 @@
 import {
   PRIVATE_SETTING_KEYS,
   addDeletedHabit,
+  HABITS_CACHE_KEY,
+  UNDO_HEAD_ID,
+  canonicalText,
   db,
+  gateOptional,
   gateRecords,
+  incomingWins,
+  prefs,
   primaryKeyOf,
   readDeletedHabits,
   readHabitCache,
@@ -19,6 +25,8 @@ import {
   type Reflection,
   type SettingRecord,
   type SleepLog,
+  type ImportUndoHead,
+  type ImportUndoRecord,
   type TableRecords,
 } from '../store';
 import { sealImportedSettings } from './cloud/token';
@@ -220,40 +228,143 @@ export async function checkBackupDocument(value: unknown, options: WorkOptions =
   return checked;
 }
 
-/** Records written per request of the import's transaction; the page gets a turn between them. */
+/** Records read or written per request of the import's transaction; the page gets a turn between them. */
 export const IMPORT_CHUNK = 1000;
 
+/** What the import does with one record of a file: add it, leave it (equal here), replace the older one here, or keep the newer one here. */
+export type ImportOutcome = 'new' | 'same' | 'replace' | 'keep';
+
+/** The merge rule of sync, for one record of a file against what this device stores under its key. */
+function outcomeOf(table: BackupTable, stored: unknown, incoming: object): ImportOutcome {
+  // A stored record beyond repair reads as none, so the file's version takes its place.
+  const current = stored === undefined ? undefined : gateOptional(table, stored);
+  if (current === undefined) return 'new';
+  if (canonicalText(current) === canonicalText(incoming)) return 'same';
+  return incomingWins(table, current, incoming) ? 'replace' : 'keep';
+}
+
+interface Classified {
+  rows: object[];
+  stored: unknown[];
+  outcomes: ImportOutcome[];
+}
+
+/** Reads what the device stores under the keys of the file's records and decides each one. */
+async function classify(table: BackupTable, rows: readonly object[]): Promise<Classified> {
+  const out: Classified = { rows: [...rows], stored: [], outcomes: [] };
+  for (let from = 0; from < rows.length; from += IMPORT_CHUNK) {
+    const chunk = rows.slice(from, from + IMPORT_CHUNK);
+    const stored: unknown[] = await db.table(table).bulkGet(chunk.map((row) => primaryKeyOf(table, row)));
+    chunk.forEach((row, i) => {
+      out.stored.push(stored[i]);
+      out.outcomes.push(outcomeOf(table, stored[i], row));
+    });
+  }
+  return out;
+}
+
+/** What a chosen file holds and what importing it would change, shown before anything is written. */
+export interface ImportPreview {
+  /** The file's `exportedAt`, when it is a text. */
+  exportedAt?: string;
+  /** Records per table in the file. */
+  counts: Record<BackupTable, number>;
+  /** Records of the file that differ from this device's (new here, or another version). */
+  differ: number;
+  /** Of those, records this device changed later, which the import keeps. */
+  keptNewer: number;
+}
+
+/** Checks a parsed document strictly (as the import does) and tells what importing it would change; writes nothing. */
+export async function previewBackupDocument(value: unknown, options: WorkOptions = {}): Promise<ImportPreview> {
+  const checked = await checkBackupDocument(value, options);
+  const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, checked[table]?.length ?? 0])) as Record<BackupTable, number>;
+  let differ = 0;
+  let keptNewer = 0;
+  await db.transaction('r', BACKUP_TABLES.map((table) => db.table(table)), async () => {
+    for (const table of BACKUP_TABLES) {
+      const { outcomes } = await classify(table, (checked[table] ?? []) as object[]);
+      for (const outcome of outcomes) {
+        if (outcome !== 'same') differ++;
+        if (outcome === 'keep') keptNewer++;
+      }
+    }
+  });
+  const exportedAt = (value as { exportedAt?: unknown }).exportedAt;
+  return { ...(typeof exportedAt === 'string' ? { exportedAt } : {}), counts, differ, keptNewer };
+}
+
+/** What an import did. */
+export interface ImportResult {
+  /** Records added or replaced. */
+  written: number;
+  /** Records kept because this device changed them after the file was made. */
+  keptNewer: number;
+}
+
 /**
- * Merges a parsed backup document into the store. Every record is checked first
- * (`checkBackupDocument`); a faulty file is refused whole and nothing is written. Then, in one
- * transaction over the eight tables and the outbox, each table's records are put (insert, or
- * replace the record with the same key; nothing is deleted; no outbox entry is written). After
- * it: the file's deleted ids join the deleted-habit set, and when the file has a `habits` list
- * the habit cache becomes its active, non-deleted habits in file order (which sends
- * `mirako_habits_updated`). A failing put undoes the whole transaction and the preferences are
- * left alone. `onProgress` gets "Checking", then "Importing" counts.
+ * Merges a parsed backup document into the store by the merge rule of sync. Every record is
+ * checked first (`checkBackupDocument`); a faulty file is refused whole and nothing is written.
+ * Then, in one transaction over the eight tables, the outbox and the undo snapshot: each record
+ * of the file is added when the device has none under its key, replaces the device's record when
+ * its change stamp is newer (equal stamps decided by content, as sync does), and is left out when
+ * the device's version is newer; nothing is deleted and no outbox entry is written. The same
+ * transaction replaces the undo snapshot with what the import replaces (see store/importUndo.ts).
+ * After it: the file's deleted ids join the deleted-habit set (a union), and when the file has a
+ * `habits` list the habit cache becomes its active, non-deleted habits in file order, each in the
+ * version the merge kept (which sends `mirako_habits_updated`). A failing write undoes the whole
+ * transaction and the preferences are left alone. `onProgress` gets "Checking", then "Importing"
+ * counts.
  */
-export async function importBackupDocument(value: unknown, options: WorkOptions = {}): Promise<void> {
+export async function importBackupDocument(value: unknown, options: WorkOptions = {}): Promise<ImportResult> {
   const checked = await checkBackupDocument(value, options);
   // A file's cloud token (from another app or an older build) is stored encrypted, never in clear.
   if (checked.settings) checked.settings = await sealImportedSettings(checked.settings as SettingRecord[]);
   const total = BACKUP_TABLES.reduce((sum, table) => sum + (checked[table]?.length ?? 0), 0);
+  const deletedBefore = readDeletedHabits();
+  const head: ImportUndoHead = {
+    id: UNDO_HEAD_ID,
+    importedAt: new Date().toISOString(),
+    ...(typeof (value as { exportedAt?: unknown }).exportedAt === 'string' ? { exportedAt: (value as { exportedAt: string }).exportedAt } : {}),
+    addedDeletedIds: [...new Set((checked.deletedHabitIds ?? []).filter((id) => !deletedBefore.has(id)))],
+    habitCacheBefore: prefs.get(HABITS_CACHE_KEY),
+  };
   let done = 0;
   report(options, 'Importing', 0, total);
-  await db.transaction('rw', [...BACKUP_TABLES.map((table) => db.table(table)), db.outbox], async () => {
+  const result: ImportResult = { written: 0, keptNewer: 0 };
+  const keptHabits = new Map<string, HabitRecord>();
+  await db.transaction('rw', [...BACKUP_TABLES.map((table) => db.table(table)), db.outbox, db.import_undo], async () => {
+    await db.import_undo.clear();
+    await db.import_undo.put(head);
+    let undoId = UNDO_HEAD_ID;
     for (const table of BACKUP_TABLES) {
-      const rows = checked[table] ?? [];
-      for (let from = 0; from < rows.length; from += IMPORT_CHUNK) {
-        const chunk = rows.slice(from, from + IMPORT_CHUNK);
-        await db.table(table).bulkPut(chunk);
-        done += chunk.length;
-        report(options, 'Importing', done, total);
+      const { rows, stored, outcomes } = await classify(table, (checked[table] ?? []) as object[]);
+      const writes: object[] = [];
+      const undo: ImportUndoRecord[] = [];
+      rows.forEach((row, i) => {
+        const outcome = outcomes[i];
+        if (outcome === 'keep') {
+          result.keptNewer++;
+          if (table === 'habits') keptHabits.set(primaryKeyOf(table, row), gateOptional('habits', stored[i]) as HabitRecord);
+        }
+        if (outcome !== 'new' && outcome !== 'replace') return;
+        writes.push(row);
+        undo.push({ id: ++undoId, table, key: primaryKeyOf(table, row), ...(stored[i] === undefined ? {} : { before: stored[i] as object }), after: row });
+      });
+      for (let from = 0; from < writes.length; from += IMPORT_CHUNK) {
+        await db.table(table).bulkPut(writes.slice(from, from + IMPORT_CHUNK));
+        await db.import_undo.bulkPut(undo.slice(from, from + IMPORT_CHUNK));
       }
+      result.written += writes.length;
+      done += rows.length;
+      report(options, 'Importing', done, total);
     }
   });
   for (const id of checked.deletedHabitIds ?? []) addDeletedHabit(id);
   if (checked.habits) {
     const deleted = readDeletedHabits();
-    writeHabitCache((checked.habits as HabitRecord[]).filter((habit) => habit.isActive === true && !deleted.has(habit.id)));
+    const merged = (checked.habits as HabitRecord[]).map((habit) => keptHabits.get(habit.id) ?? habit);
+    writeHabitCache(merged.filter((habit) => habit.isActive === true && !deleted.has(habit.id)));
   }
+  return result;
 }

@@ -13,7 +13,7 @@ const V1_ROWS: Record<keyof typeof SCHEMA_V1, object> = {
 };
 
 describe('database schema', () => {
-  it('opens a version 1 database at version 2, keeping every record and adding two empty tables', async () => {
+  it('opens a version 1 database at version 3, keeping every record, adding two empty tables and the empty import snapshot', async () => {
     const name = `schema_upgrade_${crypto.randomUUID()}`;
     const old = new Dexie(name);
     old.version(1).stores(SCHEMA_V1);
@@ -22,14 +22,15 @@ describe('database schema', () => {
 
     const current = createDatabase(name);
     await current.open();
-    expect(current.verno).toBe(2);
-    expect(current.tables.map((t) => t.name).sort()).toEqual([...ALL_TABLES].sort());
+    expect(current.verno).toBe(3);
+    expect(current.tables.map((t) => t.name).sort()).toEqual([...ALL_TABLES, 'import_undo'].sort());
     for (const [table, row] of Object.entries(V1_ROWS)) {
       const rows = await current.table(table).toArray();
       expect(rows, table).toEqual([table === 'outbox' ? { ...row, id: 1 } : row]);
     }
     expect(await current.edit_passes.count()).toBe(0);
     expect(await current.streak_freezes.count()).toBe(0);
+    expect(await current.import_undo.count()).toBe(0);
     current.close();
     await Dexie.delete(name);
   });

@@ -10,6 +10,7 @@ import type {
   SettingRecord,
   SleepLog,
 } from './records';
+import type { ImportUndoRow } from './importUndoRow';
 
 export const DB_NAME = 'ostrel_db';
 
@@ -23,6 +24,7 @@ export type OstrelDB = Dexie & {
   outbox: EntityTable<OutboxEntry, 'id'>;
   edit_passes: EntityTable<EditPass, 'id'>;
   streak_freezes: EntityTable<FreezeRecord, 'id'>;
+  import_undo: EntityTable<ImportUndoRow, 'id'>;
 };
 
 /** Version 1's seven tables. Earlier versions stay declared; upgrades only append. */
@@ -40,6 +42,14 @@ export const SCHEMA_V1 = {
 export const SCHEMA_V2 = {
   edit_passes: 'id, week_start, date, used_at',
   streak_freezes: 'id, month, updatedAt',
+} as const;
+
+/**
+ * Version 3 adds the snapshot of the last backup import (what it replaced, kept for its undo);
+ * nothing else changes. It is no record table: neither backed up, synced nor counted.
+ */
+export const SCHEMA_V3 = {
+  import_undo: 'id',
 } as const;
 
 export const ALL_TABLES = [
@@ -60,6 +70,7 @@ export function createDatabase(name: string = DB_NAME): OstrelDB {
   const database = new Dexie(name) as OstrelDB;
   database.version(1).stores(SCHEMA_V1);
   database.version(2).stores(SCHEMA_V2);
+  database.version(3).stores(SCHEMA_V3);
   return database;
 }
 

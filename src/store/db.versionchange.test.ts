@@ -13,7 +13,7 @@ it('lets a newer schema through and reloads, keeping the records', async () => {
   await db.habits.put({ id: 'read', name: 'Read', icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: '2026-10-01T00:00:00.000Z' });
   const reload = vi.spyOn(schemaReload, 'reload').mockImplementation(() => {});
   const newer = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open('ostrel_db', 30);
+    const req = indexedDB.open('ostrel_db', 40);
     req.onupgradeneeded = () => req.result.createObjectStore('later_table', { keyPath: 'id' });
     req.onblocked = () => reject(new Error('the upgrade was blocked by this tab'));
     req.onsuccess = () => resolve(req.result);

@@ -25,3 +25,4 @@ export * from './merge';
 export * from './clock';
 export * from './clockTimes';
 export * from './syncStore';
+export * from './importUndo';

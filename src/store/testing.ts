@@ -21,7 +21,7 @@ export function __resetRunStateForTests(): void {
 export async function resetStore(): Promise<void> {
   __stopLiveQueriesForTests();
   if (!db.isOpen()) await db.open();
-  await Promise.all(ALL_TABLES.map((name) => db.table(name).clear()));
+  await Promise.all([...ALL_TABLES.map((name) => db.table(name).clear()), db.import_undo.clear()]);
   localStorage.clear();
   sessionStorage.clear();
   __resetRunStateForTests();

@@ -28,7 +28,7 @@ function notifyServerOfPurge(): void {
 
 /** Empties every table, the preferences (but the theme and clean-restart markers) and the session store. */
 export async function wipeAllData(): Promise<void> {
-  const tables = ALL_TABLES.map((name) => db[name]);
+  const tables = [...ALL_TABLES.map((name) => db[name]), db.import_undo];
   await db.transaction('rw', tables, async () => {
     await Promise.all(tables.map((table) => table.clear()));
   });
