@@ -43,7 +43,8 @@ type TableName =
   | 'edit_passes'
   | 'streak_freezes';
 
-// The schema as the app declares it at version 2 (Dexie stores version n as n × 10).
+// The schema as the app declares it at version 3 (Dexie stores version n as n × 10): the nine
+// record tables and the snapshot of the last import.
 const SCHEMA: Record<TableName, { key: string; auto?: boolean; indices: (string | string[])[] }> = {
   habits: { key: 'id', indices: ['sort', 'isActive', 'createdAt'] },
   habit_logs: { key: 'id', indices: ['habitId', 'date', ['habitId', 'date'], 'updatedAt'] },
@@ -99,7 +100,7 @@ export class App {
           legacy.close();
         }
         if (!db) return;
-        const database = await open('ostrel_db', 20, (d) => {
+        const database = await open('ostrel_db', 30, (d) => {
           for (const [name, def] of Object.entries(schema)) {
             const store = d.createObjectStore(name, { keyPath: def.key, autoIncrement: !!def.auto });
             for (const index of def.indices) {
@@ -119,7 +120,7 @@ export class App {
         }
         database.close();
       },
-      { schema: SCHEMA, db: seed.db ?? null, local, session: seed.session ?? {}, legacyDb: seed.legacyDb ?? null },
+      { schema: { ...SCHEMA, import_undo: { key: 'id', auto: false, indices: [] } }, db: seed.db ?? null, local, session: seed.session ?? {}, legacyDb: seed.legacyDb ?? null },
     );
   }
 

@@ -46,7 +46,7 @@ test.describe('start-up on a device', () => {
     await expect.poll(() => app.readLocal()).toEqual({ mirako_theme: 'dark', ostrel_clean_restart_v12: 'true' });
     await expect.poll(() => app.databaseNames()).not.toContain('mirako_db');
     expect(await app.databaseNames()).toContain('ostrel_db');
-    expect((await app.tableNames()).sort()).toEqual(NINE_TABLES);
+    expect((await app.tableNames()).sort()).toEqual([...NINE_TABLES, 'import_undo'].sort());
     await expect.poll(() => tableSizes(app)).toEqual(Object.fromEntries(NINE_TABLES.map((t) => [t, 0])));
     expect(await app.readSession()).toEqual({});
     expect((await purge).postData()).toBeNull();
@@ -56,10 +56,10 @@ test.describe('start-up on a device', () => {
     expect(await app.readLocal()).toEqual({ mirako_theme: 'dark', ostrel_clean_restart_v12: 'true' });
   });
 
-  test('a device that has never held data gets an empty database with nine tables', async ({ app }) => {
+  test('a device that has never held data gets an empty database with nine tables and the import snapshot', async ({ app }) => {
     await app.start('/', { freshInstall: true });
     await expect.poll(() => app.readLocal()).toEqual({ ostrel_clean_restart_v12: 'true' });
-    expect((await app.tableNames()).sort()).toEqual(NINE_TABLES);
+    expect((await app.tableNames()).sort()).toEqual([...NINE_TABLES, 'import_undo'].sort());
   });
 
   test('later loads keep the records and remove only what earlier builds left', async ({ app, page }) => {
