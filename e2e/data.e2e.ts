@@ -44,9 +44,20 @@ class DataBackup {
     return { download, text: await readFile(await download.path(), 'utf8') };
   }
 
-  async importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  get preview() {
+    return this.page.getByRole('group', { name: 'Import preview' });
+  }
+
+  /** Chooses a file: a backup shows its preview, anything else its refusal. */
+  async chooseFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), this.page.getByRole('button', { name: 'Import JSON' }).click()]);
     await chooser.setFiles(file);
+  }
+
+  /** Chooses a backup file and imports it from its preview. */
+  async importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.chooseFile(file);
+    await this.preview.getByRole('button', { name: 'Import', exact: true }).click();
   }
 }
 
@@ -111,18 +122,62 @@ test('a refused file shows its reason in the status box and an alert, and change
     [badState, 'Import failed: Invalid backup file: habit_logs[1].state must be 0, 1 or 2'],
     [{ version: '1', habits: [] }, 'Import failed: Invalid backup file: version number missing.'],
     [{ habits: [] }, 'Import failed: Invalid backup file: version number missing.'],
-    ['not json at all', 'Import failed: '],
+    ['not json at all', 'Import failed: This file is not a backup (it is not JSON)'],
+    [{ version: 1, habit_logs: [LOGS[0], LOGS[1], LOGS[0]] }, 'Import failed: Invalid backup file: habit_logs[2] repeats the key of habit_logs[0]'],
   ];
   for (const [value, message] of cases) {
-    await screen.importFile(jsonFile(value));
+    await screen.chooseFile(jsonFile(value));
     await expect(screen.status).toHaveAttribute('data-kind', 'error');
-    await expect(screen.status).toContainText(message);
-    await expect.poll(() => alerts.at(-1)).toContain(message);
+    await expect(screen.status).toHaveText(message);
+    await expect.poll(() => alerts.at(-1)).toBe(message);
+    await expect(screen.preview).toHaveCount(0);
   }
   expect(alerts).toHaveLength(cases.length);
   await expect(page).toHaveURL(/\/data-backup$/);
   expect(await app.readTable('habit_logs')).toEqual(LOGS.slice().sort((a, b) => String(a.id).localeCompare(String(b.id))));
   expect(await app.readTable('habits')).toHaveLength(3);
+});
+
+test('an older file over newer records: the preview tells, Cancel writes nothing, Import keeps the newer ones, and the import can be undone after a reload', async ({ app, page }) => {
+  await app.start('/data-backup', SEED);
+  const screen = new DataBackup(page);
+  const before = await app.readTable('habit_logs');
+  const OLDER = '2026-09-30T08:00:00.000Z';
+  const older = {
+    version: 1,
+    exportedAt: OLDER,
+    habit_logs: [
+      { ...LOGS[0], state: 0, updatedAt: OLDER },
+      { id: 'read_2026-09-30', habitId: 'read', date: '2026-09-30', state: 2, updatedAt: OLDER },
+    ],
+    reflections: [{ date: '2026-10-06', content: 'An older draft', updatedAt: OLDER }],
+  };
+  await screen.chooseFile(jsonFile(older, 'older.json'));
+  await expect(screen.preview).toContainText('older.json, made Sep 30, 2026, 8:00 AM');
+  await expect(screen.preview).toContainText('2 habit marks · 1 reflection');
+  await expect(screen.preview).toContainText('3 records differ from this phone; 2 records newer here would be kept.');
+  await screen.preview.getByRole('button', { name: 'Cancel' }).click();
+  await expect(screen.preview).toHaveCount(0);
+  expect(await app.readTable('habit_logs')).toEqual(before);
+  await expect(page.getByRole('button', { name: 'Undo last import' })).toHaveCount(0);
+
+  await screen.importFile(jsonFile(older, 'older.json'));
+  await expect(screen.status).toHaveText('Backup imported successfully! Restored 0 habits and 2 logs. Kept 2 records newer on this phone.');
+  await expect(page).toHaveURL(/\/$/);
+  expect((await app.readTable('habit_logs')).find((l) => l.id === 'read_2026-10-07')?.state).toBe(2);
+  expect(await app.readTable('habit_logs')).toHaveLength(4);
+
+  // Back on Data & Backup, after a reload, the import can still be undone.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/data-backup$/);
+  await page.reload();
+  await expect(page.getByText('Imported Oct 7, 2026,')).toBeVisible();
+  await page.getByRole('button', { name: 'Undo last import' }).click();
+  await expect(screen.status).toHaveText('Import undone: 1 record put back as before.');
+  await expect(screen.status).toHaveAttribute('data-kind', 'success');
+  await expect(page.getByRole('button', { name: 'Undo last import' })).toHaveCount(0);
+  expect(await app.readTable('habit_logs')).toEqual(before);
+  await expect(screen.count('LOG ENTRIES')).toHaveText('3');
 });
 
 test('a large import shows its progress with counts, then lands on Today', async ({ app, page }) => {

@@ -289,19 +289,23 @@ test('a backup import on a full disk imports nothing, and the same file imports 
     alerts.push(d.message());
     void d.accept();
   });
-  const importFile = async () => {
+  const importFile = async (armFault?: () => Promise<void>) => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import JSON' }).click()]);
     await chooser.setFiles(file);
+    const preview = page.getByRole('group', { name: 'Import preview' });
+    await expect(preview).toContainText('4 records differ from this phone.');
+    await armFault?.();
+    await preview.getByRole('button', { name: 'Import', exact: true }).click();
   };
-  // The third write of the import's transaction (the reflections) fails.
-  await fullDiskFor(page, '*', 3);
-  await importFile();
+  // The third write of the import's transaction fails (the preview before it writes nothing).
+  await importFile(() => fullDiskFor(page, '*', 3));
   await expect.poll(shown(page, alerts)).toContain(`Import failed: ${FULL}`);
   expect(await faultsFired(page)).toBe(1);
   expect((await app.readTable('habits')).map((h) => h.id)).toEqual(['read']);
   expect((await app.readTable('habit_logs')).map((l) => l.id)).toEqual([`read_${TODAY}`]);
   expect(await app.readTable('reflections')).toEqual([]);
   expect(JSON.parse((await app.readLocal()).mirako_habits_cache_v1 ?? '[]').map((h: { id: string }) => h.id)).not.toContain('yoga');
+  await expect(page.getByRole('button', { name: 'Undo last import' })).toHaveCount(0);
   await importFile();
   await expect.poll(async () => (await app.readTable('habit_logs')).length).toBe(3);
   expect((await app.readTable('habits')).map((h) => h.id).sort()).toEqual(['read', 'yoga']);

@@ -121,7 +121,7 @@ test('a newer schema opened in another tab: this tab lets the upgrade through an
   const upgraded = await other.evaluate(
     () =>
       new Promise<string>((resolve) => {
-        const req = indexedDB.open('ostrel_db', 30);
+        const req = indexedDB.open('ostrel_db', 40);
         req.onupgradeneeded = () => req.result.createObjectStore('later_table', { keyPath: 'id' });
         req.onblocked = () => resolve('blocked');
         req.onsuccess = () => {

@@ -167,6 +167,9 @@ export class InvalidBackupError extends Error {
 
 export const MISSING_VERSION = 'missing version field';
 
+/** Told when a chosen file is not JSON at all. */
+export const NOT_JSON_MESSAGE = 'This file is not a backup (it is not JSON)';
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

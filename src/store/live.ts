@@ -7,6 +7,7 @@ import { liveQuery } from 'dexie';
 import { useSyncExternalStore } from 'react';
 import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
+import { UNDO_HEAD_ID, type ImportUndoHead } from './importUndoRow';
 import { onTestReset } from './testHooks';
 import { addDays, isRealDayKey } from './days';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
@@ -250,4 +251,9 @@ async function readRecordCounts(): Promise<RecordCounts> {
 /** Live record counts; undefined until the database first answers. */
 export function useRecordCounts(): RecordCounts | undefined {
   return useShared('counts', readRecordCounts);
+}
+
+/** The head of the last import's snapshot; null when there is none. */
+export function useLastImport(): ImportUndoHead | null | undefined {
+  return useShared('import_undo@head', async () => ((await db.import_undo.get(UNDO_HEAD_ID)) as ImportUndoHead | undefined) ?? null);
 }
