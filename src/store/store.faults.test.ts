@@ -1,6 +1,7 @@
 // Every store operation under a failing write: each of its writes in turn fails, plainly, as a
 // quota error and as a transaction aborted for lack of space. The caller gets the failure (a
 // quota error told as "Storage is full…"), and the store holds the whole operation or none of it.
+import Dexie from 'dexie';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveHabit, removeHabit, restoreHabit } from './habitWriters';
 import { db, ALL_TABLES } from './db';
@@ -202,7 +203,10 @@ describe('userMessage', () => {
     ['an AbortError around it', faultError('abort-quota', 'x'), STORAGE_FULL_MESSAGE],
     ['a cause chain', new Error('outer', { cause: quota }), STORAGE_FULL_MESSAGE],
     ['a bulk error with a quota failure', Object.assign(new Error('2 of 3 failed'), { name: 'BulkError', failures: [new Error('x'), quota] }), STORAGE_FULL_MESSAGE],
-    ['the legacy quota code', new DOMException('full', 'UnknownError'), 'full'],
+    ['an engine error that is no quota error, told as the database', new DOMException('full', 'UnknownError'), 'Could not write to the database: full'],
+    ['an unknown engine failure, said once', new Dexie.AbortError('Simulated write failure\n UnknownError: Simulated write failure', new DOMException('Simulated write failure', 'UnknownError')), 'Could not write to the database: Simulated write failure'],
+    ['a finished transaction, without the engine text', new Dexie.TransactionInactiveError("Failed to execute 'put' on 'IDBObjectStore': The transaction has finished."), 'Could not write to the database: the write was interrupted'],
+    ['a closed database', new Dexie.DatabaseClosedError('Database has been closed'), 'Could not write to the database: the database is closed (reload the app)'],
     ['a writer message', new Error('Habit for 2026-10-06 is locked.'), 'Habit for 2026-10-06 is locked.'],
     ['a text', 'plain', 'plain'],
     ['an empty error', new Error(''), 'fallback'],
