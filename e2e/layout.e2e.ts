@@ -143,6 +143,7 @@ for (const [width, height] of SIZES) {
       }
 
       await page.goto('/mind');
+      for (const caption of ['AVG', 'HIGH DAYS', 'LOW DAYS']) expect(await lines(page.getByText(caption, { exact: true }))).toEqual([caption]);
       await page.getByRole('button', { name: /^MOOD AND SLEEP/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Mood & Sleep Insights' });
       for (const caption of ['BEST DAYS SLEEP', 'LOW DAYS SLEEP']) expect(await lines(sheet.getByText(caption, { exact: true }))).toEqual([caption]);
