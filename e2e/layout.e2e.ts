@@ -133,6 +133,11 @@ for (const [width, height] of SIZES) {
       await page.goto('/calendar');
       expect(await lines(page.getByRole('heading', { level: 1 }))).toEqual(['October 2026']);
       expect(await lines(page.getByText('Consistency map'))).toEqual(['Consistency map']);
+      // Paged away, with "This month" among the controls.
+      await page.getByRole('button', { name: 'Previous Month' }).click();
+      await expect(page.getByRole('button', { name: 'This month' })).toBeVisible();
+      expect(await lines(page.getByRole('heading', { level: 1 }))).toEqual(['September 2026']);
+      expect(await cutByScreen(page)).toEqual([]);
 
       await page.goto('/timeline');
       const filters = page.getByRole('group', { name: 'Show days' }).getByRole('button');
