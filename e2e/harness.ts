@@ -4,6 +4,7 @@
 // own code has not run yet.
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { DB_NAME, SCHEMA_VERSIONS, type TableName } from '../src/store/db';
 
 export { expect };
 
@@ -32,30 +33,34 @@ export interface Seed {
   legacyDb?: string;
 }
 
-type TableName =
-  | 'habits'
-  | 'habit_logs'
-  | 'sleep_logs'
-  | 'mood_logs'
-  | 'reflections'
-  | 'settings'
-  | 'outbox'
-  | 'edit_passes'
-  | 'streak_freezes';
+interface StoreSchema {
+  key: string;
+  auto?: boolean;
+  indices: (string | string[])[];
+}
 
-// The schema as the app declares it at version 3 (Dexie stores version n as n × 10): the nine
-// record tables and the snapshot of the last import.
-const SCHEMA: Record<TableName, { key: string; auto?: boolean; indices: (string | string[])[] }> = {
-  habits: { key: 'id', indices: ['sort', 'isActive', 'createdAt'] },
-  habit_logs: { key: 'id', indices: ['habitId', 'date', ['habitId', 'date'], 'updatedAt'] },
-  sleep_logs: { key: 'date', indices: ['durationMin', 'updatedAt'] },
-  mood_logs: { key: 'date', indices: ['score', 'updatedAt'] },
-  reflections: { key: 'date', indices: ['updatedAt'] },
-  settings: { key: 'key', indices: [] },
-  outbox: { key: 'id', auto: true, indices: ['table', 'op', 'ts'] },
-  edit_passes: { key: 'id', indices: ['week_start', 'date', 'used_at'] },
-  streak_freezes: { key: 'id', indices: ['month', 'updatedAt'] },
-};
+/** One Dexie index spec ("++id", "date", "[habitId+date]") as an IndexedDB key path. */
+const keyPathOf = (spec: string): string | string[] => (spec.startsWith('[') ? spec.slice(1, -1).split('+') : spec.replace(/^(\+\+|&|\*)/, ''));
+
+/** The object stores as the app's newest version declares them, read from store/db.ts. */
+function schemaOf(versions: readonly Readonly<Record<string, string | null>>[]): Record<string, StoreSchema> {
+  const stores: Record<string, StoreSchema> = {};
+  for (const version of versions) {
+    for (const [name, spec] of Object.entries(version)) {
+      if (spec === null) {
+        delete stores[name];
+        continue;
+      }
+      const [key, ...indices] = spec.split(',').map((part) => part.trim());
+      stores[name] = { key: keyPathOf(key) as string, auto: key.startsWith('++'), indices: indices.map(keyPathOf) };
+    }
+  }
+  return stores;
+}
+
+const SCHEMA = schemaOf(SCHEMA_VERSIONS);
+/** Dexie stores version n as n × 10. */
+const IDB_VERSION = SCHEMA_VERSIONS.length * 10;
 
 const BLANK = '/__e2e_blank__';
 
@@ -80,7 +85,7 @@ export class App {
     await this.openBlank();
     const local = { ...(seed.freshInstall ? {} : { [CLEAN_RESTART_KEY]: 'true' }), ...(seed.local ?? {}) };
     await this.page.evaluate(
-      async ({ schema, db, local, session, legacyDb }) => {
+      async ({ schema, db, local, session, legacyDb, dbName, idbVersion }) => {
         for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
         for (const [k, v] of Object.entries(session)) sessionStorage.setItem(k, v);
         const open = (name: string, version: number, upgrade: (d: IDBDatabase) => void) =>
@@ -100,7 +105,7 @@ export class App {
           legacy.close();
         }
         if (!db) return;
-        const database = await open('ostrel_db', 30, (d) => {
+        const database = await open(dbName, idbVersion, (d) => {
           for (const [name, def] of Object.entries(schema)) {
             const store = d.createObjectStore(name, { keyPath: def.key, autoIncrement: !!def.auto });
             for (const index of def.indices) {
@@ -120,7 +125,7 @@ export class App {
         }
         database.close();
       },
-      { schema: { ...SCHEMA, import_undo: { key: 'id', auto: false, indices: [] } }, db: seed.db ?? null, local, session: seed.session ?? {}, legacyDb: seed.legacyDb ?? null },
+      { schema: SCHEMA, db: seed.db ?? null, local, session: seed.session ?? {}, legacyDb: seed.legacyDb ?? null, dbName: DB_NAME, idbVersion: IDB_VERSION },
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HabitLog, HabitRecord } from '../store';
-import { habitColumnName, habitSheet, wordCount } from './csv';
+import { habitColumnName, habitSheet } from './csv';
 
 const AT = '2026-10-01T00:00:00.000Z';
 const habit = (id: string, name: string, extra: Partial<HabitRecord> = {}): HabitRecord => ({ id, name, icon: 'book', goalDays: 7, sort: 1, isActive: true, createdAt: AT, ...extra });
@@ -16,15 +16,6 @@ describe('habitColumnName', () => {
     ['Café', 'caf_'],
     ['', ''],
   ])('%s → %s', (name, column) => expect(habitColumnName(name)).toBe(column));
-});
-
-describe('wordCount', () => {
-  it.each([
-    ['  three   short\twords \n', 3],
-    ['', 0],
-    ['   ', 0],
-    ['one', 1],
-  ])('%j → %i', (text, n) => expect(wordCount(text)).toBe(n));
 });
 
 describe('habitSheet', () => {

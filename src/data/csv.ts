@@ -2,6 +2,7 @@
 // the day's mood score, sleep length and reflection word count. Built with maps, so its cost
 // grows with days × habits, not with days × logs.
 import type { BackupDocument } from './backup';
+import { wordCount } from '../format/words';
 
 export const CSV_CONTENT_TYPE = 'text/csv;charset=utf-8;';
 
@@ -11,12 +12,6 @@ export const CSV_CONTENT_TYPE = 'text/csv;charset=utf-8;';
  */
 export function habitColumnName(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9_]/g, '_');
-}
-
-/** Words of a reflection: the pieces between runs of white space, after trimming. */
-export function wordCount(content: string): number {
-  const text = content.trim();
-  return text === '' ? 0 : text.split(/\s+/).length;
 }
 
 type SheetSource = Partial<Pick<BackupDocument, 'habits' | 'habit_logs' | 'sleep_logs' | 'mood_logs' | 'reflections'>>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clockToMinutes, dialDurationText, hoursText, lengthText, minutesToClock, nightMinutes, twelveHourLabel } from './clock';
+import { clockToMinutes, minutesToClock, nightMinutes, twelveHourLabel } from './clock';
+import { dialDurationText, hoursText, lengthText } from './durations';
 
 describe('clock times', () => {
   it.each([

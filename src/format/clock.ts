@@ -1,5 +1,6 @@
 // Clock times of a night: "HH:MM" on a 24-hour clock, minutes of the day, the
-// twelve-hour label and the night's length across midnight. Pure functions.
+// twelve-hour label and the night's length across midnight. Pure functions; the night's
+// length as text is in ./durations.
 
 /** Minutes in a day; a minute of day runs from 0 up to but not including this. */
 export const DAY_MINUTES = 1440;
@@ -48,27 +49,4 @@ export function nightMinutes(bedtime: string, wakeTime: string): number {
 /** A minute count reduced into one day. */
 export function minuteOfDay(minutes: number): number {
   return ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-}
-
-function split(minutes: number): { h: number; m: number } {
-  const whole = Math.max(0, Math.round(minutes));
-  return { h: Math.floor(whole / 60), m: whole % 60 };
-}
-
-/** The dial's length text, minutes always with two digits: "7h 30m", "8h 05m", "0h 00m". */
-export function dialDurationText(minutes: number): string {
-  const { h, m } = split(minutes);
-  return `${h}h ${String(m).padStart(2, '0')}m`;
-}
-
-/** The screen's length text, without leading zeros: "7h 30m", "8h 5m", "7h 0m". */
-export function lengthText(minutes: number): string {
-  const { h, m } = split(minutes);
-  return `${h}h ${m}m`;
-}
-
-/** A logged night's length as a short figure: "8h" when the minutes are 0, else "7h 30m". */
-export function hoursText(minutes: number): string {
-  const { h, m } = split(minutes);
-  return m === 0 ? `${h}h` : `${h}h ${m}m`;
 }

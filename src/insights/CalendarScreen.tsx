@@ -6,7 +6,8 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { dayPath } from '../ui/paths';
 import { monthYear } from '../format/dayTexts';
 import { MonthGrid } from './MonthGrid';
-import { firstDayOf, lastDayOf, monthOfDay, monthSnapshot, shiftMonth, type Month } from './monthGrid';
+import { firstDayOf, lastDayOf, monthOf, shiftMonth, type Month } from '../format/months';
+import { monthSnapshot } from './monthGrid';
 import screen from './screen.module.css';
 import css from './Calendar.module.css';
 
@@ -22,7 +23,7 @@ function useMonthPoints(m: Month): ReadonlyMap<string, number> | undefined {
 export function CalendarScreen() {
   const navigate = useNavigate();
   const [today] = useState(() => localToday());
-  const [asked, setShown] = useState<Month>(() => monthOfDay(today));
+  const [asked, setShown] = useState<Month>(() => monthOf(today));
   // A page tap paints the new month's title at once; the grid and its figures follow in a
   // render that yields to the browser.
   const shown = useDeferredValue(asked);
@@ -33,7 +34,7 @@ export function CalendarScreen() {
   const habits = useActiveHabitList();
   const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
   const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
-  const current = monthOfDay(today);
+  const current = monthOf(today);
   const away = asked.year !== current.year || asked.month !== current.month;
   const nextRef = useRef<HTMLButtonElement>(null);
   const backToThisMonth = () => {

@@ -2,7 +2,8 @@ import { memo, useRef } from 'react';
 import type { DayKey } from '../store';
 import { cssColour } from '../ui/contrast';
 import { useColourRoles } from '../ui/useColourRoles';
-import { cellLook, dayNumberInk, FILL_ROLES, hoverText, LEGEND_SHARES, monthCells, type CellLook } from './monthGrid';
+import { monthCells } from '../format/months';
+import { cellLook, dayNumberInk, FILL_ROLES, hoverText, LEGEND_SHARES, type CellLook } from './monthGrid';
 import css from './MonthGrid.module.css';
 
 export interface MonthGridProps {

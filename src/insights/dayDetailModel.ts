@@ -1,7 +1,7 @@
 // The day detail's texts and lists, from what the screen has read.
 import { isSameWeek, passesLeft, type DayKey, type HabitLog, type HabitRecord, type HabitState, type MoodLog, type SleepLog } from '../store';
 import { habitCountsOnDay } from '../streaks';
-import { hoursMinutesText } from '../format/durations';
+import { lengthText } from '../format/durations';
 import { moodLabel } from '../format/moodScale';
 import { longDay } from '../format/dayTexts';
 import { countText } from '../format/plural';
@@ -68,7 +68,7 @@ export function statePill(state: HabitState): { text: string; tone: 'done' | 'ha
  * @param clockLabel how a stored clock time is written for reading.
  */
 export function sleepLines(log: SleepLog | undefined, clockLabel: (time: string) => string): { length: string; interval?: string } {
-  const length = log && typeof log.durationMin === 'number' && log.durationMin > 0 ? hoursMinutesText(log.durationMin) : 'No sleep logged';
+  const length = log && typeof log.durationMin === 'number' && log.durationMin > 0 ? lengthText(log.durationMin) : 'No sleep logged';
   const interval = log?.bedAt && log.wakeAt ? `${clockLabel(log.bedAt)} to ${clockLabel(log.wakeAt)}` : undefined;
   return { length, interval };
 }

@@ -1,33 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cellLook, fillShare, hoverText, monthCells, monthSnapshot, shiftMonth } from './monthGrid';
+import { cellLook, fillShare, hoverText, monthSnapshot } from './monthGrid';
 import { monthYear } from '../format/dayTexts';
 
-describe('month paging', () => {
-  it.each([
-    [{ year: 2026, month: 1 }, -1, { year: 2025, month: 12 }],
-    [{ year: 2025, month: 12 }, 1, { year: 2026, month: 1 }],
-    [{ year: 2026, month: 3 }, -15, { year: 2024, month: 12 }],
-    [{ year: 2026, month: 3 }, 0, { year: 2026, month: 3 }],
-  ])('%o shifted by %i is %o', (from, delta, to) => {
-    expect(shiftMonth(from, delta)).toEqual(to);
-  });
-
+describe('month title', () => {
   it('titles the month with its full name and year', () => {
     expect(monthYear('2026-03-01')).toBe('March 2026');
-  });
-});
-
-describe('month cells', () => {
-  it.each([
-    ['1st on a Sunday', { year: 2026, month: 3 }, 6, 31],
-    ['1st on a Monday', { year: 2026, month: 6 }, 0, 30],
-    ['leap February', { year: 2028, month: 2 }, 1, 29],
-    ['plain February', { year: 2026, month: 2 }, 6, 28],
-  ])('%s', (_, month, blanks, days) => {
-    const cells = monthCells(month);
-    expect(cells.blanks).toBe(blanks);
-    expect(cells.days).toHaveLength(days);
-    expect(cells.days[0]).toEqual({ key: `${month.year}-${String(month.month).padStart(2, '0')}-01`, day: 1 });
   });
 });
 

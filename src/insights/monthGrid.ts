@@ -1,52 +1,8 @@
 // The consistency map's month: paging, the grid's cells and their looks, and the snapshot.
-import { addDays, isoWeekday, type DayKey } from '../store';
+import type { DayKey } from '../store';
+import { monthPrefix, type Month } from '../format/months';
 import { mix, readableInk, type Rgba } from '../ui/contrast';
 import { oneDecimal } from '../format/dayTexts';
-
-export interface Month {
-  year: number;
-  /** 1–12 */
-  month: number;
-}
-
-export function monthOfDay(day: DayKey): Month {
-  return { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) };
-}
-
-/** The month `delta` months later (earlier when negative); January − 1 is December of the year before. */
-export function shiftMonth({ year, month }: Month, delta: number): Month {
-  const index = year * 12 + (month - 1) + delta;
-  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
-}
-
-/** "YYYY-MM" */
-export function monthPrefix({ year, month }: Month): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
-}
-
-export function firstDayOf(m: Month): DayKey {
-  return `${monthPrefix(m)}-01`;
-}
-
-export function lastDayOf(m: Month): DayKey {
-  return addDays(firstDayOf(shiftMonth(m, 1)), -1);
-}
-
-export interface MonthCells {
-  /** Empty cells before the 1st: its weekday with Monday = 0. */
-  blanks: number;
-  days: { key: DayKey; day: number }[];
-}
-
-/** Weeks start on Monday. */
-export function monthCells(m: Month): MonthCells {
-  const first = firstDayOf(m);
-  const count = Number(lastDayOf(m).slice(8, 10));
-  return {
-    blanks: isoWeekday(first) - 1,
-    days: Array.from({ length: count }, (_, i) => ({ key: addDays(first, i), day: i + 1 })),
-  };
-}
 
 /** Points for full colour: the scale is fixed, whatever the number of habits. */
 export const FULL_POINTS = 5;

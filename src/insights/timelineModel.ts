@@ -3,7 +3,7 @@
 // (inverted once per states table), the other entries from the day-keyed maps of the store.
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store';
 import type { StatesByHabit } from '../streaks';
-import { hoursMinutesText } from '../format/durations';
+import { lengthText } from '../format/durations';
 import { shortDay } from '../format/dayTexts';
 
 export interface HabitDay {
@@ -118,7 +118,7 @@ export function dayEntry(day: DayKey, sources: TimelineSources, habitsById: Read
   const sleep = sources.sleep.get(day);
   const mood = sources.mood.get(day);
   const parts: string[] = [];
-  if (sleep) parts.push(`🌙 ${hoursMinutesText(sleep.durationMin)}`);
+  if (sleep) parts.push(`🌙 ${lengthText(sleep.durationMin)}`);
   if (mood) parts.push(`✨ Mood: ${mood.score}/5`);
   const content = sources.reflections.get(day)?.content;
   return {

@@ -1,6 +1,6 @@
 // Figures of the Mind screen over the whole history. Pure: today is an argument.
 import { addDays, type DayKey, type MoodLog, type SleepLog } from '../store';
-import { lengthText } from '../format/clock';
+import { lengthText } from '../format/durations';
 
 /** Paired days (a mood and a night of sleep on one day) before the summary replaces the example. */
 export const PAIRED_DAYS_FOR_SUMMARY = 4;

@@ -1,4 +1,4 @@
-import { lengthText } from '../format/clock';
+import { lengthText } from '../format/durations';
 import { moodLabel } from '../format/moodScale';
 import { MoodOrb } from '../ui/MoodOrb';
 import { MOOD_CHANGE_LIMIT, moodChangesUsed, type HabitLog, type MoodLog, type SleepLog } from '../store';

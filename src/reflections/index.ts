@@ -2,4 +2,3 @@
 // the Mind screen embeds the list.
 export { ReflectionList } from './ReflectionList';
 export type { ReflectionListProps } from './ReflectionList';
-export { wordCount } from './rules';

@@ -1,28 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HabitLog } from '../store';
-import { entryDateParts, groupedCount, habitSummary, indexReflections, paragraphsOf, pastEntries, readerDateText, totalWords, withStarterLine, wordCount, writerDateText } from './rules';
+import { entryDateParts, groupedCount, habitSummary, indexReflections, paragraphsOf, pastEntries, readerDateText, totalWords, withStarterLine, writerDateText } from './rules';
 
 declare const process: { env: Record<string, string | undefined> };
-
-describe('word count', () => {
-  it.each([
-    ['', 0],
-    ['   \n\n\t  ', 0],
-    ['one', 1],
-    ['  one two  three ', 3],
-    ['one\ntwo\n\nthree\tfour', 4],
-    ['no\u00a0break space', 3],
-    ['What I learned: ', 3],
-    ['खुश हूँ आज', 3],
-  ])('%j has %i words', (text, n) => {
-    expect(wordCount(text)).toBe(n);
-  });
-
-  it('agrees with splitting at runs of white space', () => {
-    const text = 'a\u2003b\u3000c \u200bd\ufeffe';
-    expect(wordCount(text)).toBe(text.trim().split(/\s+/).filter(Boolean).length);
-  });
-});
 
 describe('habit summary', () => {
   const log = (state: 0 | 1 | 2, i: number): HabitLog => ({ id: `h${i}_2026-10-07`, habitId: `h${i}`, date: '2026-10-07', state, updatedAt: '' });

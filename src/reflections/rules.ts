@@ -1,33 +1,13 @@
-// Reflection rules: word counts, habit summaries, starter lines, search, paragraphs and the
+// Reflection rules: habit summaries, starter lines, search, paragraphs and the
 // date texts of the writer, the list and the reader. Pure: today is always an argument.
-import { dayKeyFormatter, isRealDayKey, type DayKey, type HabitLog, type Reflection } from '../store';
-
-/** Words of a text: pieces between runs of white space, empty pieces dropped. */
-export function wordCount(text: string | undefined): number {
-  if (!text) return 0;
-  let count = 0;
-  let inWord = false;
-  for (let i = 0; i < text.length; i++) {
-    const blank = isWhiteSpace(text.charCodeAt(i));
-    if (!blank && !inWord) count++;
-    inWord = !blank;
-  }
-  return count;
-}
-
-// The characters `\s` matches: ASCII blanks, no-break space, the Unicode space separators,
-// line and paragraph separators, the byte-order mark.
-function isWhiteSpace(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0xa0) return false;
-  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
-}
+import { dayKeyFormatter, dayPoints, isRealDayKey, type DayKey, type HabitLog, type Reflection } from '../store';
+import { wordCount } from '../format/words';
 
 /** Done counts 1 and half done 0.5, written with one decimal ("2.5"). */
 export function habitScoreText(logs: readonly HabitLog[] | undefined): string {
-  let halves = 0;
-  for (const log of logs ?? []) halves += log.state === 2 ? 2 : log.state === 1 ? 1 : 0;
-  return (halves / 2).toFixed(1);
+  let points = 0;
+  for (const log of logs ?? []) points += dayPoints(log.state);
+  return points.toFixed(1);
 }
 
 /** The number of active habits, or 5 when there are none. */

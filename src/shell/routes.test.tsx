@@ -111,7 +111,8 @@ describe('the screen table', () => {
     const exports: Record<string, unknown> = entry.atStartup ? await import(`../${module}/index.ts`) : await import(`../${module}/screens.ts`);
     expect(exports[name]).toBeTypeOf('function');
     expect(screenComponent(entry)).toBeTypeOf('function');
-  });
+    // The first import of a screens module compiles the whole subsystem: long on a loaded machine.
+  }, 60_000);
 
   it('gives the entries of one screen one component, so the screen keeps its state between them', () => {
     expect(screenComponent(SCREENS.day)).toBe(screenComponent(SCREENS.today));

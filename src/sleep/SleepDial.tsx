@@ -3,7 +3,8 @@
 // is given and reports new ones; it stores nothing.
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { UI_ICONS } from '../ui/icons';
-import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, clockToMinutes, dialDurationText, minuteOfDay, minutesToClock, nightMinutes, twelveHourLabel } from '../format/clock';
+import { DEFAULT_BEDTIME, DEFAULT_WAKE_TIME, clockToMinutes, minuteOfDay, minutesToClock, nightMinutes, twelveHourLabel } from '../format/clock';
+import { dialDurationText } from '../format/durations';
 import { DIAL_CENTRE, DIAL_HEIGHT, DIAL_WIDTH, HANDLE_REACH, HOUR_LABELS, HOUR_RING_RADIUS, KNOB_RADIUS, SNAP_MINUTES, TRACK_LENGTH, TRACK_RADIUS, drawingPoint, nightArc, pickHandle, pointerToClock, shownHandles, type HandleId } from './dialGeometry';
 import styles from './SleepDial.module.css';
 

@@ -2,7 +2,7 @@
 // written in US English from the day key itself, so no time zone moves them.
 import { addDays, dayKeyFormatter, dayKeyToMs, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, SleepLog } from '../store/records';
-import { hoursText, lengthText } from '../format/clock';
+import { hoursText, lengthText } from '../format/durations';
 
 const WEEK_MS = 604_800_000;
 const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;

@@ -52,6 +52,9 @@ export const SCHEMA_V3 = {
   import_undo: 'id',
 } as const;
 
+/** Every version's tables, in order: version n declares `SCHEMA_VERSIONS[n - 1]`. */
+export const SCHEMA_VERSIONS: readonly Readonly<Record<string, string>>[] = [SCHEMA_V1, SCHEMA_V2, SCHEMA_V3];
+
 export const ALL_TABLES = [
   'habits',
   'habit_logs',
@@ -68,9 +71,7 @@ export type TableName = (typeof ALL_TABLES)[number];
 
 export function createDatabase(name: string = DB_NAME): OstrelDB {
   const database = new Dexie(name) as OstrelDB;
-  database.version(1).stores(SCHEMA_V1);
-  database.version(2).stores(SCHEMA_V2);
-  database.version(3).stores(SCHEMA_V3);
+  SCHEMA_VERSIONS.forEach((tables, index) => database.version(index + 1).stores(tables));
   return database;
 }
 

@@ -20,6 +20,7 @@ export * from './startup';
 export * from './activeHabits';
 export * from './live';
 export * from './reads';
+export * from './dayPoints';
 export * from './errors';
 export * from './merge';
 export * from './clock';

@@ -9,6 +9,7 @@ import * as v from 'valibot';
 import { isClockTime, nightLength } from './clockTimes';
 import { ALL_TABLES, type TableName } from './db';
 import { isMonthKey, isRealDayKey, weekStartOf } from './days';
+import { FREEZES_PER_MONTH } from './keys';
 import { parseJsonArray } from './prefs';
 import type { EditPass, FreezeRecord, HabitLog, HabitRecord, MoodLog, OutboxEntry, Reflection, SettingRecord, SleepLog } from './records';
 
@@ -105,7 +106,7 @@ const editPassSchema = v.looseObject({ id: text(), week_start: dayKey(), date: d
 const freezeSchema = v.looseObject({
   id: monthKey(),
   month: monthKey(),
-  available: wholeFrom(0, 2),
+  available: wholeFrom(0, FREEZES_PER_MONTH),
   usedDates: v.array(dayKey(), 'must be a list of days'),
   updatedAt: text(),
 });
@@ -266,7 +267,7 @@ const REPAIRS: Partial<Record<TableName, Fixer>> = {
   },
   streak_freezes(freeze) {
     if (freeze.month === undefined || freeze.month === null) freeze.month = freeze.id;
-    freeze.available = wholeIn(freeze.available, 0, 2);
+    freeze.available = wholeIn(freeze.available, 0, FREEZES_PER_MONTH);
     if (freeze.usedDates === undefined || freeze.usedDates === null) freeze.usedDates = [];
     // Days outside the record's month, and repeats, are not the month's spends.
     if (Array.isArray(freeze.usedDates) && typeof freeze.id === 'string') {

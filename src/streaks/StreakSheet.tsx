@@ -5,6 +5,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
+import { FREEZES_PER_MONTH } from '../store/keys';
 import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -63,7 +64,7 @@ export function StreakSheet(props: StreakSheetProps) {
 function OpenSheet(props: StreakSheetProps) {
   const { todayStr: today, onClose, onGoToToday, onUseFreeze } = props;
   const streak = props.streak ?? 0;
-  const availableFreezes = props.availableFreezes ?? 2;
+  const availableFreezes = props.availableFreezes ?? FREEZES_PER_MONTH;
   const [selected, setSelected] = useState<DayKey>(today);
   const [target, setTarget] = useState<ScrollTarget>({ day: today, smooth: false, delayMs: 0, seq: 0 });
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -156,7 +157,7 @@ function OpenSheet(props: StreakSheetProps) {
             {availableFreezes} / {props.maxFreezes} Left
           </span>
         </div>
-        <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at 2 max).</p>
+        <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at {FREEZES_PER_MONTH} max).</p>
       </section>
 
       {full && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}

@@ -2,7 +2,8 @@
 // consistency map, the insights, the timeline and the day detail share.
 import type { DayKey, HabitRecord } from '../store/records';
 import { classifyRingDay, type DayClass } from './classify';
-import { dayPoints, habitCountsOnDay, type DayStates } from './rules';
+import { dayPoints } from '../store/dayPoints';
+import { habitCountsOnDay, type DayStates } from './rules';
 
 export interface DayScore {
   /** Sum of the day points of the habits that count on the day. */

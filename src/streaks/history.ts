@@ -3,7 +3,7 @@
 // week is re-read on each write. Every derived map is built once per query result for all
 // readers (`derivedOf`), and this week's per-habit maps are reused when their days did not
 // change, so a write costs the size of a week, not of the history.
-import { derivedOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
+import { dayPoints, derivedOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
 import { NO_STATES, completedDaysOf, layered, stabilise, statesByHabit, unionOf, type StatesByHabit } from './dayStates';
 import type { DaySet, DayStates } from './rules';
 
@@ -11,8 +11,7 @@ import type { DaySet, DayStates } from './rules';
 export function dayPointsByDay(logs: readonly HabitLog[]): Map<DayKey, number> {
   const points = new Map<DayKey, number>();
   for (const log of logs) {
-    const p = log.state === 2 ? 1 : log.state === 1 ? 0.5 : 0;
-    points.set(log.date, (points.get(log.date) ?? 0) + p);
+    points.set(log.date, (points.get(log.date) ?? 0) + dayPoints(log.state));
   }
   return points;
 }

@@ -1,5 +1,4 @@
 export {
-  dayPoints,
   advanceRun,
   creationDayOf,
   habitCreationDay,

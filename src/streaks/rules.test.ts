@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../store/days';
 import type { DayKey, HabitState } from '../store/records';
-import { advanceRun, dayPoints, habitCountsOnDay, habitRunBefore, habitStreak, habitStreakSince, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
+import { advanceRun, habitCountsOnDay, habitRunBefore, habitStreak, habitStreakSince, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
 
 const WED = '2026-10-07'; // weeks start on Monday 2026-10-05
 
@@ -24,21 +24,6 @@ function history(pattern: string, end: DayKey) {
   const completed = new Set([...states].filter(([, s]) => s > 0).map(([d]) => d));
   return { states, frozen, completed };
 }
-
-describe('day points', () => {
-  it.each([
-    [2, 1],
-    [1, 0.5],
-    [0, 0],
-    [undefined, 0],
-  ])('state %s scores %s', (state, points) => {
-    expect(dayPoints(state)).toBe(points);
-  });
-
-  it('sums a day with one habit done, one half and one pending to 1.5', () => {
-    expect([2, 1, 0].map(dayPoints).reduce((a, b) => a + b)).toBe(1.5);
-  });
-});
 
 describe('habitCountsOnDay', () => {
   const createdToday = { createdAt: `${WED}T08:00:00.000Z`, isActive: true };

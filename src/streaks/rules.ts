@@ -1,6 +1,7 @@
 // Day points, streaks and weekly progress: pure functions over records the caller has read.
 // "today" is always an argument; nothing here reads the clock or the store.
 import { DAY_MS, dayKeyToMs, isDayKeyShape, isRealDayKey, localToday, msToDayKey, weekStartOf } from '../store/days';
+import { dayPoints } from '../store/dayPoints';
 import type { DayKey, HabitRecord, HabitState } from '../store/records';
 
 /** One habit's states by day (a Map, or any view that looks days up). */
@@ -27,11 +28,6 @@ export interface OverallStreak {
 }
 
 type HabitDates = Partial<Pick<HabitRecord, 'createdAt' | 'isActive' | 'archivedAt'>>;
-
-/** Done 1, half 0.5, pending or no log 0. */
-export function dayPoints(state: number | undefined): number {
-  return state === 2 ? 1 : state === 1 ? 0.5 : 0;
-}
 
 /**
  * A habit's creation day: the device's local calendar date of its `createdAt` time, so a

@@ -175,6 +175,9 @@ describe('day report', () => {
     [sleep(480), '8h', '<23:00> → <06:35>'],
     [sleep(455), '7h 35m', '<23:00> → <06:35>'],
     [sleep(45), '0h 45m', '<23:00> → <06:35>'],
+    // Fractional minutes round to the nearest minute, never down.
+    [sleep(479.5), '8h', '<23:00> → <06:35>'],
+    [sleep(454.6), '7h 35m', '<23:00> → <06:35>'],
     [sleep(0), 'No sleep logged', undefined],
     [sleep(455, '', '06:35'), '7h 35m', undefined],
   ])('sleep %o', (log, text, interval) => {

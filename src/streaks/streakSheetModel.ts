@@ -1,12 +1,13 @@
 // The streak sheet's figures: the timeline's range, its cells and their geometry, and the report
 // on one day. Pure: the caller hands in per-day lookups built once per table change, so a cell
 // or a report costs the number of habits, never the length of the history.
-import { addDays, dayKeyToMs, isoWeekday, DAY_MS } from '../store/days';
+import { addDays, dayKeyToMs, DAY_MS } from '../store/days';
 import { userMessage } from '../store/errors';
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store/records';
 import { classifyReportDay, classifyTimelineDay } from './classify';
-import { MONTH_NAMES, WEEKDAY_NAMES } from '../ui/datePickerModel';
+import { longDay, weekdayShort } from '../format/dayTexts';
 import { habitCountsOnDay, type DaySet, type DayStates } from './rules';
+import { hoursLabel } from '../format/durations';
 import { countText } from '../format/plural';
 
 /** The stored habit history as the sheet reads it (the shared history view fits it). */
@@ -122,7 +123,7 @@ export function timelineCell(day: DayKey, records: SheetRecords): TimelineCell {
   const marker: CellMarker = isLocked ? 'locked' : hasPoints ? 'streak' : isFrozen ? 'frozen' : dayClass.neutral ? 'neutral' : 'none';
   return {
     date: day,
-    dayName: WEEKDAY_NAMES[isoWeekday(day) - 1].slice(0, 3),
+    dayName: weekdayShort(day),
     dayNum: day.slice(-2),
     hasPoints,
     isFrozen,
@@ -175,19 +176,11 @@ export interface DayReport {
 }
 
 /** "Monday, Oct 5", read from the day key itself. */
-export function reportHeading(day: DayKey): string {
-  const month = MONTH_NAMES[Number(day.slice(5, 7)) - 1];
-  if (!month) return day;
-  return `${WEEKDAY_NAMES[isoWeekday(day) - 1]}, ${month.slice(0, 3)} ${Number(day.slice(8, 10))}`;
-}
+export const reportHeading: (day: DayKey) => string = longDay;
 
 /** "7h 35m", "8h"; "No sleep logged" without a length above 0. */
 export function sleepText(log: SleepLog | undefined): string {
-  const minutes = log && typeof log.durationMin === 'number' && Number.isFinite(log.durationMin) ? Math.round(log.durationMin) : 0;
-  if (minutes <= 0) return 'No sleep logged';
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return m === 0 ? `${h}h` : `${h}h ${m}m`;
+  return hoursLabel(log?.durationMin) || 'No sleep logged';
 }
 
 export function dayReport(day: DayKey, records: SheetRecords, clockLabel: (time: string) => string): DayReport {

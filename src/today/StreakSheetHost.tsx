@@ -4,7 +4,7 @@
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
+import { FREEZES_PER_MONTH, spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
 import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
@@ -113,7 +113,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
       longestStreak={data.streak?.longestStreak ?? 0}
       habitStreaks={habitStreaks}
       availableFreezes={data.tokensAvailable}
-      maxFreezes={2}
+      maxFreezes={FREEZES_PER_MONTH}
       onUseFreeze={spendToken}
       onGoToToday={() => void navigate(PATHS.today)}
       todayStr={today}

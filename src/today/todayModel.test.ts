@@ -99,6 +99,7 @@ describe('cards and notes', () => {
     [0, 66.8, '7h 30m'],
     [420, 62, '7h 0m'],
     [455, 67, '7h 35m'],
+    [479.5, 71, '8h 0m'],
   ])('sleep of %s minutes draws %s and reads %s', (durationMin, arc, value) => {
     const log = durationMin === undefined ? undefined : ({ date: WED, durationMin } as SleepLog);
     expect(sleepCard(log)).toMatchObject({ arc, value });

@@ -3,6 +3,7 @@ import { dayKeyFormatter, weekDays, weekStartOf } from '../store/days';
 import type { DayKey, HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store/records';
 import { creationDayOf, habitCountsOnDay, scoredDay, type DayStates } from '../streaks';
 import type { RingDay } from './ringTypes';
+import { lengthText } from '../format/durations';
 import { countText } from '../format/plural';
 
 /** A habit without a creation time streaks from this day. */
@@ -97,7 +98,7 @@ export const SLEEP_RING = 213.6;
 export function sleepCard(log: SleepLog | undefined): { arc: number; value: string; logged: boolean } {
   const minutes = log?.durationMin ?? 0;
   if (!(minutes > 0)) return { arc: 66.8, value: '7h 30m', logged: false };
-  return { arc: Math.round((minutes / 1440) * SLEEP_RING), value: `${Math.floor(minutes / 60)}h ${minutes % 60}m`, logged: true };
+  return { arc: Math.round((minutes / 1440) * SLEEP_RING), value: lengthText(minutes), logged: true };
 }
 
 export function reflectionCard(isToday: boolean, content: string | undefined) {

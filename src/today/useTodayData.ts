@@ -5,6 +5,7 @@
 // sums, never the whole history.
 import { useMemo } from 'react';
 import {
+  FREEZES_PER_MONTH,
   addDays,
   isEditableDay,
   monthKeyOf,
@@ -183,7 +184,7 @@ export function useTodayData(
     rings,
     streak,
     frozen,
-    tokensAvailable: freezeRecord ? freezeRecord.available : 2,
+    tokensAvailable: freezeRecord ? freezeRecord.available : FREEZES_PER_MONTH,
     unlockedDays,
     passesLeft,
     editable: isEditableDay(viewedDay, today, unlockedDays),

@@ -8,22 +8,8 @@ import { Icon } from './Icon';
 import { UI_ICONS } from './icons';
 import { useModalDialog } from './useModalDialog';
 import modal from './modal.module.css';
-import {
-  MONTH_NAMES,
-  WEEKDAY_LETTERS,
-  WEEKDAY_NAMES,
-  canGoToNextMonth,
-  chosenDayText,
-  dayLabel,
-  monthGrid,
-  monthOf,
-  moveDay,
-  moveMonth,
-  nextMonth,
-  previousMonth,
-  yearOptions,
-  type MonthView,
-} from './datePickerModel';
+import { MONTH_NAMES, monthOf, shiftMonth, type Month } from '../format/months';
+import { WEEKDAY_LETTERS, WEEKDAY_NAMES, canGoToNextMonth, chosenDayText, dayLabel, monthGrid, moveDay, moveMonth, yearOptions } from './datePickerModel';
 import styles from './DatePicker.module.css';
 
 export interface DatePickerProps {
@@ -43,24 +29,24 @@ const KEY_MOVES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowU
 
 export function DatePicker(props: DatePickerProps) {
   // The month last viewed: a day key whose year or month does not read keeps that part of it.
-  const lastView = useRef<MonthView | undefined>(undefined);
+  const lastView = useRef<Month | undefined>(undefined);
   if (!props.isOpen) return null;
   // A new selected day or today while open starts the picker afresh from it.
   return <OpenDatePicker key={`${props.selectedDate ?? ''}|${props.todayStr}`} {...props} lastView={lastView} />;
 }
 
-function clockMonth(): MonthView {
+function clockMonth(): Month {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
 }
 
-function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastView }: DatePickerProps & { lastView: RefObject<MonthView | undefined> }) {
+function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastView }: DatePickerProps & { lastView: RefObject<Month | undefined> }) {
   const ref = useModalDialog(true, onClose);
   const titleId = useId();
   const monthId = useId();
   const gridRef = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<DayKey>(() => selectedDate ?? todayStr);
-  const [view, setView] = useState<MonthView>(() => monthOf(selectedDate ?? todayStr, lastView.current ?? clockMonth()));
+  const [view, setView] = useState<Month>(() => monthOf(selectedDate ?? todayStr, lastView.current ?? clockMonth()));
   useEffect(() => {
     lastView.current = view;
   }, [lastView, view]);
@@ -80,7 +66,7 @@ function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastVie
     gridRef.current?.querySelector<HTMLButtonElement>(`button[data-day="${tabStop}"]`)?.focus();
   });
 
-  const showMonth = (next: MonthView) => setView(next);
+  const showMonth = (next: Month) => setView(next);
   const choose = (day: DayKey) => {
     setChosen(day);
     setFocusDay(day);
@@ -159,7 +145,7 @@ function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastVie
         </div>
 
         <div className={styles.monthRow}>
-          <button type="button" className={styles.arrow} onClick={() => showMonth(previousMonth(view))} aria-label="Previous Month">
+          <button type="button" className={styles.arrow} onClick={() => showMonth(shiftMonth(view, -1))} aria-label="Previous Month">
             <Icon path={UI_ICONS.back} size={18} />
           </button>
           <span id={monthId} className={styles.monthName}>
@@ -180,7 +166,7 @@ function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastVie
             // Stays focusable when it turns off, so a keyboard user keeps their place.
             aria-disabled={!nextAllowed}
             onClick={() => {
-              if (nextAllowed) showMonth(nextMonth(view));
+              if (nextAllowed) showMonth(shiftMonth(view, 1));
             }}
           >
             <Icon path={NEXT} size={18} />

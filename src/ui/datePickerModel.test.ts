@@ -1,20 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { canGoToNextMonth, chosenDayText, dayLabel, monthGrid, monthOf, moveDay, moveMonth, nextMonth, previousMonth, yearOptions } from './datePickerModel';
+import { canGoToNextMonth, chosenDayText, dayLabel, monthGrid, moveDay, moveMonth, yearOptions } from './datePickerModel';
 
 declare const process: { env: Record<string, string | undefined> };
 
 const TODAY = '2026-10-07';
 
 describe('month navigation', () => {
-  it.each([
-    [{ year: 2026, month: 1 }, { year: 2025, month: 12 }, { year: 2026, month: 2 }],
-    [{ year: 2026, month: 12 }, { year: 2026, month: 11 }, { year: 2027, month: 1 }],
-    [{ year: 2026, month: 6 }, { year: 2026, month: 5 }, { year: 2026, month: 7 }],
-  ])('from %o back to %o and on to %o', (view, back, on) => {
-    expect(previousMonth(view)).toEqual(back);
-    expect(nextMonth(view)).toEqual(on);
-  });
-
   it.each([
     [2026, 10, false],
     [2026, 9, true],
@@ -28,15 +19,6 @@ describe('month navigation', () => {
   it('offers six years around today, and the viewed year when it lies outside them', () => {
     expect(yearOptions(TODAY, 2026)).toEqual([2022, 2023, 2024, 2025, 2026, 2027]);
     expect(yearOptions(TODAY, 2019)).toEqual([2019, 2022, 2023, 2024, 2025, 2026, 2027]);
-  });
-
-  it.each([
-    ['2026-03-15', { year: 2026, month: 3 }],
-    ['20x6-03-15', { year: 1999, month: 3 }],
-    ['2026-1x-15', { year: 2026, month: 7 }],
-    ['', { year: 1999, month: 7 }],
-  ])('reads %s as %o', (day, view) => {
-    expect(monthOf(day, { year: 1999, month: 7 })).toEqual(view);
   });
 });
 
