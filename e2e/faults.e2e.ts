@@ -196,9 +196,11 @@ const CASES: Case[] = [
       const sheet = page.getByRole('dialog', { name: 'Streaks' });
       await sheet.getByRole('button', { name: 'Previous days' }).click();
       await page.getByTestId('streak-timeline').locator('button[data-day="2026-10-04"]').click();
-      await expect(page.getByTestId('day-report').getByRole('button', { name: 'Claim Streak Freeze (2 left)' })).toBeVisible();
+      // The claim asks first; the write happens on its answer.
+      await page.getByTestId('day-report').getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+      await expect(page.getByTestId('day-report').getByRole('button', { name: 'Use token' })).toBeVisible();
     },
-    act: (page) => page.getByTestId('day-report').getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click(),
+    act: (page) => page.getByTestId('day-report').getByRole('button', { name: 'Use token' }).click(),
     message: FULL,
     after: (page) => expect(page.getByTestId('day-report')).toContainText('● Missed Day'),
     unchanged: ['streak_freezes'],

@@ -45,6 +45,14 @@ class Sheet {
   cell(day: string): Locator {
     return this.strip.locator(`button[data-day="${day}"]`);
   }
+  get question(): Locator {
+    return this.report.getByRole('group', { name: 'Confirm the freeze' });
+  }
+  /** Taps the claim button, then answers its question with "Use token". */
+  async claim(left: number): Promise<void> {
+    await this.report.getByRole('button', { name: `Claim Streak Freeze (${left} left)` }).click();
+    await this.question.getByRole('button', { name: 'Use token' }).click();
+  }
   async open(seed: Seed = {}, path = '/'): Promise<void> {
     await this.app.start(path, seed);
     // The figure shows once the history has arrived.
@@ -132,7 +140,7 @@ test.describe('streak sheet', () => {
     await expect.poll(() => sheet.visibleDays().then((days) => days[0])).toBe('2026-08-08');
   });
 
-  test('a missed day: claim a freeze token, its message, the day saved', async ({ app, page }) => {
+  test('a missed day: the claim asks once with the real count and day, Cancel keeps the token, Use token saves the day', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     await sheet.open({ db: { habits: [READ, RUN], habit_logs: [log('read', '2026-10-06', 2), log('read', '2026-10-05', 2)] } });
     await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();
@@ -141,17 +149,77 @@ test.describe('streak sheet', () => {
     await expect(sheet.report).toContainText('● Missed Day');
     await expect(sheet.report).toContainText('Missed this day? Use 1 freeze token (2 left) to keep your streak unbroken.');
     await expect(sheet.report).toContainText('0 of 2');
-    await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
-    await expect(sheet.message).toHaveText('✓ Streak Freeze applied for 2026-10-04! Streak preserved 🔥');
+    const claim = sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' });
+    await claim.click();
+    await expect(sheet.question).toContainText('Use 1 of your 2 freeze tokens for Sun, Oct 4?');
+    await expect(sheet.question.getByRole('button', { name: 'Use token' })).toBeFocused();
+    expect(await app.readTable('streak_freezes')).toEqual([]);
+    await sheet.question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet.question).toHaveCount(0);
+    await expect(claim).toBeFocused();
+    expect(await app.readTable('streak_freezes')).toEqual([]);
+
+    await sheet.claim(2);
+    await expect(sheet.message).toContainText('✓ Streak Freeze applied for 2026-10-04! Streak preserved 🔥');
     await expect(sheet.report).toContainText('❄️ Saved by Freeze');
     await expect(sheet.report).toContainText('Streak protected by Freeze token on this date ❄️');
     await expect(sheet.cell('2026-10-04')).toHaveAccessibleName('Sun 04 Streak freeze applied');
     await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
     expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-04'] }]);
-    // The message goes after 3 s.
-    await page.clock.runFor(3_100);
+    // The message, with its Undo, goes after 6 s.
+    await expect(sheet.message.getByRole('button', { name: 'Undo' })).toBeFocused();
+    await page.clock.runFor(6_100);
     await expect(sheet.message).toHaveText('');
   });
+
+  test('a claim is undone from its message: the token comes back, the day is missed again, and an outbox entry says so', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ], habit_logs: [log('read', '2026-10-05', 2)], streak_freezes: [freezes('2026-10', 1, ['2026-10-01'])] } });
+    await sheet.cell('2026-10-06').click();
+    await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (1 left)' }).click();
+    await expect(sheet.question).toContainText('Use your last freeze token for Tue, Oct 6?');
+    await sheet.question.getByRole('button', { name: 'Use token' }).click();
+    await expect(sheet.dialog.getByText('0 / 2 Left')).toBeVisible();
+    await page.clock.runFor(4_000);
+    await sheet.message.getByRole('button', { name: 'Undo' }).click();
+    await expect(sheet.message).toHaveText('✓ Freeze token given back; Tue, Oct 6 is missed again');
+    await expect(sheet.report).toContainText('● Missed Day');
+    await expect(sheet.cell('2026-10-06')).toHaveAccessibleName('Tue 06 No activity');
+    await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
+    await expect(sheet.report.getByRole('button', { name: 'Claim Streak Freeze (1 left)' })).toBeVisible();
+    expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-01'] }]);
+    const outbox = (await app.readTable<{ table: string; op: string; row: { usedDates: string[] } }>('outbox')).filter((e) => e.table === 'streak_freezes');
+    expect(outbox.map((e) => [e.op, e.row.usedDates])).toEqual([
+      ['update', ['2026-10-01', '2026-10-06']],
+      ['update', ['2026-10-01']],
+    ]);
+    // The Undo went with it; after a reload the day is still missed.
+    await page.reload();
+    await sheet.button.click();
+    await sheet.cell('2026-10-06').click();
+    await expect(sheet.report).toContainText('● Missed Day');
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the question and the message with Undo pass axe in ${theme}, at 320 px too`, async ({ app, page }, info) => {
+      const sheet = new Sheet(app, page);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await sheet.open({ db: { habits: [READ], habit_logs: [log('read', '2026-10-05', 2)] }, local: { mirako_theme: theme } });
+      await sheet.cell('2026-10-06').click();
+      await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+      await expect(sheet.question).toBeVisible();
+      await sheet.question.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: info.outputPath(`claim-question-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+      await sheet.question.getByRole('button', { name: 'Use token' }).click();
+      const undo = sheet.message.getByRole('button', { name: 'Undo' });
+      await expect(undo).toBeVisible();
+      const box = (await undo.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      await page.screenshot({ path: info.outputPath(`claim-undo-${theme}.png`) });
+      expect(await app.axeViolations()).toEqual([]);
+    });
+  }
 
   test('a missed day of a month without tokens: the ledger refuses and the day stays missed', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
@@ -164,7 +232,7 @@ test.describe('streak sheet', () => {
     await picker.getByRole('grid').getByRole('button', { name: /September 28/ }).click();
     await picker.getByRole('button', { name: 'Select' }).click();
     await expect(sheet.report).toContainText('Monday, Sep 28');
-    await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
+    await sheet.claim(2);
     await expect(sheet.message).toHaveText('✓ No freeze tokens left for this month');
     await expect(sheet.report).toContainText('● Missed Day');
     await expect(sheet.cell('2026-09-28')).toHaveAccessibleName(/No activity/);
@@ -389,8 +457,8 @@ for (const [zone, zoneHour] of [
       const sheet = new Sheet(app, page);
       await sheet.open({ db: { habits: [READ], habit_logs: [log('read', '2026-10-05', 2)] } });
       await sheet.cell('2026-10-06').click();
-      await sheet.report.getByRole('button', { name: 'Claim Streak Freeze (2 left)' }).click();
-      await expect(sheet.message).toHaveText('✓ Streak Freeze applied for 2026-10-06! Streak preserved 🔥');
+      await sheet.claim(2);
+      await expect(sheet.message).toContainText('✓ Streak Freeze applied for 2026-10-06! Streak preserved 🔥');
       await expect(sheet.cell('2026-10-06')).toHaveAccessibleName('Tue 06 Streak freeze applied');
       expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-06'] }]);
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import { NO_FREEZES_MESSAGE, readFreezeLedger, spendFreezeToken } from './freezes';
+import { NO_FREEZES_MESSAGE, readFreezeLedger, returnFreezeToken, spendFreezeToken } from './freezes';
 import { resetStore } from './testing';
 
 beforeEach(resetStore);
@@ -62,6 +62,50 @@ describe('freeze ledger', () => {
     await expect(spendFreezeToken('2026-10-05')).rejects.toThrow('broken');
     vi.spyOn(db.streak_freezes, 'put').mockRejectedValueOnce(new Error('disk full'));
     await expect(spendFreezeToken('2026-10-05')).rejects.toThrow('disk full');
+    expect(await readFreezeLedger('2026-10')).toEqual({ available: 1, usedDates: ['2026-10-04'] });
+  });
+});
+
+describe('taking back a spent token (undo of a claim)', () => {
+  const outbox = async () => (await db.outbox.toArray()).map(({ table, op, row }) => ({ table, op, row }));
+
+  it('gives the token back and removes only that day, with an outbox entry of the record as stored', async () => {
+    await spendFreezeToken('2026-10-04');
+    await spendFreezeToken('2026-10-11');
+    expect(await returnFreezeToken('2026-10-04')).toBe(true);
+    expect(await readFreezeLedger('2026-10')).toEqual({ available: 1, usedDates: ['2026-10-11'] });
+    const stored = await db.streak_freezes.get('2026-10');
+    expect((await outbox()).at(-1)).toEqual({ table: 'streak_freezes', op: 'update', row: stored });
+    // The token is there to spend again, on the same day or another.
+    expect(await spendFreezeToken('2026-10-20')).toEqual({ ok: true });
+    expect(await readFreezeLedger('2026-10')).toEqual({ available: 0, usedDates: ['2026-10-11', '2026-10-20'] });
+  });
+
+  it.each([
+    ['a day never saved', [], '2026-10-04'],
+    ['a day of another month', ['2026-10-04'], '2026-09-04'],
+    ['a day already given back', ['2026-10-04'], '2026-10-11'],
+  ])('changes nothing for %s', async (_label, spent, day) => {
+    for (const d of spent) await spendFreezeToken(d);
+    const before = await db.streak_freezes.toArray();
+    const entries = await db.outbox.count();
+    expect(await returnFreezeToken(day)).toBe(false);
+    expect(await db.streak_freezes.toArray()).toEqual(before);
+    expect(await db.outbox.count()).toBe(entries);
+  });
+
+  it('never lifts a month above two tokens', async () => {
+    await db.streak_freezes.put({ id: '2026-10', month: '2026-10', available: 2, usedDates: ['2026-10-04'], updatedAt: '2026-10-05T00:00:00.000Z' });
+    await returnFreezeToken('2026-10-04');
+    expect(await readFreezeLedger('2026-10')).toEqual({ available: 2, usedDates: [] });
+  });
+
+  it('keeps the spend when the outbox write fails', async () => {
+    await spendFreezeToken('2026-10-04');
+    vi.spyOn(db.outbox, 'add').mockImplementationOnce(() => {
+      throw new Error('outbox failed');
+    });
+    await expect(returnFreezeToken('2026-10-04')).rejects.toThrow('outbox failed');
     expect(await readFreezeLedger('2026-10')).toEqual({ available: 1, usedDates: ['2026-10-04'] });
   });
 });

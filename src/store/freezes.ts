@@ -52,3 +52,26 @@ export async function spendFreezeToken(day: DayKey): Promise<{ ok: boolean; erro
     return { ok: true };
   });
 }
+
+/**
+ * Takes back a token spent on the day (the undo of a claim): the day leaves its month's saved days
+ * and the month gets the token again, never above the monthly limit, with an outbox entry in the
+ * same transaction. A day not saved by a token changes nothing; the answer says whether it was.
+ */
+export async function returnFreezeToken(day: DayKey): Promise<boolean> {
+  const month = monthKeyOf(day);
+  return db.transaction('rw', db.streak_freezes, db.outbox, async () => {
+    const ledger = ledgerOf(await db.streak_freezes.get(month));
+    if (!ledger.usedDates.includes(day)) return false;
+    const record: FreezeRecord = {
+      id: month,
+      month,
+      available: Math.min(FREEZES_PER_MONTH, ledger.available + 1),
+      usedDates: ledger.usedDates.filter((d) => d !== day),
+      updatedAt: nowTimestamp(),
+    };
+    await db.streak_freezes.put(record);
+    await db.outbox.add(outboxEntry('streak_freezes', 'update', record));
+    return true;
+  });
+}

@@ -1,6 +1,6 @@
 // The report on the selected day: its status badge, the freeze offer on a missed day, the
 // habits that counted, sleep, feeling and reflection.
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { iconPath } from '../habits/iconGlyphs';
 import { DAY_REPORT_SCALE, NO_FEELING } from '../format/moodScale';
 import { Icon } from '../ui/Icon';
@@ -22,11 +22,51 @@ interface DayReportProps {
   /** Chip text of a stored feeling tag: its symbol, a blank, the tag. */
   feelingChip: (tag: string) => string;
   onClaim: () => void;
+  /** The claim's question while it is asked (the claim button waits under it). */
+  question: string | null;
+  /** Focus the claim button as it is drawn (after the question was cancelled). */
+  claimFocus: boolean;
+  onConfirmClaim: () => void;
+  onCancelClaim: () => void;
   onStart: () => void;
   onWriteReflection: () => void;
 }
 
-export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim, onStart, onWriteReflection }: DayReportProps) {
+/** The claim asked once: the question, "Cancel" and "Use token" (which takes the focus). */
+function ClaimQuestion({ question, onConfirm, onCancel }: { question: string; onConfirm: () => void; onCancel: () => void }) {
+  const confirm = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    confirm.current?.focus();
+  }, []);
+  return (
+    <div className={css.claimAsk} role="group" aria-label="Confirm the freeze">
+      <p className={css.claimQuestion}>{question}</p>
+      <div className={css.claimAnswers}>
+        <button type="button" className={css.claimCancel} onClick={onCancel}>
+          Cancel
+        </button>
+        <button ref={confirm} type="button" className={css.claim} onClick={onConfirm}>
+          Use token
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The claim button; `focus` when it comes back after a cancelled question. */
+function ClaimButton({ busy, availableFreezes, focus, onClaim }: { busy: boolean; availableFreezes: number; focus: boolean; onClaim: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (focus) button.current?.focus();
+  }, [focus]);
+  return (
+    <button ref={button} type="button" className={css.claim} disabled={busy} onClick={onClaim}>
+      {busy ? 'Applying freeze...' : `Claim Streak Freeze (${availableFreezes} left)`}
+    </button>
+  );
+}
+
+export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim, question, claimFocus, onConfirmClaim, onCancelClaim, onStart, onWriteReflection }: DayReportProps) {
   const mood = report.moodScore === undefined ? undefined : DAY_REPORT_SCALE.find((row) => row.score === report.moodScore);
   return (
     <section className={css.report} aria-labelledby="day-report-title" data-testid="day-report" data-day={report.day}>
@@ -46,10 +86,10 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
         <div className={css.protect}>
           <p className={css.protectTitle}>Streak Freeze Protection</p>
           <p className={css.protectText}>Missed this day? Use 1 freeze token ({availableFreezes} left) to keep your streak unbroken.</p>
-          {availableFreezes > 0 ? (
-            <button type="button" className={css.claim} disabled={busy} onClick={onClaim}>
-              {busy ? 'Applying freeze...' : `Claim Streak Freeze (${availableFreezes} left)`}
-            </button>
+          {availableFreezes > 0 && question !== null ? (
+            <ClaimQuestion question={question} onConfirm={onConfirmClaim} onCancel={onCancelClaim} />
+          ) : availableFreezes > 0 ? (
+            <ClaimButton busy={busy} availableFreezes={availableFreezes} focus={claimFocus} onClaim={onClaim} />
           ) : (
             <p className={css.noTokens}>No freeze tokens remaining this month.</p>
           )}

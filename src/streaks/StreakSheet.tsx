@@ -15,7 +15,7 @@ import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
 import { DatePicker } from '../ui/DatePicker';
 import { DayReport, habitGlyph } from './DayReport';
 import { StreakTimeline, type ScrollTarget } from './StreakTimeline';
-import { CLAIM_FAILED_MS, CLAIM_OK_MS, claimFailure, claimedMessage, dayReport, daysText, longestText, streakUnit, type SheetRecords } from './streakSheetModel';
+import { CLAIM_FAILED_MS, CLAIM_OK_MS, CLAIM_UNDO_MS, claimFailure, claimQuestion, claimedMessage, returnFailure, returnedMessage, dayReport, daysText, longestText, streakUnit, type SheetRecords } from './streakSheetModel';
 import css from './StreakSheet.module.css';
 
 export interface HabitStreakEntry {
@@ -35,6 +35,8 @@ export interface StreakSheetProps extends Omit<SheetRecords, 'todayStr' | 'allHa
   maxFreezes: number;
   /** Spends a token on the day; fails with the refusal's text. */
   onUseFreeze: (day: DayKey) => Promise<void>;
+  /** Takes back the token spent on the day (the claim's Undo). */
+  onReturnFreeze: (day: DayKey) => Promise<void>;
   onGoToToday: () => void;
   /** Today, the local calendar day (the caller's; the sheet never takes its own). */
   todayStr: DayKey;
@@ -62,7 +64,7 @@ export function StreakSheet(props: StreakSheetProps) {
 }
 
 function OpenSheet(props: StreakSheetProps) {
-  const { todayStr: today, onClose, onGoToToday, onUseFreeze } = props;
+  const { todayStr: today, onClose, onGoToToday, onUseFreeze, onReturnFreeze } = props;
   const streak = props.streak ?? 0;
   const availableFreezes = props.availableFreezes ?? FREEZES_PER_MONTH;
   const [selected, setSelected] = useState<DayKey>(today);
@@ -70,6 +72,15 @@ function OpenSheet(props: StreakSheetProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // The day a claim is asked for, the day its message can undo, and whether a cancel gives the focus back.
+  const [asking, setAsking] = useState<DayKey | null>(null);
+  const [undoDay, setUndoDay] = useState<DayKey | null>(null);
+  const [claimFocus, setClaimFocus] = useState(false);
+  const undoButton = useRef<HTMLButtonElement>(null);
+  // After a claim the question's button is gone: the focus goes to Undo, the next thing to reach for.
+  useEffect(() => {
+    if (undoDay) undoButton.current?.focus();
+  }, [undoDay]);
   const busyRef = useRef(false);
   const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef(true);
@@ -118,21 +129,50 @@ function OpenSheet(props: StreakSheetProps) {
     window.location.assign(PATHS.writeToday);
   };
 
-  const show = (text: string, ms: number) => {
+  const show = (text: string, ms: number, undo: DayKey | null = null) => {
     clearTimeout(messageTimer.current);
     setMessage(text);
-    messageTimer.current = setTimeout(() => setMessage(null), ms);
+    setUndoDay(undo);
+    messageTimer.current = setTimeout(() => {
+      setMessage(null);
+      setUndoDay(null);
+    }, ms);
+  };
+  const ask = () => {
+    if (availableFreezes <= 0 || busyRef.current) return;
+    setClaimFocus(false);
+    setAsking(report.day);
+  };
+  const cancelClaim = () => {
+    setAsking(null);
+    setClaimFocus(true);
   };
   const claim = async () => {
     const day = report.day;
+    setAsking(null);
     if (availableFreezes <= 0 || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       await onUseFreeze(day);
-      if (live.current) show(claimedMessage(day), CLAIM_OK_MS);
+      if (live.current) show(claimedMessage(day), CLAIM_UNDO_MS, day);
     } catch (error) {
       if (live.current) show(claimFailure(error), CLAIM_FAILED_MS);
+    } finally {
+      busyRef.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+  const undo = async (day: DayKey) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setUndoDay(null);
+    try {
+      await onReturnFreeze(day);
+      if (live.current) show(returnedMessage(day), CLAIM_OK_MS);
+    } catch (error) {
+      if (live.current) show(returnFailure(error), CLAIM_FAILED_MS);
     } finally {
       busyRef.current = false;
       if (live.current) setBusy(false);
@@ -162,11 +202,20 @@ function OpenSheet(props: StreakSheetProps) {
 
       {full && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
       <div role="status" className={css.messageSlot}>
-        {message && <p className={css.message}>✓ {message}</p>}
+        {message && (
+          <p className={css.message}>
+            ✓ {message}
+            {undoDay && (
+              <button ref={undoButton} type="button" className={css.undo} onClick={() => void undo(undoDay)}>
+                Undo
+              </button>
+            )}
+          </p>
+        )}
       </div>
       {full && (
         <>
-          <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={() => void claim()} onStart={start} onWriteReflection={writeReflection} />
+          <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
           <BadgeCard streak={streak} />
           {props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
         </>

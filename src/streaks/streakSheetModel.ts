@@ -9,6 +9,7 @@ import { longDay, weekdayShort } from '../format/dayTexts';
 import { habitCountsOnDay, type DaySet, type DayStates } from './rules';
 import { hoursLabel } from '../format/durations';
 import { countText } from '../format/plural';
+import { shortDay } from '../format/dayTexts';
 
 /** The stored habit history as the sheet reads it (the shared history view fits it). */
 export interface HabitLogLookup {
@@ -239,6 +240,25 @@ export function daysText(n: number): string {
 export const FREEZE_FAILED = 'Failed to use freeze token';
 export const CLAIM_OK_MS = 3_000;
 export const CLAIM_FAILED_MS = 4_000;
+
+/** How long a claim's message, with its Undo, stays: long enough to reach Undo. */
+export const CLAIM_UNDO_MS = 6_000;
+export const RETURN_FAILED = 'Failed to give the freeze token back';
+
+/** The one question a claim asks, with the real count and day: "Use 1 of your 2 freeze tokens for Tue, Mar 10?". */
+export function claimQuestion(day: DayKey, available: number): string {
+  const on = shortDay(day);
+  return available === 1 ? `Use your last freeze token for ${on}?` : `Use 1 of your ${available} freeze tokens for ${on}?`;
+}
+
+/** The text of a failed Undo: the failure's own message, or the fallback. */
+export function returnFailure(error: unknown): string {
+  return userMessage(error, RETURN_FAILED);
+}
+
+export function returnedMessage(day: DayKey): string {
+  return `Freeze token given back; ${shortDay(day)} is missed again`;
+}
 
 export function claimedMessage(day: DayKey): string {
   return `Streak Freeze applied for ${day}! Streak preserved 🔥`;

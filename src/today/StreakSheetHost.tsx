@@ -4,7 +4,7 @@
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { FREEZES_PER_MONTH, spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
+import { FREEZES_PER_MONTH, returnFreezeToken, spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
 import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
@@ -71,6 +71,10 @@ async function spendToken(day: DayKey): Promise<void> {
   if (!result.ok) throw new Error(result.error ?? '');
 }
 
+async function returnToken(day: DayKey): Promise<void> {
+  await returnFreezeToken(day);
+}
+
 export function StreakSheetHost(props: StreakSheetHostProps) {
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
@@ -115,6 +119,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
       availableFreezes={data.tokensAvailable}
       maxFreezes={FREEZES_PER_MONTH}
       onUseFreeze={spendToken}
+      onReturnFreeze={returnToken}
       onGoToToday={() => void navigate(PATHS.today)}
       todayStr={today}
       allHabits={allHabits}
