@@ -1,19 +1,10 @@
 // The mood scale: scores 1 (worst) to 5 (best) and the tables each screen draws from.
 
-export type MoodBand = 'low' | 'okay' | 'high';
-
 export const MOOD_LABELS: Readonly<Record<number, string>> = { 1: 'Rough', 2: 'Low', 3: 'Okay', 4: 'Good', 5: 'Energized' };
 
 /** The label of a score, or '' for anything that is not a score 1–5. */
 export function moodLabel(score: number | undefined): string {
   return score === undefined ? '' : (MOOD_LABELS[score] ?? '');
-}
-
-/** High days are 4–5, low days 1–2, okay is 3. */
-export function moodBand(score: number): MoodBand {
-  if (score >= 4) return 'high';
-  if (score <= 2) return 'low';
-  return 'okay';
 }
 
 export interface PickerScaleRow {

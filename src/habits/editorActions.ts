@@ -4,7 +4,6 @@
 import {
   DRAFT_KEY,
   LAST_SAVED_KEY,
-  SEEN_DELETE_TIP_KEY,
   SELECTED_ICON_KEY,
   SHOW_DELETE_TIP_KEY,
   readDeletedHabits,
@@ -16,7 +15,7 @@ import {
 import { deleteHabit } from '../flows/habitDelete';
 import { vibrate } from './vibrate';
 
-export { DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SEEN_DELETE_TIP_KEY, SHOW_DELETE_TIP_KEY };
+export { DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SHOW_DELETE_TIP_KEY };
 
 function forgetEditorKeys(): void {
   for (const key of [DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY]) session.remove(key);

@@ -2,6 +2,5 @@
 // needs nothing else from the catalogue. The glyph table loads as its own file (./glyphLoader);
 // the full catalogue (categories, keywords, auto-pick) and the editor and picker screens load
 // on demand from './screens', and screens loaded on demand read the table from './iconGlyphs'.
-export { BUILT_IN_TICK, type GlyphLookup } from './glyphLookup';
 export { useIconGlyphs } from './glyphLoader';
 export { HabitIcon } from './HabitIcon';

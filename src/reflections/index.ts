@@ -1,4 +1,3 @@
 // The reflections subsystem's public surface. The route screens load on demand from './screens';
 // the Mind screen embeds the list.
 export { ReflectionList } from './ReflectionList';
-export type { ReflectionListProps } from './ReflectionList';

@@ -48,10 +48,6 @@ export function addDays(day: DayKey, n: number): DayKey {
   return msToDayKey(dayKeyToMs(day) + n * DAY_MS);
 }
 
-export function nextDay(day: DayKey): DayKey {
-  return addDays(day, 1);
-}
-
 /** Weeks start on Monday. */
 export function weekStartOf(day: DayKey): DayKey {
   return msToDayKey(dayKeyToMs(day) - (isoWeekday(day) - 1) * DAY_MS);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { habitCountsOnDay, habitCreationDay, weeklyMaxPoints } from './rules';
+import { habitCountsOnDay, creationDayOf, weeklyMaxPoints } from './rules';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -18,7 +18,7 @@ describe('a habit belongs to the local day it was created on', () => {
     ['UTC', '2026-10-08T03:00:00.000Z', '2026-10-08'],
   ])('in %s, created at %s: %s', (tz, createdAt, day) => {
     process.env.TZ = tz;
-    expect(habitCreationDay({ createdAt })).toBe(day);
+    expect(creationDayOf({ createdAt })).toBe(day);
   });
 
   it('in Los Angeles at 20:00, the new habit counts on that evening and aims for five days of its week', () => {
@@ -37,6 +37,6 @@ describe('a habit belongs to the local day it was created on', () => {
     [{ createdAt: '2026-02-30' }, undefined],
   ])('%j reads as %s in any zone', (habit, day) => {
     process.env.TZ = 'America/Los_Angeles';
-    expect(habitCreationDay(habit)).toBe(day);
+    expect(creationDayOf(habit)).toBe(day);
   });
 });

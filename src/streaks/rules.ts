@@ -34,16 +34,13 @@ type HabitDates = Partial<Pick<HabitRecord, 'createdAt' | 'isActive' | 'archived
  * habit made in the evening west of UTC belongs to that evening's day, not to the UTC
  * tomorrow. A bare day key is that day; no readable time gives undefined.
  */
-export function habitCreationDay(habit: HabitDates): DayKey | undefined {
+export function creationDayOf(habit: HabitDates): DayKey | undefined {
   const created = habit.createdAt;
   if (typeof created !== 'string') return undefined;
   if (isDayKeyShape(created)) return isRealDayKey(created) ? created : undefined;
   const time = new Date(created);
   return Number.isNaN(time.getTime()) ? undefined : localToday(time);
 }
-
-/** The same rule under its older name. */
-export const creationDayOf = habitCreationDay;
 
 /** A goal outside 1–7 (or no number) is read as daily. */
 function goalOf(goalDays: number): number {

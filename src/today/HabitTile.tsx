@@ -5,7 +5,6 @@ import { GLYPHS } from './glyphs';
 import { STATUS_TEXT, chipRadius, goalDots, tileStatus } from './tileStatus';
 import css from './HabitTile.module.css';
 
-export type { TileStatus } from './tileStatus';
 
 export interface HabitTileProps {
   name: string;

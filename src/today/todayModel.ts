@@ -8,8 +8,6 @@ import { countText } from '../format/plural';
 
 /** A habit without a creation time streaks from this day. */
 export const STREAK_FALLBACK_DAY = '2026-10-01';
-export const EMPTY_STATES: DayStates = new Map();
-
 const DAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const DATE_LINE = dayKeyFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
 

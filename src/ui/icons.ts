@@ -20,5 +20,3 @@ export const UI_ICONS = {
   alert: "M3 12a9 9 0 1 0 18 0a9 9 0 0 0 -18 0 M12 8v4 M12 16h.01",
   refresh: "M20 11a8.1 8.1 0 0 0 -15.5 -2m-.5 -4v4h4 M4 13a8.1 8.1 0 0 0 15.5 2m.5 4v-4h-4",
 } as const;
-
-export type UiIconName = keyof typeof UI_ICONS;

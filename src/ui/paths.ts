@@ -4,8 +4,6 @@ import { SCREEN_LIST, type SCREENS, type ScreenId } from './screenTable';
 
 export const PATHS = Object.fromEntries(SCREEN_LIST.map((entry) => [entry.id, entry.path])) as { readonly [K in ScreenId]: (typeof SCREENS)[K]['path'] };
 
-export type RoutePath = (typeof PATHS)[keyof typeof PATHS];
-
 /** Anchor ids of the Today screen's cards; "/#mood-section" opens Today scrolled to the mood card. */
 export const TODAY_ANCHORS = {
   habits: 'habits-section',
