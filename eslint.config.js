@@ -3,6 +3,10 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const CLOCK_MESSAGE = 'Today comes from currentDay() or useToday() (store/today.ts); a stamp from nowTimestamp().';
+const NO_CLOCK_DATE = { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK_MESSAGE };
+const NO_CLOCK_NOW = { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: CLOCK_MESSAGE };
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'bench/results', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
@@ -16,6 +20,20 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Today comes from one place (store/today.ts: `currentDay()`, `useToday()`), so no screen,
+  // rule or writer reads the clock for the day on its own. Change stamps come from
+  // `nowTimestamp()` (store/clock.ts); file names, backups and the cloud link (data/) stamp their
+  // own times; the store may measure elapsed time with `Date.now()`.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/store/**', 'src/data/**'],
+    rules: { 'no-restricted-syntax': ['error', NO_CLOCK_DATE, NO_CLOCK_NOW] },
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/store/testing.ts', 'src/store/records.ts', 'src/store/clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', NO_CLOCK_DATE] },
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.

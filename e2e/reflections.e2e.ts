@@ -429,25 +429,27 @@ test.describe('behind UTC: 20:30 on Wednesday in Los Angeles is Thursday in UTC'
 test.describe('ahead of UTC: 23:59:50 on Wednesday in Kolkata', () => {
   test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-07T18:29:50Z' });
 
-  test('an open writer keeps its day past midnight; opened again it writes the new day, and the old one is only read', async ({ app, page }) => {
+  test('an open writer turns to the new day at midnight; the old day keeps what was written before and is only read', async ({ app, page }) => {
     const r = new Reflections(app, page);
     await r.openWriter();
     await expect(r.heading('Today · Wed, Oct 7')).toBeVisible();
-    await page.clock.runFor(20_000);
-    await r.text.pressSequentially('Written after midnight');
+    await r.text.pressSequentially('Written before midnight');
     await page.clock.runFor(400);
-    await expect.poll(() => r.stored(TODAY)).toBe('Written after midnight');
-
-    await page.clock.resume();
-    await page.reload();
+    await expect.poll(() => r.stored(TODAY)).toBe('Written before midnight');
+    await page.clock.runFor(20_000);
     await expect(r.heading('Today · Thu, Oct 8')).toBeVisible();
     await expect(r.text).toHaveValue('');
+    await r.text.pressSequentially('Written after midnight');
+    await page.clock.runFor(400);
+    await expect.poll(() => r.stored('2026-10-08')).toBe('Written after midnight');
+    expect(await r.stored(TODAY)).toBe('Written before midnight');
+
+    await page.clock.resume();
     await page.goto('/reflections');
-    await expect(page.getByText('Nothing written yet today. Capture your thoughts and wins...')).toBeVisible();
     await expect(r.entries).toHaveCount(1);
     await r.entries.first().click();
     await expect(r.heading('Wednesday, October 7, 2026')).toBeVisible();
-    await expect(page.getByText('Written after midnight')).toBeVisible();
+    await expect(page.getByText('Written before midnight')).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
   });
 });

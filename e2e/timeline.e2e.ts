@@ -155,23 +155,23 @@ test.describe('on a phone', () => {
 test.describe('in a zone ahead of UTC, after local midnight and before the UTC date changes', () => {
   test.use({ timezoneId: 'Asia/Kolkata', now: '2026-10-08T02:00:00' });
 
-  test('the new local day is missing and the UTC day leads the list', async ({ app, page }) => {
+  test('the new local day leads the list with an empty card; the UTC date adds no card', async ({ app, page }) => {
     await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-05', 2)] } });
     const timeline = new Timeline(page);
     await expect(timeline.cards.first()).toBeVisible();
-    expect(await timeline.dates()).toEqual(['Wed, Oct 7', 'Mon, Oct 5']);
+    expect(await timeline.dates()).toEqual(['Thu, Oct 8', 'Mon, Oct 5']);
+    await expect(timeline.card('Thu, Oct 8')).toHaveText('Thu, Oct 80 pts');
   });
 });
 
 test.describe('in a zone behind UTC, in the evening after the UTC date has changed', () => {
   test.use({ timezoneId: 'America/Los_Angeles', now: '2026-10-07T19:00:00' });
 
-  test('the list starts with an empty card for the next day', async ({ app, page }) => {
+  test('the list starts with the local day, not the UTC one', async ({ app, page }) => {
     await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: [log('read', '2026-10-07', 2)] } });
     const timeline = new Timeline(page);
     await expect(timeline.cards.first()).toBeVisible();
-    expect(await timeline.dates()).toEqual(['Thu, Oct 8', 'Wed, Oct 7']);
-    await expect(timeline.card('Thu, Oct 8')).toHaveText('Thu, Oct 80 pts');
+    expect(await timeline.dates()).toEqual(['Wed, Oct 7']);
   });
 });
 

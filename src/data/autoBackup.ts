@@ -2,7 +2,7 @@
 // shortly after the first write of the day, the backup document is written there; at start,
 // with an empty store and such a file present, the app offers to restore it. A browser cannot
 // write outside its own storage, so nothing here runs there.
-import { AUTO_BACKUP_DAY_KEY, AUTO_BACKUP_DECLINED_KEY, AUTO_BACKUP_KEY, localToday, onDatabaseCommitted, prefs, tablesEmpty } from '../store';
+import { AUTO_BACKUP_DAY_KEY, AUTO_BACKUP_DECLINED_KEY, AUTO_BACKUP_KEY, currentDay, onDatabaseCommitted, prefs, tablesEmpty } from '../store';
 import { BACKUP_TABLES, buildBackupDocument, hasNumericVersion } from './backup';
 import { backupFileParts } from './backupText';
 
@@ -52,7 +52,7 @@ function recordCount(doc: object): number {
 }
 
 /** Writes today's backup unless it is off or already written today; true when it wrote one. */
-export async function backupIfDue(folder: DocumentsFolder, today: string = localToday()): Promise<boolean> {
+export async function backupIfDue(folder: DocumentsFolder, today: string = currentDay()): Promise<boolean> {
   if (!isAutoBackupOn() || prefs.get(AUTO_BACKUP_DAY_KEY) === today) return false;
   // Claimed first, so writes during the backup do not start a second one.
   prefs.set(AUTO_BACKUP_DAY_KEY, today);
@@ -75,7 +75,7 @@ export async function backupIfDue(folder: DocumentsFolder, today: string = local
 
 /** After each committed write to the database, the daily backup if it is due. Returns the stop. */
 export function watchForDailyBackup(folder: DocumentsFolder, options: { today?: () => string; delayMs?: number } = {}): () => void {
-  const { today = () => localToday(), delayMs = AUTO_BACKUP_DELAY_MS } = options;
+  const { today = currentDay, delayMs = AUTO_BACKUP_DELAY_MS } = options;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const onMutated = () => {
     if (timer !== undefined || !isAutoBackupOn() || prefs.get(AUTO_BACKUP_DAY_KEY) === today()) return;

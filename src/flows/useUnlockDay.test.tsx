@@ -8,13 +8,12 @@ const store = vi.hoisted(() => ({ spendEditPass: vi.fn<(day: string, today: stri
 vi.mock('../store', async (importOriginal) => ({ ...(await importOriginal<typeof import('../store')>()), ...store }));
 
 const TUE = '2026-10-06';
-const WED = '2026-10-07';
 
 function setup() {
   const dialogs: ConfirmContent[] = [];
   const unlocked: string[] = [];
   const { result } = renderHook(() => useUnlockDay((c) => dialogs.push(c)));
-  act(() => result.current({ day: TUE, today: WED, passesLeft: 2, cancelLabel: 'Cancel', onUnlocked: (d) => unlocked.push(d) }));
+  act(() => result.current({ day: TUE, passesLeft: 2, cancelLabel: 'Cancel', onUnlocked: (d) => unlocked.push(d) }));
   return { dialogs, unlocked };
 }
 
@@ -37,7 +36,7 @@ describe('unlocking a past day with an edit pass', () => {
     confirm();
     confirm();
     expect(store.spendEditPass).toHaveBeenCalledTimes(1);
-    expect(store.spendEditPass).toHaveBeenCalledWith(TUE, WED);
+    expect(store.spendEditPass).toHaveBeenCalledWith(TUE);
     expect(isUnlocking(TUE)).toBe(true);
     await act(async () => grant({ ok: true, unlocked: [TUE] }));
     expect(unlocked).toEqual([TUE]);

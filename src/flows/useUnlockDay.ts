@@ -10,7 +10,6 @@ import { cannotUnlock, unlockPastDay, type UnlockCancelLabel } from './dayDialog
 export interface UnlockRequest {
   /** The day to unlock, taken when the dialog opens (a later change of the viewed day does not move it). */
   day: DayKey;
-  today: DayKey;
   /** Shown in the dialog's text. */
   passesLeft: number;
   cancelLabel: UnlockCancelLabel;
@@ -29,10 +28,10 @@ export function isUnlocking(day?: DayKey): boolean {
 
 /** Spends a pass for the request's day unless one is already being spent for it. */
 export function confirmUnlock(request: UnlockRequest, showDialog: (content: ConfirmContent) => void): void {
-  const { day, today, onUnlocked } = request;
+  const { day, onUnlocked } = request;
   if (spending.has(day)) return;
   spending.add(day);
-  spendEditPass(day, today).then(
+  spendEditPass(day).then(
     (decision) => {
       spending.delete(day);
       if (decision.ok) onUnlocked?.(day);

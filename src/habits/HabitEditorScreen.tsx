@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { readHabitCache, session, useAllHabits, type HabitRecord } from '../store';
+import { nowTimestamp, readHabitCache, session, useAllHabits, type HabitRecord } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -117,7 +117,7 @@ function HabitEditor({ editId }: { editId: string | null }) {
     savingRef.current = true;
     setSaving(true);
     setError('');
-    const record = habitToSave({ form, editId, dbAll: allHabits, cache: readHabitCache(), deleted: readDeleted(), nowMs: Date.now() });
+    const record = habitToSave({ form, editId, dbAll: allHabits, cache: readHabitCache(), deleted: readDeleted(), nowMs: Date.parse(nowTimestamp()) });
     void commitSave(record, goHome, (message) => {
       savingRef.current = false;
       setSaving(false);

@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { derivedOf, localToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
+import { derivedOf, useToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { dayPath } from '../ui/paths';
@@ -22,7 +22,7 @@ function useMonthPoints(m: Month): ReadonlyMap<string, number> | undefined {
 /** The consistency map: one month of day circles, paged by month, with the month's snapshot. */
 export function CalendarScreen() {
   const navigate = useNavigate();
-  const [today] = useState(() => localToday());
+  const today = useToday();
   const [asked, setShown] = useState<Month>(() => monthOf(today));
   // A page tap paints the new month's title at once; the grid and its figures follow in a
   // render that yields to the browser.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
-import { userMessage, isEditableDay, localToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
+import { userMessage, isEditableDay, useToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useUnconfirmed } from '../ui/useUnconfirmed';
@@ -41,7 +41,7 @@ const ignore = () => undefined;
 export function DayDetailScreen() {
   const back = useBack();
   const day = useParams().date ?? '';
-  const [today] = useState(() => localToday());
+  const today = useToday();
   const unlocked = useWeekUnlockedDays(today);
   const stored = useAllHabits();
   const active = useActiveHabitList();
@@ -65,14 +65,14 @@ export function DayDetailScreen() {
     if (day > today || !editable) return;
     const next = nextHabitState(stateOf(habitId));
     const ticket = set(day, habitId, next);
-    toggleHabitState(habitId, day, today, next).catch((error: unknown) => {
+    toggleHabitState(habitId, day, undefined, next).catch((error: unknown) => {
       drop(ticket);
       const message = userMessage(error, 'Failed to update');
       window.alert(message);
     });
   };
   // The spend is not reported: a refused spend leaves the banner locked.
-  const unlock = () => confirmUnlock({ day, today, passesLeft: passesLeft(unlocked), cancelLabel: 'Cancel' }, ignore);
+  const unlock = () => confirmUnlock({ day, passesLeft: passesLeft(unlocked), cancelLabel: 'Cancel' }, ignore);
 
   const sleepText = sleepLines(sleep, twelveHourLabel);
   const lookup = useFeelingLookup();

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { localToday, useActiveHabitList, useAllSleepLogs, weekStartOf } from '../store';
+import { useToday, useActiveHabitList, useAllSleepLogs, weekStartOf } from '../store';
 import { useHabitHistory } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { activeScoreOf, habitRows, sleepLink } from './cards';
@@ -12,7 +12,7 @@ import css from './Insights.module.css';
 
 /** Insights: the momentum terrain, each habit's week and the sleep and habit link. */
 export function InsightsScreen() {
-  const [today] = useState(() => localToday());
+  const today = useToday();
   const [range, setRange] = useState<TerrainRange>('7D');
   const history = useHabitHistory(weekStartOf(today));
   const habits = useActiveHabitList();

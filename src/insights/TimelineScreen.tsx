@@ -1,7 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useActiveHabitList, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, utcToday, weekStartOf, localToday, type DayKey } from '../store';
+import { useActiveHabitList, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, useToday, weekStartOf, type DayKey } from '../store';
 import { useHabitHistory } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -13,25 +13,25 @@ import css from './Timeline.module.css';
 import empty from '../ui/emptyLine.module.css';
 import { useBack } from '../ui/useBack';
 
-function useTimelineSources(utcDay: DayKey): TimelineSources | undefined {
-  const [weekStart] = useState(() => weekStartOf(localToday()));
+function useTimelineSources(today: DayKey): TimelineSources | undefined {
+  const weekStart = weekStartOf(today);
   const history = useHabitHistory(weekStart);
   const sleep = useSleepLogByDay();
   const mood = useMoodLogByDay();
   const reflections = useReflectionByDay();
   return useMemo(() => {
     if (!history || !sleep || !mood || !reflections) return undefined;
-    return { habitDays: [habitDaysOf(history.week), habitDaysOf(history.before)], sleep, mood, reflections, utcToday: utcDay };
-  }, [history, sleep, mood, reflections, utcDay]);
+    return { habitDays: [habitDaysOf(history.week), habitDaysOf(history.before)], sleep, mood, reflections, today };
+  }, [history, sleep, mood, reflections, today]);
 }
 
 /** Every day with an entry, newest first, drawn as the window scrolls over it. */
 export function TimelineScreen() {
   const navigate = useNavigate();
   const back = useBack();
-  const [utcDay] = useState(() => utcToday());
+  const today = useToday();
   const [filter, setFilter] = useState<TimelineFilter>('All');
-  const sources = useTimelineSources(utcDay);
+  const sources = useTimelineSources(today);
   const habits = useActiveHabitList();
   const habitsById = useMemo(() => new Map(habits.map((h) => [h.id, h])), [habits]);
   const days = useMemo(() => (sources ? listedDays(sources) : []), [sources]);

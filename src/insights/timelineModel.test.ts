@@ -14,7 +14,7 @@ const states = (rows: [string, string, HabitState][]) => {
 const habit = (id: string, name: string, icon = 'book'): HabitRecord => ({ id, name, icon, goalDays: 7, sort: 0, isActive: true, createdAt: '2026-01-01T08:00:00.000Z' });
 
 function sources(over: Partial<TimelineSources> = {}): TimelineSources {
-  return { habitDays: [], sleep: new Map(), mood: new Map(), reflections: new Map(), utcToday: '2026-10-07', ...over };
+  return { habitDays: [], sleep: new Map(), mood: new Map(), reflections: new Map(), today: '2026-10-07', ...over };
 }
 
 describe('listed days', () => {

@@ -40,8 +40,8 @@ export interface TimelineSources {
   sleep: ReadonlyMap<DayKey, SleepLog>;
   mood: ReadonlyMap<DayKey, MoodLog>;
   reflections: ReadonlyMap<DayKey, Reflection>;
-  /** The current UTC calendar date, always listed. */
-  utcToday: DayKey;
+  /** Today (the user's day), always listed. */
+  today: DayKey;
 }
 
 export function habitDayOn(sources: TimelineSources, day: DayKey): HabitDay | undefined {
@@ -52,9 +52,9 @@ export function habitDayOn(sources: TimelineSources, day: DayKey): HabitDay | un
   return undefined;
 }
 
-/** Every day with a habit log, sleep, mood or reflection, and the UTC today, newest first. */
+/** Every day with a habit log, sleep, mood or reflection, and today, newest first. */
 export function listedDays(sources: TimelineSources): DayKey[] {
-  const days = new Set<DayKey>([sources.utcToday]);
+  const days = new Set<DayKey>([sources.today]);
   for (const part of sources.habitDays) for (const day of part.keys()) days.add(day);
   for (const map of [sources.sleep, sources.mood, sources.reflections]) for (const day of map.keys()) days.add(day);
   return [...days].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));

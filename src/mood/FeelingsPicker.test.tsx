@@ -29,10 +29,15 @@ beforeAll(async () => {
   await preloadFeelingsPicker();
 });
 beforeEach(async () => {
+  // The writer reads today from the clock: Wednesday 7 Oct 2026.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 9, 7, 10) });
   localStorage.clear();
   await Promise.all(db.tables.map((t) => t.clear()));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the feelings picker as it opens', () => {
   it('starts with no score, the filter "All" and three changes left when nothing is stored', () => {

@@ -12,7 +12,7 @@ import { chipSelected, chipTag, pickerChips, pickerSubtitle, saveButtonText, tag
 import { CategoryRow, FeelingChips, ScoreRow } from './PickerRows';
 import styles from './FeelingsPicker.module.css';
 
-export function PickerBody({ titleId, onClose, day, today, initialScore, initialFeelings, changeCount = 0, maxChanges = 3, locked = false, onSaved, draft, setDraft }: BodyProps) {
+export function PickerBody({ titleId, onClose, day, initialScore, initialFeelings, changeCount = 0, maxChanges = 3, locked = false, onSaved, draft, setDraft }: BodyProps) {
   const startScore = initialScore !== undefined && initialScore >= 1 && initialScore <= 5 ? initialScore : undefined;
   const [score, setScore] = useState<number | undefined>(startScore);
   const [filter, setFilter] = useState<CategoryFilter>(startScore ?? 'all');
@@ -70,7 +70,7 @@ export function PickerBody({ titleId, onClose, day, today, initialScore, initial
     setScore(chosen);
     setSaving(true);
     try {
-      await saveMood(day, chosen, tags, today);
+      await saveMood(day, chosen, tags);
     } catch (e) {
       setError(userMessage(e, 'Failed to save mood'));
       setSaving(false);

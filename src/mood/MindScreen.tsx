@@ -2,7 +2,7 @@
 // Reflections tab, and the mood-and-sleep insights sheet. It only reads.
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ReflectionList } from '../reflections';
-import { localToday, useAllMoodLogs, useAllReflections, useAllSleepLogs, useMoodLogByDay } from '../store';
+import { useToday, useAllMoodLogs, useAllReflections, useAllSleepLogs, useMoodLogByDay } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useEntryChoice } from '../ui/useEntryChoice';
 import { InsightsSheet } from './InsightsSheet';
@@ -21,7 +21,7 @@ const TABS: { id: Tab; label: string }[] = [
 const NO_MOODS: never[] = [];
 
 export function MindScreen() {
-  const [today] = useState(localToday);
+  const today = useToday();
   // Back from a screen opened on the Reflections tab (the writer, an entry) comes back to that tab.
   const [tab, setTab] = useEntryChoice<Tab>('mindTab', TAB_IDS, 'mood');
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -38,6 +38,8 @@ const stored = (day: DayKey = TODAY): Promise<MoodLog | undefined> => db.mood_lo
 const dialogNamed = (title: string) => screen.findByRole('dialog', { name: title });
 
 beforeEach(async () => {
+  // The writers read today from the clock: Wednesday 7 Oct 2026.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 9, 7, 10) });
   localStorage.clear();
   sessionStorage.clear();
   await Promise.all(db.tables.map((t) => t.clear()));

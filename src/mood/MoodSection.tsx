@@ -48,7 +48,7 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
     const ticket = pending.set(viewedDay, MOOD, { score, changeCount: changesUsed(mood) + 1 });
     // The orb is painted in its new state first; the write and what it wakes follow.
     const emotions = mood?.emotions ?? [];
-    afterNextPaint().then(() => saveMood(viewedDay, score, emotions, today)).then(
+    afterNextPaint().then(() => saveMood(viewedDay, score, emotions)).then(
       // The store's count is the truth: wait for the live record to show exactly that.
       (stored) => pending.revise(ticket, (p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
       // The orb goes back, and the person is told why (a full disk, say) instead of guessing.
@@ -66,7 +66,6 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
     }
     askUnlock({
       day: viewedDay,
-      today,
       passesLeft,
       cancelLabel: 'Cancel',
       onUnlocked: (day) => {

@@ -5,7 +5,7 @@ import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { moodLabel } from '../format/moodScale';
 import { MoodOrb } from '../ui/MoodOrb';
-import { derivedOf, localToday, useAllReflections, useMoodLogByDay, useReflectionByDay, type DayKey, type MoodLog, type Reflection } from '../store';
+import { derivedOf, useToday, useAllReflections, useMoodLogByDay, useReflectionByDay, type DayKey, type MoodLog, type Reflection } from '../store';
 import { Icon } from '../ui/Icon';
 import { PATHS, reflectionPath } from '../ui/paths';
 import { LockIcon } from './ReflectionHeader';
@@ -32,11 +32,11 @@ export interface ReflectionListProps {
 }
 
 export function ReflectionList({ embedded = false }: ReflectionListProps) {
-  const [today] = useState(localToday);
+  const today = useToday();
   const [search, setSearch] = useState('');
   const data = indexedOf(useAllReflections());
   const moods = useMoodLogByDay();
-  useUnsavedRecovery(today, useReflectionByDay());
+  useUnsavedRecovery(useReflectionByDay());
   const todayRecord = data?.indexed.find((r) => r.date === today);
   // The typed character is painted at once; the list follows in a render that yields to the browser.
   const filter = useDeferredValue(search);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { moodLabel } from '../format/moodScale';
 import { MoodOrb } from '../ui/MoodOrb';
-import { addDays, dayKeyToLocalNoon, localToday, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey } from '../store';
+import { addDays, dayKeyToLocalNoon, useToday, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey } from '../store';
 import { reflectionPath } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sleptText } from './AttachedToToday';
@@ -23,12 +23,12 @@ function useReaderDay(today: DayKey): DayKey {
 }
 
 export function ReflectionReaderScreen() {
-  const [today] = useState(localToday);
+  const today = useToday();
   const day = useReaderDay(today);
   const navigate = useNavigate();
   const back = useBack();
   const reflections = useReflectionByDay();
-  useUnsavedRecovery(today, reflections);
+  useUnsavedRecovery(reflections);
   const content = reflections?.get(day)?.content ?? '';
   const moods = useMoodLogByDay();
   const sleeps = useSleepLogByDay();

@@ -1,9 +1,10 @@
 // Today's reflection: no save button, the text is saved 400 ms after each pause in typing, at
 // once before leaving through the attached buttons, and whenever the screen is left or the page
-// hidden. The day is fixed when the screen opens.
+// hidden. Each writer belongs to one day: when the day turns, the open writer saves what is
+// pending to its own day (typed before the lock) and today's writer opens with a notice.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { localToday, saveReflection, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
+import { currentDay, saveTypedReflection, useToday, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
 import { registerPendingWrite } from '../ui/pendingWrites';
 import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -12,6 +13,7 @@ import { AttachedToToday, isMoodLocked } from './AttachedToToday';
 import { ReflectionHeader } from './ReflectionHeader';
 import { STARTER_LINES, withStarterLine, writerDateText } from './rules';
 import { wordCount } from '../format/words';
+import type { DayKey } from '../store';
 import { forgetUnsaved, keepUnsaved, takeUnsaved } from './unsaved';
 import css from './Reflections.module.css';
 import { countText } from '../format/plural';
@@ -21,8 +23,23 @@ export const MOOD_LOCKED_NOTICE = '🔒 Mood is locked for today (3 of 3 changes
 const NOTICE_MS = 4_000;
 const FOCUS_AFTER_STARTER_MS = 50;
 
+/** The notice shown in today's writer once the day of the writer left open has turned. */
+export function turnedNotice(day: DayKey): string {
+  return `Your reflection for ${writerDateText(day)} is saved and locked.`;
+}
+
 export function ReflectionWriterScreen() {
-  const [today] = useState(localToday);
+  const today = useToday();
+  const [opened, setOpened] = useState(today);
+  const [turned, setTurned] = useState<DayKey | null>(null);
+  if (opened !== today) {
+    setOpened(today);
+    setTurned(opened);
+  }
+  return <DayWriter key={today} today={today} turnedFrom={turned} />;
+}
+
+function DayWriter({ today, turnedFrom }: { today: DayKey; turnedFrom: DayKey | null }) {
   const navigate = useNavigate();
   const back = useBack();
   const reflections = useReflectionByDay();
@@ -34,7 +51,7 @@ export function ReflectionWriterScreen() {
   const [text, setText] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [status, setStatus] = useState<SaveStatus>('Saved');
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(() => (turnedFrom === null ? null : turnedNotice(turnedFrom)));
   const area = useRef<HTMLTextAreaElement>(null);
   const [recovered, setRecovered] = useState<string | null>(null);
   // Texts this tab has written; a stored text that is none of them came from another tab.
@@ -43,7 +60,7 @@ export function ReflectionWriterScreen() {
     () =>
       new Autosave(async (content) => {
         ownTexts.current.add(content);
-        await saveReflection(today, content, today);
+        await saveTypedReflection(today, content);
         forgetUnsaved(today, content);
       }, setStatus, undefined, (error) => setNotice(userMessage(error, 'Reflection not saved'))),
   );
@@ -82,6 +99,9 @@ export function ReflectionWriterScreen() {
     });
     return () => {
       unregister();
+      // Kept as well until it is stored, so a failed write at the turn is written again at the next start.
+      const unsaved = autosave.unsavedText;
+      if (unsaved !== undefined) keepUnsaved(today, unsaved);
       void autosave.flush();
     };
   }, [autosave, today]);
@@ -93,6 +113,8 @@ export function ReflectionWriterScreen() {
   }, [notice]);
 
   const type = (value: string) => {
+    // A keystroke after the day turned is no edit of that day: this writer gives way to today's.
+    if (currentDay() !== today) return;
     setText(value);
     autosave.typed(value);
   };

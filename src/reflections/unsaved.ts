@@ -1,9 +1,10 @@
 // A page being closed or reloaded gives storage no time to finish: a database write started
 // then is dropped. So when the page goes away with a save still pending, the text is also kept,
-// synchronously, in the preferences store; the next screen of the reflections that opens writes
-// it back (when it is still today's and newer than the stored record) and forgets it.
+// synchronously, in the preferences store; the next start (or screen of the reflections) writes
+// it back on the day it was typed, when it is newer than that day's stored record, and forgets
+// it. The day may have locked meanwhile: the text was typed before the lock, so it is stored.
 import { useEffect } from 'react';
-import { localToday, prefs, readReflection, saveReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
+import { currentDay, isRealDayKey, nowTimestamp, prefs, readReflection, saveTypedReflection, UNSAVED_REFLECTION_KEY, type DayKey, type Reflection, type Timestamp } from '../store';
 
 export interface UnsavedReflection {
   date: DayKey;
@@ -12,7 +13,7 @@ export interface UnsavedReflection {
 }
 
 export function keepUnsaved(date: DayKey, content: string): void {
-  const record: UnsavedReflection = { date, content, savedAt: new Date().toISOString() };
+  const record: UnsavedReflection = { date, content, savedAt: nowTimestamp() };
   prefs.set(UNSAVED_REFLECTION_KEY, JSON.stringify(record));
 }
 
@@ -38,49 +39,53 @@ export function forgetUnsaved(date: DayKey, content: string): void {
 }
 
 /**
- * The kept text that should replace today's stored record, or null. A kept text of an earlier
- * day can no longer be written (the day is locked): it is logged and forgotten, as is one older
- * than the stored record.
+ * The kept text of today that should replace today's stored record (the writer opens with it),
+ * or null. One older than the stored record is forgotten; one of another day stays kept for
+ * `recoverUnsaved`.
  */
 export function takeUnsaved(today: DayKey, stored: Reflection | undefined): UnsavedReflection | null {
   const kept = readUnsaved();
-  if (!kept) return null;
-  if (kept.date === today && (!stored || kept.savedAt > stored.updatedAt)) return kept;
-  if (kept.date !== today && kept.date < today) console.error('Reflection save error:', new Error(`The text of ${kept.date} was not saved before the day locked.`));
-  if (kept.date <= today) prefs.remove(UNSAVED_REFLECTION_KEY);
+  if (!kept || kept.date !== today) return null;
+  if (!stored || kept.savedAt > stored.updatedAt) return kept;
+  prefs.remove(UNSAVED_REFLECTION_KEY);
   return null;
 }
 
-/** Writes a kept text of today back into the store. */
-export async function recoverUnsaved(today: DayKey, stored: Reflection | undefined): Promise<void> {
-  const kept = takeUnsaved(today, stored);
+/**
+ * Writes a kept text back on its own day, today or earlier, when it is newer than that day's
+ * stored record; a text of a day still to come (the clock was set back) stays kept.
+ */
+export async function recoverUnsaved(): Promise<void> {
+  const kept = readUnsaved();
   if (!kept) return;
+  if (!isRealDayKey(kept.date)) {
+    console.error('Reflection save error:', new Error(`A kept text names no calendar day (${kept.date}).`));
+    return;
+  }
+  if (kept.date > currentDay()) return;
   try {
-    await saveReflection(today, kept.content, today);
-    forgetUnsaved(today, kept.content);
+    const stored = await readReflection(kept.date);
+    if (stored && stored.updatedAt >= kept.savedAt) {
+      forgetUnsaved(kept.date, kept.content);
+      return;
+    }
+    await saveTypedReflection(kept.date, kept.content);
+    forgetUnsaved(kept.date, kept.content);
   } catch (error) {
     console.error('Reflection save error:', error);
   }
 }
 
 /**
- * At start: a text the page closed on is written back before the day can lock it, whichever
- * screen opens first (Today's reflection card then shows it too).
+ * At start: a text the page closed on is written back, whichever screen opens first (Today's
+ * reflection card then shows it too).
  */
-export async function recoverUnsavedAtStart(today: DayKey = localToday()): Promise<void> {
-  if (!readUnsaved()) return;
-  try {
-    await recoverUnsaved(today, await readReflection(today));
-  } catch (error) {
-    console.error('Reflection save error:', error);
-  }
-}
+export const recoverUnsavedAtStart = recoverUnsaved;
 
-/** Once today's record has been read, writes back a text the page closed on (list, reader). */
-export function useUnsavedRecovery(today: DayKey, reflections: ReadonlyMap<DayKey, Reflection> | undefined): void {
+/** Once the reflections have been read, writes back a text the page closed on (list, reader). */
+export function useUnsavedRecovery(reflections: ReadonlyMap<DayKey, Reflection> | undefined): void {
   const loaded = reflections !== undefined;
-  const stored = reflections?.get(today);
   useEffect(() => {
-    if (loaded) void recoverUnsaved(today, stored);
-  }, [loaded, today, stored]);
+    if (loaded) void recoverUnsaved();
+  }, [loaded]);
 }

@@ -3,7 +3,7 @@
 // record is last night. Nothing is written until the save button is pressed.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { deleteSleep, emitAppEvent, localToday, SAME_SLEEP_TIMES_MESSAGE, saveSleep, userMessage, useSleepLogByDay, type DayKey } from '../store';
+import { deleteSleep, emitAppEvent, SAME_SLEEP_TIMES_MESSAGE, saveSleep, useToday, userMessage, useSleepLogByDay, type DayKey } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { useUnsavedInput } from '../ui/unsavedInput';
 import { DatePicker } from '../ui/DatePicker';
@@ -44,8 +44,10 @@ function useTimedNotice(ms: number): [string | null, (text: string) => void] {
 export function SleepScreen() {
   const navigate = useNavigate();
   const back = useBack();
-  const [today] = useState(localToday);
-  const [night, setNight] = useState<DayKey>(today);
+  const today = useToday();
+  // The night shown is today's until another is chosen, so it moves on when the day turns.
+  const [chosenNight, setNight] = useState<DayKey | null>(null);
+  const night = chosenNight ?? today;
   const [offset, setOffset] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saved, setSaved] = useState(false);
@@ -102,7 +104,7 @@ export function SleepScreen() {
     saving.current = true;
     setSaved(true);
     try {
-      await saveSleep(night, times.bedtime, times.wakeTime, minutes, today);
+      await saveSleep(night, times.bedtime, times.wakeTime, minutes);
     } catch (error) {
       saving.current = false;
       setSaved(false);
@@ -116,7 +118,7 @@ export function SleepScreen() {
 
   const removeNight = async (day: DayKey) => {
     try {
-      await deleteSleep(day, today);
+      await deleteSleep(day);
     } catch (error) {
       window.alert(userMessage(error, 'Failed to delete sleep'));
       return;

@@ -67,13 +67,13 @@ export function monthKeyOf(day: DayKey): MonthKey {
   return day.slice(0, 7);
 }
 
-/** The device's local calendar date; screens take it once when they open. */
-export function localToday(now: Date = new Date()): DayKey {
+/** The local calendar date of a moment (today itself comes from `currentDay()` in today.ts). */
+export function localToday(now: Date): DayKey {
   return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /** The UTC calendar date of the current time (archive days, export file names). */
-export function utcToday(now: Date = new Date()): DayKey {
+export function utcToday(now: Date): DayKey {
   return now.toISOString().slice(0, 10);
 }
 

@@ -2,12 +2,12 @@
 // Preference structures change first and swallow failures, so lists reflect the
 // user's action at once; database failures then reach the caller.
 import { db } from './db';
-import { utcToday } from './days';
 import { emitAppEvent } from './events';
 import { addDeletedHabit, readDeletedHabits, readHabitCache, removeDeletedHabit, writeHabitCache } from './habitCache';
 import { outboxEntry } from './outbox';
 import { askToKeepStorage } from './persistence';
 import { nowTimestamp, type HabitRecord } from './records';
+import { currentUtcDay } from './today';
 
 const SEED_CREATED_AT = '2026-10-01T00:00:00.000Z';
 
@@ -94,7 +94,7 @@ export async function removeHabit(id: string, purge = false): Promise<void> {
     });
     return;
   }
-  const archivedAt = utcToday();
+  const archivedAt = currentUtcDay();
   const record = await db.habits.get(id);
   if (!record) {
     await db.habits.delete(id);

@@ -3,6 +3,7 @@ export * from './keys';
 export * from './schemas';
 export * from './db';
 export * from './days';
+export * from './today';
 export * from './prefs';
 export * from './events';
 export * from './outbox';

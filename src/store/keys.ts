@@ -19,6 +19,8 @@ export const AUTO_BACKUP_KEY = 'mirako_auto_backup';
 export const AUTO_BACKUP_DAY_KEY = 'mirako_auto_backup_day';
 /** Phone build: `exportedAt` of the Documents backup whose restore offer was turned down. */
 export const AUTO_BACKUP_DECLINED_KEY = 'mirako_auto_backup_declined';
+/** "My day ends at": the local hour (1–4) until which the day before is still today; absent is midnight. */
+export const DAY_END_HOUR_KEY = 'ostrel_day_end_hour';
 export const CLEAN_RESTART_KEY = 'ostrel_clean_restart_v12';
 /** Markers of clean restarts; the wipe spares every key of this family. */
 export const CLEAN_RESTART_PREFIX = 'ostrel_clean_restart_';
@@ -59,6 +61,7 @@ export const PREFERENCE_KEYS = [
   AUTO_BACKUP_KEY,
   AUTO_BACKUP_DAY_KEY,
   AUTO_BACKUP_DECLINED_KEY,
+  DAY_END_HOUR_KEY,
   CLEAN_RESTART_KEY,
   LEGACY_PURGE_SENTINEL,
 ] as const;

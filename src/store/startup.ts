@@ -1,11 +1,11 @@
 // Start-up in three stages: the boot script in the app page (public/boot.js),
 // the app start before the first draw, and the root screen's first effect.
 import { ensureHabitCatalogue } from './habitWriters';
-import { localToday } from './days';
 import { db } from './db';
 import { CLEAN_RESTART_KEY, THEME_KEY } from './keys';
 import { prefs, session } from './prefs';
 import { onTestReset } from './testHooks';
+import { currentDay } from './today';
 import { purgeOldPrefixKeys, wipeAllData } from './wipe';
 import { recoverUnsavedMarks } from './writers';
 
@@ -55,7 +55,7 @@ function startStorageSteps(): void {
       .then(() => prefs.set(CLEAN_RESTART_KEY, 'true'))
       .catch(() => undefined);
   } else {
-    recoverUnsavedMarks(localToday()).catch((error: unknown) => console.error('Habit save error:', error));
+    recoverUnsavedMarks(currentDay()).catch((error: unknown) => console.error('Habit save error:', error));
   }
   purgeOldPrefixKeys();
   dropUncountedMoodLogs().catch(() => undefined);

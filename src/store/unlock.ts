@@ -10,6 +10,7 @@ import { session } from './prefs';
 import { nowTimestamp, type DayKey, type EditPass } from './records';
 import { editPassId, gateDayListText, gateOptional, gateRecords } from './schemas';
 import { onTestReset } from './testHooks';
+import { currentDay } from './today';
 
 const unlockedSet = new Set<DayKey>();
 
@@ -86,8 +87,9 @@ async function spendOnce(day: DayKey, today: DayKey): Promise<UnlockDecision> {
 // both take the last pass of the week.
 let spendQueue: Promise<unknown> = Promise.resolve();
 
-export function spendEditPass(day: DayKey, today: DayKey): Promise<UnlockDecision> {
-  const run = spendQueue.then(() => spendOnce(day, today));
+/** Today is read when the spend runs (unless a test names it). */
+export function spendEditPass(day: DayKey, today?: DayKey): Promise<UnlockDecision> {
+  const run = spendQueue.then(() => spendOnce(day, today ?? currentDay()));
   spendQueue = run.catch(() => undefined);
   return run;
 }

@@ -1,6 +1,8 @@
 // The four writers of a day: habit state, sleep, mood and reflection. Each checks
-// the edit-lock rule for its day and refuses with a message for the user.
+// the edit-lock rule for its day against today read at the moment of the write
+// (`currentDay()`), and refuses with a message for the user.
 import { db } from './db';
+import { isRealDayKey } from './days';
 import { isHabitDayEditable, isReflectionDayEditable, isSleepMoodDayEditable } from './editRules';
 import { emitAppEvent } from './events';
 import { MOOD_CHANGE_LIMIT, PENDING_STATE_MS, UNSAVED_MARKS_KEY } from './keys';
@@ -11,6 +13,7 @@ import { prefs } from './prefs';
 import { assertRecord, gateOptional, gateRecords, habitLogId } from './schemas';
 import { nowTimestamp, type DayKey, type HabitLog, type HabitState, type MoodLog, type Reflection, type SleepLog } from './records';
 import { onTestReset } from './testHooks';
+import { currentDay } from './today';
 import { isUnlockedPastDayOfWeek } from './unlock';
 
 export const MOOD_LIMIT_MESSAGE = 'Feeling changes limit reached (3/3 used for today).';
@@ -83,7 +86,7 @@ export function pendingHabitState(id: string): HabitState | undefined {
   return pendingStates.get(id);
 }
 
-async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<HabitState> {
+async function toggleOnce(habitId: string, day: DayKey, today: DayKey = currentDay()): Promise<HabitState> {
   const editable = isHabitDayEditable(day, today) || (await isUnlockedPastDayOfWeek(day, today));
   if (!editable) throw new Error(`Habit for ${day} is locked.`);
   const id = habitLogId(habitId, day);
@@ -116,11 +119,12 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey): Promise<
 
 /**
  * Cycles the habit's state on the day and stores it; returns the new state. The write starts
- * after the next frame, so the screen's own answer to the tap is painted first. `shown` is the
- * state the screen shows for the tap: a page closed before the write has begun keeps that mark
- * too (`keepUnsavedMarks`).
+ * after the next frame, so the screen's own answer to the tap is painted first. Today is read
+ * when the write runs (unless a test names it), so a day that has turned past meanwhile is
+ * refused. `shown` is the state the screen shows for the tap: a page closed before the write has
+ * begun keeps that mark too (`keepUnsavedMarks`).
  */
-export function toggleHabitState(habitId: string, day: DayKey, today: DayKey, shown?: HabitState): Promise<HabitState> {
+export function toggleHabitState(habitId: string, day: DayKey, today?: DayKey, shown?: HabitState): Promise<HabitState> {
   const id = habitLogId(habitId, day);
   const previous = tapQueues.get(id) ?? Promise.resolve();
   const expected: HabitLog | undefined = shown === undefined ? undefined : { id, habitId, date: day, state: shown, updatedAt: nowTimestamp() };
@@ -146,7 +150,7 @@ async function sleepMoodEditable(day: DayKey, today: DayKey): Promise<boolean> {
 
 export const SAME_SLEEP_TIMES_MESSAGE = 'Bedtime and wake time are the same';
 
-export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, durationMin: number, today: DayKey): Promise<void> {
+export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, durationMin: number, today: DayKey = currentDay()): Promise<void> {
   // Equal times would store a night of no length, which every screen then reads as no night at all.
   if (bedAt === wakeAt) throw new Error(SAME_SLEEP_TIMES_MESSAGE);
   if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
@@ -164,7 +168,7 @@ export async function saveSleep(day: DayKey, bedAt: string, wakeAt: string, dura
  * the outbox in the same transaction (a record holding the night's `date` and the deletion's stamp). A night that is
  * not stored changes nothing and appends nothing.
  */
-export async function deleteSleep(day: DayKey, today: DayKey): Promise<void> {
+export async function deleteSleep(day: DayKey, today: DayKey = currentDay()): Promise<void> {
   if (!(await sleepMoodEditable(day, today))) throw new Error(`Sleep for ${day} is locked.`);
   const deleted = await db.transaction('rw', db.sleep_logs, db.outbox, async () => {
     if (!(await db.sleep_logs.get(day))) return false;
@@ -187,7 +191,7 @@ export function moodChangesUsed(mood: { changeCount?: unknown; isLocked?: unknow
   return mood.isLocked === true ? MOOD_CHANGE_LIMIT : 0;
 }
 
-export async function saveMood(day: DayKey, score: number, emotions: string[], today: DayKey): Promise<MoodLog> {
+export async function saveMood(day: DayKey, score: number, emotions: string[], today: DayKey = currentDay()): Promise<MoodLog> {
   if (!(await sleepMoodEditable(day, today))) throw new Error(`Mood for ${day} is locked.`);
   // The limit is read and the record stored in one read-write transaction, so
   // two writes started together are applied one after the other.
@@ -207,8 +211,21 @@ export async function saveMood(day: DayKey, score: number, emotions: string[], t
   return record;
 }
 
-export async function saveReflection(day: DayKey, content: string, today: DayKey): Promise<void> {
+export async function saveReflection(day: DayKey, content: string, today: DayKey = currentDay()): Promise<void> {
   if (!isReflectionDayEditable(day, today)) throw new Error(REFLECTION_LOCKED_MESSAGE);
+  await putReflection(day, content);
+}
+
+/**
+ * Stores text that was typed while its day was today, also once that day has locked since: the
+ * lock stops new edits, not the saving of what was typed before it. Never a future day.
+ */
+export async function saveTypedReflection(day: DayKey, content: string): Promise<void> {
+  if (!isRealDayKey(day) || day > currentDay()) throw new Error(REFLECTION_LOCKED_MESSAGE);
+  await putReflection(day, content);
+}
+
+async function putReflection(day: DayKey, content: string): Promise<void> {
   const reflection: Reflection = { date: day, content, updatedAt: nowTimestamp() };
   await db.transaction('rw', db.reflections, db.outbox, async () => {
     await db.reflections.put(reflection);

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
-import { SHOW_DELETE_TIP_KEY, localToday, session, useHabitLogsOn, weekStartOf } from '../store';
+import { SHOW_DELETE_TIP_KEY, session, useToday, useHabitLogsOn, weekStartOf } from '../store';
 import { habitCountsOnDay, useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { deleteHabit } from '../flows/habitDelete';
@@ -43,7 +43,7 @@ export function TodayScreen() {
   const params = useParams();
   const location = useLocation();
   const navigate = useNavigate();
-  const [today] = useState(() => localToday());
+  const today = useToday();
   const viewedDay = viewedDayOf(params.date, today);
   const isToday = viewedDay === today;
   const isFuture = viewedDay > today;

@@ -5,8 +5,8 @@ import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { useHabitMarks } from './useHabitMarks';
 
 const store = vi.hoisted(() => ({
-  spendEditPass: vi.fn<(day: string, today: string) => Promise<UnlockDecision>>(),
-  toggleHabitState: vi.fn<(habitId: string, day: string, today: string, shown?: 0 | 1 | 2) => Promise<0 | 1 | 2>>(),
+  spendEditPass: vi.fn<(day: string) => Promise<UnlockDecision>>(),
+  toggleHabitState: vi.fn<(habitId: string, day: string, today?: string, shown?: 0 | 1 | 2) => Promise<0 | 1 | 2>>(),
 }));
 
 vi.mock('../store', async (importOriginal) => ({ ...(await importOriginal<typeof import('../store')>()), ...store }));
@@ -31,14 +31,14 @@ describe('marking a locked day of this week', () => {
     act(() => result.current.toggle('read', locked));
     expect(dialogs.map((d) => d.title)).toEqual(['Unlock Past Day?']);
     act(() => dialogs[0].onConfirm?.());
-    expect(store.spendEditPass).toHaveBeenCalledWith(TUE, WED);
+    expect(store.spendEditPass).toHaveBeenCalledWith(TUE);
 
     rerender({ day: MON });
     await act(async () => grant({ ok: true, unlocked: [TUE] }));
 
     expect(store.toggleHabitState).toHaveBeenCalledTimes(1);
     // Marked from the pending state it showed: the shown state goes along for a page closed before the write.
-    expect(store.toggleHabitState).toHaveBeenCalledWith('read', TUE, WED, 2);
+    expect(store.toggleHabitState).toHaveBeenCalledWith('read', TUE, undefined, 2);
   });
 
   it('ignores taps on the day while its pass is being spent, then marks once', async () => {

@@ -36,10 +36,10 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
   // The day is the one tapped, passed along so an unlock finishing later still marks that day.
   const { set, drop } = optimistic;
   const mark = useCallback(
-    (habitId: string, current: HabitState, on: DayKey, now: DayKey) => {
+    (habitId: string, current: HabitState, on: DayKey) => {
       const next = nextHabitState(current);
       const ticket = set(on, habitId, next);
-      toggleHabitState(habitId, on, now, next).catch((error: unknown) => {
+      toggleHabitState(habitId, on, undefined, next).catch((error: unknown) => {
         drop(ticket);
         showDialog(updateFailed(error));
       });
@@ -56,17 +56,17 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
       if (!ctx.editable && on < ctx.weekStart) return showDialog(pastWeekLocked());
       if (!ctx.editable && ctx.passesLeft <= 0) return showDialog(noPassesLeft());
       const current = ctx.viewedStates?.get(habitId) ?? 0;
-      if (!ctx.editable) return askUnlock({ day: on, today: now, passesLeft: ctx.passesLeft, cancelLabel: 'Keep Locked', onUnlocked: () => mark(habitId, current, on, now) });
-      mark(habitId, current, on, now);
+      if (!ctx.editable) return askUnlock({ day: on, passesLeft: ctx.passesLeft, cancelLabel: 'Keep Locked', onUnlocked: () => mark(habitId, current, on) });
+      mark(habitId, current, on);
     },
     [mark, showDialog, askUnlock],
   );
 
   const bannerUnlock = useCallback(
     (passesLeft: number) => {
-      const { viewedDay: on, today: now } = day.current;
+      const { viewedDay: on } = day.current;
       if (passesLeft <= 0) showDialog(noPassesLeft());
-      else askUnlock({ day: on, today: now, passesLeft, cancelLabel: 'Cancel' });
+      else askUnlock({ day: on, passesLeft, cancelLabel: 'Cancel' });
     },
     [showDialog, askUnlock],
   );

@@ -4,6 +4,7 @@
 // Page Down a month); Space chooses it, Enter chooses it and confirms, as "Select" would.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { DayKey } from '../store/records';
+import { currentDay } from '../store/today';
 import { Icon } from './Icon';
 import { UI_ICONS } from './icons';
 import { useModalDialog } from './useModalDialog';
@@ -36,8 +37,8 @@ export function DatePicker(props: DatePickerProps) {
 }
 
 function clockMonth(): Month {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  const [year, month] = currentDay().split('-').map(Number);
+  return { year, month };
 }
 
 function OpenDatePicker({ onClose, selectedDate, onSelectDate, todayStr, lastView }: DatePickerProps & { lastView: RefObject<Month | undefined> }) {
