@@ -47,7 +47,7 @@ test('lists every day newest first with points, chips, sleep, mood and reflectio
   await expect(page.getByRole('heading', { name: 'Timeline', level: 1 })).toBeVisible();
   await expect(page.getByText('Every day, newest first')).toBeVisible();
   await expect(timeline.filter('All')).toHaveAttribute('aria-pressed', 'true');
-  expect(await timeline.dates()).toEqual(['Wed, Oct 7', 'Tue, Oct 6', 'Mon, Oct 5', 'Sun, Oct 4', 'Sat, Oct 3', 'Wed, Sep 30']);
+  await expect.poll(() => timeline.dates()).toEqual(['Wed, Oct 7', 'Tue, Oct 6', 'Mon, Oct 5', 'Sun, Oct 4', 'Sat, Oct 3', 'Wed, Sep 30']);
 
   const oct6 = timeline.card('Tue, Oct 6');
   await expect(oct6).toContainText('2.5 pts');
