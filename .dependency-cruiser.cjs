@@ -16,7 +16,7 @@ const LAYERS = [
 ];
 
 /** Public modules of a subsystem besides its index.ts: the screens and tables loaded on demand. */
-const PUBLIC_ENTRIES = ['screens', 'iconGlyphs'];
+const PUBLIC_ENTRIES = ['screens', 'iconGlyphs', 'cloudSync'];
 
 const SUBSYSTEMS = LAYERS[1];
 const folders = (names) => `^src/(${names.join('|')})/`;

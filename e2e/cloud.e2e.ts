@@ -8,6 +8,8 @@ import { cloudDb, type CloudDb } from './cloudServer';
 const CREATED = '2026-10-01T08:00:00.000Z';
 const habit = (id: string, name: string, sort: number) => ({ id, name, icon: 'book', goalDays: 7, sort, isActive: true, createdAt: CREATED });
 const HABITS: Rows = [habit('read', 'Read', 1), habit('gym', 'Gym', 2), habit('walk', 'Walk', 3)];
+/** Automatic sync off: these tests press Sync Now themselves. */
+const MANUAL = { ostrel_cloud_auto_v1: 'false' };
 
 class DataBackup {
   readonly alerts: string[] = [];
@@ -86,7 +88,7 @@ async function freshProfile(browser: Browser, testInfo: TestInfo): Promise<{ pag
 
 test('link, mark habits, Sync Now, and a second profile restores the same Today', async ({ app, page, browser }, testInfo) => {
   const db = cloudDb('sync');
-  await app.start('/data-backup', { db: { habits: HABITS } });
+  await app.start('/data-backup', { db: { habits: HABITS }, local: MANUAL });
   const screen = new DataBackup(page);
   await expect(screen.pill).toHaveText('Status: Not configured');
   await screen.link(db);
@@ -118,7 +120,7 @@ test('link, mark habits, Sync Now, and a second profile restores the same Today'
 
   // Another phone: link the same database and restore from it.
   const other = await freshProfile(browser, testInfo);
-  await other.app.start('/data-backup');
+  await other.app.start('/data-backup', { local: MANUAL });
   const otherScreen = new DataBackup(other.page);
   await expect(other.page.getByRole('button', { name: 'Restore from cloud' })).toHaveCount(0);
   await otherScreen.link(db);
@@ -144,7 +146,7 @@ test('a server failing mid-sync: "Sync failed: …", the rest stays pending, and
     const id = ['read', 'gym', 'walk'][i % 3];
     logs.push({ id: `${id}_${day}`, habitId: id, date: day, state: 2, updatedAt: `${day}T20:00:00.000Z` });
   }
-  await app.start('/data-backup', { db: { habits: HABITS, habit_logs: logs } });
+  await app.start('/data-backup', { db: { habits: HABITS, habit_logs: logs }, local: MANUAL });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const screen = new DataBackup(page);

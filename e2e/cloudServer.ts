@@ -15,6 +15,8 @@ export interface CloudDb {
   record(on: boolean): Promise<string[]>;
   /** Rows of a cloud table. */
   count(table: string): Promise<number>;
+  /** Every row of a cloud table, by column, in the order asked for. */
+  rows(table: string, orderBy: string): Promise<Record<string, unknown>[]>;
 }
 
 export function cloudDb(label: string): CloudDb {
@@ -29,9 +31,20 @@ export function cloudDb(label: string): CloudDb {
     if (!response.ok) throw new Error(`cloud control answered HTTP ${response.status}`);
     return (await response.json()) as { bodies: string[] };
   };
+  const select = async (sql: string) => {
+    const response = await fetch(`${url}/v2/pipeline`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${CLOUD_E2E_TOKEN}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ requests: [{ type: 'execute', stmt: { sql } }, { type: 'close' }] }),
+    });
+    const answer = (await response.json()) as { results: { response: { result: { cols: { name: string }[]; rows: { type: string; value?: string | number }[][] } } }[] };
+    const { cols, rows } = answer.results[0].response.result;
+    return rows.map((row) => Object.fromEntries(row.map((v, i) => [cols[i].name, v.type === 'integer' ? Number(v.value) : v.type === 'null' ? null : v.value])));
+  };
   return {
     url,
     token: CLOUD_E2E_TOKEN,
+    rows: (table, orderBy) => select(`SELECT * FROM ${table} ORDER BY ${orderBy}`),
     fault: async (at, kind, ms) => void (await control({ fault: { at, kind, ms } })),
     record: async (on) => (await control({ record: on })).bodies,
     count: async (table) => {

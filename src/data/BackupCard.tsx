@@ -4,6 +4,7 @@ import { PATHS } from '../ui/paths';
 import { isUndoOffered, undoLastImport, useLastImport, type UndoResult } from '../store';
 import { BACKUP_TABLES, MAX_BACKUP_BYTES, NOT_JSON_MESSAGE, hasNumericVersion, previewBackupDocument, type BackupTable, type ImportPreview, type ImportResult } from './backup';
 import { importBackupFile } from './importFlow';
+import { LINK_IGNORED_NOTE } from './cloud/link';
 import { isAutoBackupOn, setAutoBackupOn } from './autoBackup';
 import { errorMessage, makeBackupFile, saveFile } from './exportFlow';
 import { backupFileName, isPhoneBuild } from './files';
@@ -56,7 +57,8 @@ const KIND_NAMES: Record<BackupTable, [string, string]> = {
 
 function importedText(doc: Record<string, unknown>, result: ImportResult): string {
   const restored = `Backup imported successfully! Restored ${countText(listLength(doc.habits), 'habit')} and ${countText(listLength(doc.habit_logs), 'log')}.`;
-  return result.keptNewer > 0 ? `${restored} Kept ${countText(result.keptNewer, 'record')} newer on this phone.` : restored;
+  const kept = result.keptNewer > 0 ? `${restored} Kept ${countText(result.keptNewer, 'record')} newer on this phone.` : restored;
+  return result.linkIgnored ? `${kept} ${LINK_IGNORED_NOTE}` : kept;
 }
 
 function undoneText(result: UndoResult): string {

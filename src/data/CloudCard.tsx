@@ -6,8 +6,11 @@ import { getSetting } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { useUnsavedInput } from '../ui/unsavedInput';
 import { linkStatusOf, readCloudToken, verifyLink, type LinkStatus } from './cloud';
-import { MISSING_FIELDS_ALERT, URL_SETTING, VERIFYING_MESSAGE, VERIFIED_SETTING } from './cloud/link';
-import { progressText, resetCloudUi, setCloudUi, startCloudRestore, startCloudSync, useCloudUi } from './cloud/cloudUi';
+import { MISSING_FIELDS_ALERT, UNLINKED_MESSAGE, URL_SETTING, VERIFYING_MESSAGE, VERIFIED_SETTING, unlinkDatabase } from './cloud/link';
+import { progressText, resetCloudUi, setCloudUi, startCloudRestore, startCloudSync, useCloudUi, useSyncStatusText } from './cloud/cloudUi';
+import { autoSyncOn, setAutoSync } from './cloud/device';
+import { exclusive, BUSY_MESSAGE } from './cloud/session';
+import rows from './DataBackup.module.css';
 import { ProgressMeter } from './ProgressBar';
 import cards from './dataCards.module.css';
 import styles from './CloudCard.module.css';
@@ -20,13 +23,53 @@ const STATUS_TEXT: Record<LinkStatus, string> = { verified: 'Verified', unverifi
 const restoreDialog = (onConfirm: () => void): ConfirmContent => ({
   title: 'Restore from Cloud?',
   description:
-    'Every record of your cloud database is merged into this phone, like importing a backup: records of the same day or habit take the cloud’s version, changes not yet synced stay, and nothing is deleted.',
+    'Every record of your cloud database is merged into this phone: where both hold a record of the same day or habit, the newer one is kept, changes not yet synced stay, and what was deleted on another device is removed here too.',
   confirmLabel: 'Restore',
   cancelLabel: 'Cancel',
   onConfirm,
   style: 'primary',
   icon: 'info',
 });
+
+const unlinkDialog = (onConfirm: () => void): ConfirmContent => ({
+  title: 'Unlink this database?',
+  description: 'This phone forgets the database’s address, its token and how far it has synced. Your records stay on this phone and in the cloud database; you can link it again at any time.',
+  confirmLabel: 'Unlink',
+  cancelLabel: 'Cancel',
+  onConfirm,
+  style: 'danger',
+  icon: 'warning',
+});
+
+/** "Sync automatically": on unless the user turned it off. */
+function AutoSyncRow() {
+  const [on, setOn] = useState(autoSyncOn);
+  const toggle = () => {
+    setAutoSync(!on);
+    setOn(!on);
+  };
+  return (
+    <div className={rows.autoRow}>
+      <div>
+        <p id="auto-sync-title" className={rows.autoTitle}>
+          Sync automatically
+        </p>
+        <p id="auto-sync-caption" className={cards.text}>
+          At start, after changes, and every minute while open
+        </p>
+      </div>
+      <button type="button" role="switch" className={rows.switch} aria-checked={on} aria-labelledby="auto-sync-title" aria-describedby="auto-sync-caption" onClick={toggle}>
+        <span className={rows.knob} />
+      </button>
+    </div>
+  );
+}
+
+/** "Last synced 5 minutes ago", or the last failure and what was kept. */
+function SyncStatusLine() {
+  const text = useSyncStatusText();
+  return text ? <p className={styles.message}>{text}</p> : null;
+}
 
 function Steps() {
   const steps = [
@@ -119,6 +162,19 @@ export function CloudCard() {
     }
   };
 
+  const unlink = async () => {
+    const outcome = await exclusive(unlinkDatabase);
+    if (outcome.kind === 'busy') {
+      window.alert(BUSY_MESSAGE);
+      return;
+    }
+    touched.current = false;
+    setUrl('');
+    setToken('');
+    setStatus('none');
+    setCloudUi({ message: UNLINKED_MESSAGE });
+  };
+
   const edit = (set: (value: string) => void) => (value: string) => {
     touched.current = true;
     set(value);
@@ -175,11 +231,22 @@ export function CloudCard() {
           {STATUS_TEXT[status]}
         </span>
       </p>
+      {status !== 'none' ? <SyncStatusLine /> : null}
       {status === 'verified' ? (
+        <>
+          <AutoSyncRow />
+          <div className={styles.restore}>
+            <p className={styles.restoreText}>Lost or reset a phone? Bring the records of your cloud database back to this one.</p>
+            <button type="button" className={cards.secondaryButton} disabled={busy !== null} onClick={() => setDialog(restoreDialog(() => void startCloudRestore()))}>
+              Restore from cloud
+            </button>
+          </div>
+        </>
+      ) : null}
+      {status !== 'none' ? (
         <div className={styles.restore}>
-          <p className={styles.restoreText}>Lost or reset a phone? Bring the records of your cloud database back to this one.</p>
-          <button type="button" className={cards.secondaryButton} disabled={busy !== null} onClick={() => setDialog(restoreDialog(() => void startCloudRestore()))}>
-            Restore from cloud
+          <button type="button" className={cards.secondaryButton} disabled={busy !== null} onClick={() => setDialog(unlinkDialog(() => void unlink()))}>
+            Unlink this database
           </button>
         </div>
       ) : null}

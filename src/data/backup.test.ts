@@ -4,7 +4,6 @@ import { ALL_TABLES, DELETED_HABITS_KEY, HABITS_CACHE_KEY, db, onAppEvent, putSe
 import { resetStore } from '../store/testing';
 import { BACKUP_TABLES, EXPORT_PAGE, buildBackupDocument, importBackupDocument, previewBackupDocument, type BackupDocument } from './backup';
 import { backupFileParts } from './backupText';
-import { readCloudToken } from './cloud/token';
 import { DEVICE_KEY } from './cloud/device';
 import { importBackupFile } from './importFlow';
 import type { WorkProgress } from './workSlices';
@@ -117,6 +116,19 @@ describe('backupFileParts', () => {
 });
 
 describe('importBackupDocument', () => {
+  it.each([
+    ['another database', [{ key: 'turso_url', value: 'https://elsewhere.example.com' }, { key: 'turso_token', value: 'their-token' }, { key: 'turso_verified', value: 'true' }], true],
+    ['only a verified flag', [{ key: 'turso_verified', value: 'false' }], true],
+    ['no link at all', [{ key: 'other', value: 'x' }], false],
+  ])('never changes the link from a file carrying %s, and says so', async (_name, settings, ignored) => {
+    await putSetting('turso_url', 'https://mine.example.com');
+    await db.settings.put({ key: 'turso_token', value: 'aesgcm1:mine' });
+    await putSetting('turso_verified', 'true');
+    const before = await db.settings.bulkGet(['turso_url', 'turso_token', 'turso_verified']);
+    expect(await importBackupDocument({ version: 1, settings })).toMatchObject({ linkIgnored: ignored });
+    expect(await db.settings.bulkGet(['turso_url', 'turso_token', 'turso_verified'])).toEqual(before);
+  });
+
   it('round trip: a fixture store exported, wiped and imported gives the same records and preferences', async () => {
     await fillFixture();
     const doc = await buildBackupDocument();
@@ -127,12 +139,13 @@ describe('importBackupDocument', () => {
     const after = await snapshot();
     for (const table of BACKUP_TABLES.filter((t) => t !== 'habits' && t !== 'settings')) expect(after[table]).toEqual(before[table]);
     expect(after.habits).toEqual(expect.arrayContaining(doc.habits));
-    expect(after.settings).toEqual([{ key: 'turso_url', value: 'libsql://me.turso.io' }]);
+    // The file's link stays out: a file never re-points this device's cloud link.
+    expect(after.settings).toEqual([]);
     expect(after.outbox).toEqual([]);
     expect([...readDeletedHabits()]).toEqual(['gym']);
     expect(readHabitCache().map((h) => h.id)).toEqual(['draft', 'read']);
     const again = await buildBackupDocument({ now: new Date(doc.exportedAt) });
-    expect(again).toEqual(doc);
+    expect(again).toEqual({ ...doc, settings: [] });
   });
 
   it.each([
@@ -174,7 +187,7 @@ describe('importBackupDocument', () => {
     const preview = await previewBackupDocument(file);
     expect(preview).toEqual({ exportedAt: '2026-10-02T09:00:00.000Z', counts: expect.objectContaining({ habits: 2, habit_logs: 3, reflections: 1, sleep_logs: 0 }), differ: 5, keptNewer: 2 });
     expect(await db.import_undo.count()).toBe(0);
-    expect(await importBackupDocument(file)).toEqual({ written: 3, keptNewer: 2 });
+    expect(await importBackupDocument(file)).toEqual({ written: 3, keptNewer: 2, linkIgnored: false });
     expect((await db.habits.get('a'))?.name).toBe('Renamed here');
     expect((await db.habit_logs.get('a_2026-10-05'))?.state).toBe(2);
     expect((await db.habit_logs.get('a_2026-10-06'))?.state).toBe(2);
@@ -184,17 +197,13 @@ describe('importBackupDocument', () => {
     expect(readHabitCache().map((h) => h.name)).toEqual(['Renamed here', 'b']);
   });
 
-  it('keeps a locally deleted habit hidden, empties the cache for an empty list, imports a token sealed, sends the notice', async () => {
+  it('keeps a locally deleted habit hidden, empties the cache for an empty list, sends the notice', async () => {
     localStorage.setItem(DELETED_HABITS_KEY, JSON.stringify(['a']));
     const notices = vi.fn();
     const off = onAppEvent('mirako_habits_updated', notices);
-    await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'], settings: [{ key: 'turso_token', value: 'secret-token-value' }] });
+    await importBackupDocument({ version: 1, habits: [habit('a'), habit('b')], deletedHabitIds: ['c'] });
     expect(readHabitCache().map((h) => h.id)).toEqual(['b']);
     expect([...readDeletedHabits()].sort()).toEqual(['a', 'c']);
-    const stored = await db.settings.get('turso_token');
-    expect(stored?.value).toMatch(/^aesgcm1:/);
-    expect(stored?.value).not.toContain('secret-token-value');
-    expect(await readCloudToken()).toBe('secret-token-value');
     expect(notices).toHaveBeenCalled();
     await importBackupDocument({ version: 1, habits: [] });
     expect(readHabitCache()).toEqual([]);

@@ -29,7 +29,7 @@ import {
   type ImportUndoRecord,
   type TableRecords,
 } from '../store';
-import { sealImportedSettings } from './cloud/token';
+import { withoutLinkSettings } from './cloud/link';
 import { sliceClock, type WorkOptions, type WorkPhase } from './workSlices';
 
 /** The tables a backup carries, in the order they are written and imported (the outbox is not one). */
@@ -303,6 +303,8 @@ export interface ImportResult {
   written: number;
   /** Records kept because this device changed them after the file was made. */
   keptNewer: number;
+  /** The file carried cloud link settings, which were left out: a file never changes the link. */
+  linkIgnored: boolean;
 }
 
 /**
@@ -321,8 +323,10 @@ export interface ImportResult {
  */
 export async function importBackupDocument(value: unknown, options: WorkOptions = {}): Promise<ImportResult> {
   const checked = await checkBackupDocument(value, options);
-  // A file's cloud token (from another app or an older build) is stored encrypted, never in clear.
-  if (checked.settings) checked.settings = await sealImportedSettings(checked.settings as SettingRecord[]);
+  // A file never changes this device's cloud link: its URL, token and verified flag are left out,
+  // so a file cannot send this device's token, or its records, to another address.
+  const link = withoutLinkSettings((checked.settings ?? []) as SettingRecord[]);
+  if (checked.settings) checked.settings = link.rows;
   const total = BACKUP_TABLES.reduce((sum, table) => sum + (checked[table]?.length ?? 0), 0);
   const deletedBefore = readDeletedHabits();
   const head: ImportUndoHead = {
@@ -334,7 +338,7 @@ export async function importBackupDocument(value: unknown, options: WorkOptions 
   };
   let done = 0;
   report(options, 'Importing', 0, total);
-  const result: ImportResult = { written: 0, keptNewer: 0 };
+  const result: ImportResult = { written: 0, keptNewer: 0, linkIgnored: false };
   const keptHabits = new Map<string, HabitRecord>();
   await db.transaction('rw', [...BACKUP_TABLES.map((table) => db.table(table)), db.outbox, db.import_undo], async () => {
     await db.import_undo.clear();
@@ -369,5 +373,5 @@ export async function importBackupDocument(value: unknown, options: WorkOptions 
     const merged = (checked.habits as HabitRecord[]).map((habit) => keptHabits.get(habit.id) ?? habit);
     writeHabitCache(merged.filter((habit) => habit.isActive === true && !deleted.has(habit.id)));
   }
-  return result;
+  return { ...result, linkIgnored: link.ignored };
 }

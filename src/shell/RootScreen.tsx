@@ -21,6 +21,20 @@ export function RootScreen() {
     // reflections screen opens.
     if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsavedAtStart()).catch((error: unknown) => console.error('Reflection save error:', error));
   }, []);
+  useEffect(() => {
+    // Automatic sync with a linked cloud database; its code arrives after the first screen.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('../data/cloudSync')
+      .then((m) => {
+        if (!gone) stop = m.startAutoSync();
+      })
+      .catch((error: unknown) => console.error('Sync error:', error));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   return (
     <ThemeProvider>
       <BrowserRouter>

@@ -19,3 +19,8 @@ export async function putSetting(key: string, value: string): Promise<void> {
     if (!PRIVATE_SETTING_KEYS.has(key)) await db.outbox.add(outboxEntry('settings', 'update', record));
   });
 }
+
+/** Removes settings of this device alone (unlinking the cloud database): no outbox entry, as nothing of it is shared. */
+export async function forgetSettings(keys: readonly string[]): Promise<void> {
+  await db.settings.bulkDelete([...keys]);
+}

@@ -75,8 +75,21 @@ export function readSyncStatus(): SyncStatus {
   }
 }
 
+const statusListeners = new Set<() => void>();
+
+/** Calls `listener` whenever this tab notes a sync's outcome or the link is forgotten; returns the function that stops it. */
+export function onSyncStatus(listener: () => void): () => void {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+}
+
+function statusChanged(): void {
+  for (const listener of [...statusListeners]) listener();
+}
+
 export function writeSyncStatus(status: SyncStatus): void {
   prefs.set(SYNC_STATUS_KEY, JSON.stringify(status));
+  statusChanged();
 }
 
 export function autoSyncOn(): boolean {
@@ -90,4 +103,5 @@ export function setAutoSync(on: boolean): void {
 /** Unlinking: the device mark, its cursors and the last outcome are forgotten. */
 export function forgetDevice(): void {
   for (const key of [DEVICE_KEY, OLD_DEVICE_KEY, SYNC_STATUS_KEY]) prefs.remove(key);
+  statusChanged();
 }

@@ -3,7 +3,8 @@
 import { db, getSetting, putSetting } from '../../store';
 import { resetStore } from '../../store/testing';
 import { buildBackupDocument } from '../backup';
-import { verifyLink, VERIFY_BODY, VERIFIED_MESSAGE } from './link';
+import { unlinkDatabase, verifyLink, VERIFY_BODY, VERIFIED_MESSAGE } from './link';
+import { DEVICE_KEY, SYNC_STATUS_KEY } from './device';
 import { readCloudToken, storeCloudToken } from './token';
 import { syncNow } from './sync';
 import { restoreFromCloud } from './restore';
@@ -59,6 +60,40 @@ describe('verify link', () => {
     if (urlOf(cloud.url).startsWith('http://my-db')) expect(fetchSpy).not.toHaveBeenCalled();
     expect(await settings()).toMatchObject({ turso_url: cloud.url, turso_verified: 'false' });
     expect(await readCloudToken()).toBe(cloud.token);
+  });
+
+  it.each([
+    ['the token cannot be sealed on this page', 'seal'],
+    ['storing the token fails', 'store'],
+  ])('when %s, neither the new URL nor the new token is stored', async (_name, fault) => {
+    const old = testDatabase();
+    const next = testDatabase();
+    await verifyLink(old.url, old.token);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (fault === 'seal') vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('no crypto here'));
+    else {
+      const put = db.settings.put.bind(db.settings);
+      vi.spyOn(db.settings, 'put').mockImplementation(((record: { key: string }, key?: string) =>
+        record.key === 'turso_token' ? Promise.reject(new Error('disk full')) : put(record as never, key)) as unknown as typeof db.settings.put);
+    }
+    expect(await verifyLink(next.url, `${next.token} `)).toMatchObject({ status: 'unverified', message: expect.stringMatching(/^Verification failed: /) });
+    expect(await settings()).toMatchObject({ turso_url: old.url, turso_verified: 'false' });
+    expect(await readCloudToken()).toBe(old.token);
+  });
+
+  it('unlinking forgets URL, token, flag, device mark and cursors, and keeps every record', async () => {
+    const cloud = testDatabase();
+    await verifyLink(cloud.url, cloud.token);
+    await putSetting('mood_hint', 'x');
+    expect(await syncNow()).toMatchObject({ kind: 'done' });
+    expect(localStorage.getItem(DEVICE_KEY)).not.toBeNull();
+    expect(localStorage.getItem(SYNC_STATUS_KEY)).not.toBeNull();
+    await unlinkDatabase();
+    expect(await settings()).toEqual({ mood_hint: 'x' });
+    expect(localStorage.getItem(DEVICE_KEY)).toBeNull();
+    expect(localStorage.getItem(SYNC_STATUS_KEY)).toBeNull();
+    expect(await syncNow()).toMatchObject({ kind: 'not-linked' });
+    expect(await cloud.rows('settings')).toContainEqual(expect.objectContaining({ key: 'mood_hint' }));
   });
 
   it('asks for both fields before anything is sent', async () => {

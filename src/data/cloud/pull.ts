@@ -19,16 +19,13 @@ import {
   type HabitRecord,
 } from '../../store';
 import { type Cursor, type DeviceMark, writeMark } from './device';
-import { URL_SETTING, VERIFIED_SETTING } from './link';
+import { LINK_SETTINGS } from './link';
 import type { CloudClient } from './session';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, HABIT_HISTORY, TOMBSTONES_TABLE, deletionOf, fromCloudRow, selectColumns, type CloudTableName, type SqlStatement } from './tables';
-import { TOKEN_SETTING } from './token';
 
 /** Rows read per table and request. */
 export const PULL_PAGE = 1000;
 
-/** Settings of this device's own link: never taken from the cloud. */
-export const LINK_SETTINGS: ReadonlySet<string> = new Set([URL_SETTING, TOKEN_SETTING, VERIFIED_SETTING]);
 
 const START: Cursor = [-1, ''];
 const TOMBSTONES = TOMBSTONES_TABLE;

@@ -65,27 +65,6 @@ export async function openToken(sealed: string): Promise<string> {
   }
 }
 
-/**
- * Settings rows of an imported file, with a token in clear sealed before it is stored. A token
- * that cannot be sealed on this page is left out (the file still holds it) rather than stored in
- * clear; a sealed one from another device stays as it is and simply cannot be opened here.
- */
-export async function sealImportedSettings<T extends { key?: unknown; value?: unknown }>(rows: readonly T[]): Promise<T[]> {
-  const sealed: T[] = [];
-  for (const row of rows) {
-    if (row.key !== TOKEN_SETTING || typeof row.value !== 'string' || row.value === '' || row.value.startsWith(SEALED_PREFIX)) {
-      sealed.push(row);
-      continue;
-    }
-    try {
-      sealed.push({ ...row, value: await sealToken(row.value) });
-    } catch {
-      console.error('Import error: the cloud token could not be stored encrypted and was left out');
-    }
-  }
-  return sealed;
-}
-
 /** Stores the token sealed, through the one settings writer (the token gets no outbox entry). */
 export async function storeCloudToken(token: string): Promise<void> {
   await putSetting(TOKEN_SETTING, await sealToken(token));
