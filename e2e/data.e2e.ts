@@ -95,7 +95,8 @@ test('export the backup, import it into a fresh profile and land on Today with t
   const freshScreen = new DataBackup(fresh);
   await expect(freshScreen.count('LOG ENTRIES')).toHaveText('0');
   await freshScreen.importFile(jsonFile(text, download.suggestedFilename()));
-  await expect(freshScreen.status).toHaveText('Backup imported successfully! Restored 3 habits and 3 logs.');
+  // The file carries the first profile's cloud link; this profile keeps its own (none).
+  await expect(freshScreen.status).toHaveText('Backup imported successfully! Restored 3 habits and 3 logs. The file’s cloud database link was ignored; this phone keeps its own.');
   // The counts follow at once, then Today opens after a second.
   await expect(freshScreen.count('LOG ENTRIES')).toHaveText('3');
   await expect(fresh).toHaveURL(/\/$/);
@@ -104,7 +105,7 @@ test('export the backup, import it into a fresh profile and land on Today with t
   await expect(tile('Gym')).toHaveAttribute('aria-pressed', 'mixed');
   await expect(tile('Old')).toHaveCount(0);
   expect(await freshApp.readTable('outbox')).toEqual([]);
-  expect((await freshApp.readTable('settings')).map((s) => s.key)).toEqual(['turso_url']);
+  expect(await freshApp.readTable('settings')).toEqual([]);
   await context.close();
 });
 

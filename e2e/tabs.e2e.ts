@@ -78,7 +78,8 @@ test('two tabs writing today\'s reflection in turn keep each other\'s words', as
 test('one tab syncs at a time; the other is told, and both tabs\' marks reach the cloud', async ({ app, page }) => {
   const cloud = cloudDb('tabs');
   const alerts: string[] = [];
-  await app.start('/data-backup', { db: { habits: HABITS } });
+  // Automatic sync off: the test presses Sync Now in both tabs itself.
+  await app.start('/data-backup', { db: { habits: HABITS }, local: { ostrel_cloud_auto_v1: 'false' } });
   await page.getByRole('textbox', { name: 'Database URL' }).fill(cloud.url);
   await page.getByLabel('Auth Token').fill(cloud.token);
   await page.getByRole('button', { name: 'Save and verify' }).click();

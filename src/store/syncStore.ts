@@ -71,3 +71,22 @@ export function recordPage(table: TableName, after: string | null, limit: number
 export function tableCount(table: TableName): Promise<number> {
   return db.table(table).count();
 }
+
+/** The records of a table that belong to one month (its day field, or the month key of a freeze record); every habit for "". */
+export async function recordsOfMonth(table: TableName, month: string): Promise<unknown[]> {
+  const from = `${month}-01`;
+  const to = `${month}-32`;
+  switch (table) {
+    case 'habit_logs':
+    case 'edit_passes':
+      return db.table(table).where('date').between(from, to).toArray();
+    case 'sleep_logs':
+    case 'mood_logs':
+    case 'reflections':
+      return db.table(table).where(':id').between(from, to).toArray();
+    case 'streak_freezes':
+      return db.streak_freezes.where(':id').equals(month).toArray();
+    default:
+      return db.table(table).toArray();
+  }
+}

@@ -124,7 +124,7 @@ function followHabits(habits: HabitRecord[]): void {
 }
 
 /** Merges one page of a table; returns the records taken. */
-async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Promise<number> {
+export async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Promise<number> {
   const key = CLOUD_TABLES[name].key;
   const records: Record<string, unknown>[] = [];
   let newest = '';
@@ -132,7 +132,8 @@ async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], 
     const record = fromCloudRow(name, row);
     const stamp = changeStamp(name, record);
     if (stamp > newest) newest = stamp;
-    seen?.set(`${name}\u0000${String(record[key])}`, { stamp, tie: tieBreak(record) });
+    // What the cloud decides by: its own stamp and tie text (a row of an earlier build has none).
+    seen?.set(`${name}\u0000${String(record[key])}`, { stamp: typeof row._stamp === 'string' ? row._stamp : stamp, tie: typeof row._tie === 'string' ? row._tie : tieBreak(record) });
     if (name === 'settings' && LINK_SETTINGS.has(String(record.key))) continue;
     const fault = validateRecord(name, record);
     if (fault !== null) {

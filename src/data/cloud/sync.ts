@@ -9,8 +9,9 @@
 import { gateRecords, outboxExtent, outboxPage, recordPage, removeOutboxEntries, tableCount, type OutboxEntry } from '../../store';
 import { readMark, writeMark, writeSyncStatus, readSyncStatus, type DeviceMark } from './device';
 import { pull, type PullResult, type Seen } from './pull';
+import { cloudLacks, write } from './upload';
+import { checkConvergence } from './digest';
 import {
-  BUMP_SEQ,
   CLOUD_SCHEMA,
   CLOUD_TABLES,
   CLOUD_TABLE_NAMES,
@@ -18,7 +19,6 @@ import {
   META_COLUMNS,
   META_TABLE,
   TX_STATEMENTS,
-  cloudRecord,
   createTableStatements,
   deletionOf,
   deletionStatements,
@@ -26,7 +26,7 @@ import {
   type CloudTableName,
   type SqlStatement,
 } from './tables';
-import { changeStamp, tieBreak } from '../../store';
+import { changeStamp } from '../../store';
 import { TOKEN_SETTING } from './token';
 import { BUSY_MESSAGE, exclusive, failureText, NOT_LINKED_ALERT, openClient, readLink, type CloudClient, type Link } from './session';
 
@@ -82,11 +82,6 @@ export function pageStatements(page: readonly OutboxEntry[], whole = false, devi
     out.push([upsertStatement(entry.table, row, device)]);
   }
   return out.flatMap((s) => s ?? []);
-}
-
-/** One write transaction of the sync: the counter moves first, so its rows carry a new cursor value. */
-function write(client: CloudClient, statements: SqlStatement[]): Promise<unknown> {
-  return client.batch([BUMP_SEQ, ...statements], 'write');
 }
 
 /** The stamp a table's rows had before the cloud kept one, for a database made by an earlier build. */
@@ -164,14 +159,6 @@ async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ 
   }
 }
 
-/** Whether the cloud, as read in the full pass, lacks the record or holds an older version of it. */
-function cloudLacks(seen: Seen, name: CloudTableName, record: Record<string, unknown>): boolean {
-  const cloud = seen.get(`${name}\u0000${String(record[CLOUD_TABLES[name].key])}`);
-  if (!cloud) return true;
-  const stamp = changeStamp(name, record);
-  return stamp > cloud.stamp || (stamp === cloud.stamp && tieBreak(cloudRecord(name, record)) > cloud.tie);
-}
-
 /**
  * Every record the cloud lacks or holds older, as upserts in full transactions across table
  * boundaries; the next page is read from the store while a transaction is on its way.
@@ -203,6 +190,10 @@ async function sendMissing(client: CloudClient, device: string, seen: Seen, coun
   await flush();
   return sent;
 }
+
+/** How often the digests are compared: after a first pass, at the first sync of a run, then this often. */
+export const CHECK_EVERY_MS = 10 * 60_000;
+let lastCheck = Number.NEGATIVE_INFINITY;
 
 export interface RunOptions {
   /** A full pass even when this device has made one: read the whole cloud (Restore from Cloud). */
@@ -254,6 +245,14 @@ async function runSync(link: Link, hooks: SyncHooks, options: RunOptions): Promi
     }
     writeMark(mark);
     hooks.onProgress?.(total, total);
+    if (whole || Date.now() - lastCheck >= CHECK_EVERY_MS) {
+      lastCheck = Date.now();
+      try {
+        await checkConvergence(client, mark);
+      } catch (error) {
+        console.error('Sync check error:', error instanceof Error ? error.message : error);
+      }
+    }
     return { sent, pulled: pulled.applied };
   } catch (error) {
     // Tables of the database may have gone (a new database at the same address): check the layout next time.

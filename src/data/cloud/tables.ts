@@ -211,9 +211,9 @@ export function deletionOf(table: CloudTableName, row: Record<string, unknown>, 
   return typeof key === 'string' ? { tbl: table, key, stamp } : null;
 }
 
-/** The columns a pull reads of a table: its own, then the cursor. */
+/** The columns a pull reads of a table: its own, then the stamp and tie text the cloud decides by, and the cursor. */
 export function selectColumns(name: CloudTableName): string {
-  return [...CLOUD_TABLES[name].columns.map((c) => `"${c.name}"`), '"_seq"'].join(', ');
+  return [...CLOUD_TABLES[name].columns.map((c) => `"${c.name}"`), '"_stamp"', '"_tie"', '"_seq"'].join(', ');
 }
 
 /** A cloud row (by column name) back in the local record form; the record gate checks it after. */
