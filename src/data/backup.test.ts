@@ -166,7 +166,7 @@ describe('importBackupDocument', () => {
     await db.habit_logs.bulkPut([log('a', '2026-10-05', 2), log('a', '2026-10-06', 1)]);
     await db.sleep_logs.put({ date: '2026-10-05', bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: AT });
     const newer = { ...log('a', '2026-10-05', 0), updatedAt: LATER };
-    expect(await importBackupDocument({ version: 1, habit_logs: [newer], sleep_logs: [] })).toEqual({ written: 1, keptNewer: 0 });
+    expect(await importBackupDocument({ version: 1, habit_logs: [newer], sleep_logs: [] })).toEqual({ written: 1, keptNewer: 0, linkIgnored: false });
     expect(await db.habit_logs.toArray()).toEqual([newer, log('a', '2026-10-06', 1)]);
     expect(await db.sleep_logs.count()).toBe(1);
   });
