@@ -3,4 +3,4 @@ export { ReflectionWriterScreen } from './ReflectionWriterScreen';
 export { ReflectionsScreen } from './ReflectionsScreen';
 export { ReflectionReaderScreen } from './ReflectionReaderScreen';
 // Started at app start when the page closed on an unsaved reflection (rare, so loaded then only).
-export { recoverUnsavedAtStart } from './unsaved';
+export { recoverUnsaved } from './unsaved';

@@ -52,7 +52,8 @@ export function takeUnsaved(today: DayKey, stored: Reflection | undefined): Unsa
 }
 
 /**
- * Writes a kept text back on its own day, today or earlier, when it is newer than that day's
+ * At start (whichever screen opens first, so Today's reflection card then shows it too) and in
+ * the list and reader: writes a kept text back on its own day, today or earlier, when it is newer than that day's
  * stored record; a text of a day still to come (the clock was set back) stays kept.
  */
 export async function recoverUnsaved(): Promise<void> {
@@ -76,11 +77,6 @@ export async function recoverUnsaved(): Promise<void> {
   }
 }
 
-/**
- * At start: a text the page closed on is written back, whichever screen opens first (Today's
- * reflection card then shows it too).
- */
-export const recoverUnsavedAtStart = recoverUnsaved;
 
 /** Once the reflections have been read, writes back a text the page closed on (list, reader). */
 export function useUnsavedRecovery(reflections: ReadonlyMap<DayKey, Reflection> | undefined): void {

@@ -19,7 +19,7 @@ export function RootScreen() {
   useEffect(() => {
     // A reflection the page closed on before its save finished is stored now, not only once a
     // reflections screen opens.
-    if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsavedAtStart()).catch((error: unknown) => console.error('Reflection save error:', error));
+    if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsaved()).catch((error: unknown) => console.error('Reflection save error:', error));
   }, []);
   useEffect(() => {
     // Automatic sync with a linked cloud database; its code arrives after the first screen.
