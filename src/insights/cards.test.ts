@@ -12,11 +12,14 @@ describe('consistency rows', () => {
     const states: Record<string, DayStates> = {
       gym: new Map([['2026-03-09', 2], ['2026-03-10', 2], ['2026-03-11', 1], ['2026-03-08', 2]]),
       read: new Map([['2026-03-09', 2]]),
+      walk: new Map([['2026-03-09', 2], ['2026-03-10', 2], ['2026-03-11', 2]]),
     };
-    const rows = habitRows([habit('gym', 3), habit('read', 7)], (id) => states[id], '2026-03-11');
+    const rows = habitRows([habit('gym', 3), habit('read', 7), habit('walk', 2)], (id) => states[id], '2026-03-11');
     expect(rows.map((r) => [r.id, r.done, r.pct])).toEqual([
       ['gym', 3, 100],
       ['read', 1, 14],
+      // Three done days against a goal of two are still 100 %.
+      ['walk', 3, 100],
     ]);
   });
 });

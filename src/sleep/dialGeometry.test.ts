@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DIAL_CENTRE, HANDLE_REACH, KNOB_GAP, TRACK_LENGTH, TRACK_RADIUS, clockAngle, handlePosition, nightArc, pickHandle, pointerToClock, shownHandles, type Point } from './dialGeometry';
+import { DIAL_CENTRE, HANDLE_REACH, KNOB_GAP, TRACK_LENGTH, TRACK_RADIUS, clockAngle, drawingPoint, handlePosition, nightArc, pickHandle, pointerToClock, shownHandles, type Point } from './dialGeometry';
 
 describe('handle positions', () => {
   it.each([
@@ -117,5 +117,19 @@ describe('close handles', () => {
     const knobs = shownHandles('23:00', '07:00');
     expect(pickHandle({ x: knobs.wake.x + HANDLE_REACH - 0.5, y: knobs.wake.y }, knobs)).toBe('wake');
     expect(pickHandle({ x: knobs.wake.x + HANDLE_REACH + 0.5, y: knobs.wake.y }, knobs)).toBeNull();
+  });
+});
+
+describe('pointer to drawing units', () => {
+  it('scales a pointer on the drawn dial into the drawing\'s 330 × 300 units', () => {
+    expect(drawingPoint({ x: 10 + 165, y: 20 + 75 }, { left: 10, top: 20, width: 330, height: 150 })).toEqual({ x: 165, y: 150 });
+  });
+
+  it.each([
+    ['no width', { left: 0, top: 0, width: 0, height: 300 }],
+    ['no height', { left: 0, top: 0, width: 330, height: 0 }],
+    ['a size that is no number', { left: 0, top: 0, width: Number.NaN, height: 300 }],
+  ])('gives no point for a dial with %s on screen', (_, rect) => {
+    expect(drawingPoint({ x: 5, y: 5 }, rect)).toBeNull();
   });
 });

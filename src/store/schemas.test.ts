@@ -99,6 +99,9 @@ describe('one model for the gate and the strict check', () => {
     ['mood_logs', { date: '2026-10-05', score: '4', emotions: [], updatedAt: T, changeCount: 1e15 }, { score: 4, changeCount: 3 }],
     ['mood_logs', { date: '2026-10-05', emotions: [], updatedAt: T, changeCount: -4, isLocked: 'true' }, { score: 0, changeCount: 0, isLocked: true }],
     ['streak_freezes', { id: '2026-10', available: 5, usedDates: ['2026-10-04', '2026-09-30', '2026-10-04'], updatedAt: T }, { month: '2026-10', available: 2, usedDates: ['2026-10-04'] }],
+    // A blank feeling stored as text is no feeling; a word is a list of one.
+    ['mood_logs', { date: '2026-10-05', score: 3, emotions: '  ', updatedAt: T }, { emotions: [] }],
+    ['mood_logs', { date: '2026-10-05', score: 3, emotions: 'calm', updatedAt: T }, { emotions: ['calm'] }],
   ])('%s %j is read with %j', (table, stored, fixed) => {
     const read = gateRecord(table, stored);
     expect(read).toEqual({ ...stored, ...fixed });
@@ -114,11 +117,21 @@ describe('one model for the gate and the strict check', () => {
     ['edit_passes', { id: 'whatever', week_start: '2026-10-05', date: '2026-10-07', used_at: T }, 'id must be week_start_date'],
     ['edit_passes', { id: '2026-10-06_2026-10-07', week_start: '2026-10-06', date: '2026-10-07', used_at: T }, 'week_start must be a Monday'],
     ['streak_freezes', { id: '2026-01', month: '2026-04', available: 1, usedDates: [], updatedAt: T }, 'month must be the same month as id'],
+    // A time in milliseconds outside the dates a clock can show stays unreadable (and throws nothing).
+    ['habits', { id: 'a', name: 'A', icon: 'book', goalDays: 5, sort: 0, isActive: true, createdAt: 1e20 }, 'createdAt must be a text'],
   ])('%s %j is skipped: %s', (table, stored, fault) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(gateRecord(table, stored)).toBeNull();
     expect(validateRecord(table, stored)).toBe(fault);
     expect(String(error.mock.calls[0][0])).toContain(fault);
+  });
+
+  it.each([
+    [2, null],
+    [3, 'available must be a whole number from 0 to 2'],
+    [-1, 'available must be a whole number from 0 to 2'],
+  ])('a freeze record holding %i tokens: %s', (available, fault) => {
+    expect(validateRecord('streak_freezes', { id: '2026-10', month: '2026-10', available, usedDates: [], updatedAt: T })).toBe(fault);
   });
 
   it('property: what the gate gives passes the strict check, and a record the strict check passes reads unchanged', () => {

@@ -168,6 +168,8 @@ describe('day report', () => {
   it('rounds the completion percent', () => {
     const three = records([['a', '2026-10-05', 2]], { allHabits: [habit('a', '2026-10-01'), habit('b', '2026-10-01'), habit('c', '2026-10-01')] });
     expect(dayReport('2026-10-05', three, label).completionPct).toBe(33);
+    const twoOfThree = records([['a', '2026-10-05', 2], ['b', '2026-10-05', 2]], { allHabits: three.allHabits });
+    expect(dayReport('2026-10-05', twoOfThree, label).completionPct).toBe(67);
   });
 
   const sleep = (durationMin: number, bedAt = '23:00', wakeAt = '06:35'): SleepLog => ({ date: '2026-10-05', bedAt, wakeAt, durationMin, updatedAt: '' });
