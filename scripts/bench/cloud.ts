@@ -57,6 +57,8 @@ async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
   try {
     // The harness's blank-page route would send every request of the sync through Playwright.
     await page.unrouteAll();
+    // Automatic sync off: the clock starts at the click on "Sync Now ›".
+    await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'false'));
     await page.goto('/data-backup');
     await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
     await page.getByLabel('Auth Token').fill(TOKEN);
@@ -141,8 +143,8 @@ export const cloudSuite: BenchSuite = {
       console.log(`\nCloud: first sync of the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
       console.log(`  app, Sync Now → "Sync complete!"   ${fmt(appStats)}`);
       console.log(`  floor, @libsql/client from Node    ${fmt(floorStats)}`);
-      console.log(`  app ÷ floor                        ${verdict(r, 2)}`);
-      console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 200) ${longest <= 200 ? 'met' : 'NOT MET'}`);
+      console.log(`  app ÷ floor                        ${verdict(r, 1.5)}`);
+      console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 50) ${longest <= 50 ? 'met' : 'NOT MET'}`);
       console.log(`  JS heap during the sync            peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
       return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained };
     } finally {
