@@ -202,8 +202,32 @@ const CASES: Case[] = [
     },
     act: (page) => page.getByTestId('day-report').getByRole('button', { name: 'Use token' }).click(),
     message: FULL,
-    after: (page) => expect(page.getByTestId('day-report')).toContainText('● Missed Day'),
+    after: async (page) => {
+      await expect(page.getByTestId('day-report')).toContainText('● Missed Day');
+      // Said as a failure: in the error style, without the tick of a claim.
+      await expect(page.getByRole('dialog', { name: 'Streaks' }).getByRole('alert')).toHaveText(FULL);
+    },
     unchanged: ['streak_freezes'],
+  },
+  {
+    name: 'deleting a habit on Today',
+    store: 'habits',
+    seed: { db: { habits: [READ, habit('gym', 'Gym', 2)] } },
+    path: '/',
+    ready: (page) => expect(tile(page, 'Read')).toBeVisible(),
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Options for Read' }).click();
+      await page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /Delete habit/ }).click();
+    },
+    message: `Delete failed: ${FULL}`,
+    after: async (page) => {
+      // Nothing was deleted: the habit is back, and no tip tells of a delete.
+      await expect(tile(page, 'Read')).toBeVisible();
+      await expect(page.getByText('Past Streaks Preserved')).toHaveCount(0);
+      await page.reload();
+      await expect(tile(page, 'Read')).toBeVisible();
+    },
+    unchanged: ['habits', 'outbox'],
   },
   {
     name: 'restoring an archived habit',

@@ -233,10 +233,12 @@ test.describe('streak sheet', () => {
     await picker.getByRole('button', { name: 'Select' }).click();
     await expect(sheet.report).toContainText('Monday, Sep 28');
     await sheet.claim(2);
-    await expect(sheet.message).toHaveText('✓ No freeze tokens left for this month');
+    // A refusal reads as one: in the error style, without the tick of a claim.
+    await expect(sheet.dialog.getByRole('alert')).toHaveText('No freeze tokens left for this month');
     await expect(sheet.report).toContainText('● Missed Day');
     await expect(sheet.cell('2026-09-28')).toHaveAccessibleName(/No activity/);
     await page.clock.runFor(4_100);
+    await expect(sheet.dialog.getByRole('alert')).toHaveCount(0);
     await expect(sheet.message).toHaveText('');
   });
 

@@ -192,7 +192,7 @@ function HabitEditor({ editId }: { editId: string | null }) {
           onClose={() => setDeleteOpen(false)}
           onDelete={() => {
             setDeleteOpen(false);
-            commitDelete(editId, goHome);
+            void commitDelete(editId, goHome, setError);
           }}
         />
       ) : null}

@@ -40,10 +40,21 @@ export async function commitSave(record: HabitRecord, goHome: () => void, onFail
   goHome();
 }
 
-/** Hides the habit at once, asks Today for its first-delete tip once per device, then archives it. */
-export function commitDelete(id: string, goHome: () => void): void {
+/**
+ * Archives the habit (hidden at once) and shows Today once it is stored, asking it for the
+ * first-delete tip once per device. When the write fails the habit is back, the editor stays and
+ * `onFailed` gets "Delete failed: {message}".
+ */
+export async function commitDelete(id: string, goHome: () => void, onFailed: (message: string) => void): Promise<void> {
+  let done;
+  try {
+    done = await deleteHabit(id);
+  } catch (error) {
+    onFailed(error instanceof Error ? error.message : String(error));
+    return;
+  }
   forgetEditorKeys();
-  if (deleteHabit(id).firstDelete) session.set(SHOW_DELETE_TIP_KEY, 'true');
+  if (done.firstDelete) session.set(SHOW_DELETE_TIP_KEY, 'true');
   goHome();
 }
 

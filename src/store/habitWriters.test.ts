@@ -143,7 +143,8 @@ describe('removeHabit', () => {
     await expect(removeHabit('a', true)).rejects.toThrow('outbox failed');
     expect(await db.habits.count()).toBe(1);
     expect(await db.habit_logs.count()).toBe(1);
-    expect(readDeletedHabits().has('a')).toBe(true);
+    // Nothing of the delete is kept: the habit is no longer hidden either.
+    expect(readDeletedHabits().has('a')).toBe(false);
   });
 });
 

@@ -76,13 +76,35 @@ export async function saveHabit(edited: HabitRecord): Promise<void> {
   askToKeepStorage();
 }
 
-/** Archives a habit (its logs stay), or with `purge` deletes it with every log. */
+/**
+ * Archives a habit (its logs stay), or with `purge` deletes it with every log. The lists hide it
+ * at once (deleted-habit set, cache); the record and its outbox entries are then written in one
+ * transaction. When that fails nothing of it is kept: the deleted-habit set and the cache are put
+ * back as they were and the failure reaches the caller.
+ */
 export async function removeHabit(id: string, purge = false): Promise<void> {
+  let undo = () => {};
   quietly(() => {
+    const wasDeleted = readDeletedHabits().has(id);
+    const cache = readHabitCache();
     addDeletedHabit(id);
-    writeHabitCache(readHabitCache().filter((h) => h.id !== id));
+    writeHabitCache(cache.filter((h) => h.id !== id));
     emitAppEvent('mirako_habits_updated');
+    undo = () => {
+      if (!wasDeleted) removeDeletedHabit(id);
+      writeHabitCache(cache);
+      emitAppEvent('mirako_habits_updated');
+    };
   });
+  try {
+    await writeRemoval(id, purge);
+  } catch (error) {
+    quietly(undo);
+    throw error;
+  }
+}
+
+async function writeRemoval(id: string, purge: boolean): Promise<void> {
   if (purge) {
     await db.transaction('rw', db.habits, db.habit_logs, db.outbox, async () => {
       await db.habits.delete(id);

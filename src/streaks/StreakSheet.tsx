@@ -72,6 +72,8 @@ function OpenSheet(props: StreakSheetProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A failed claim reads as one: in the error style, without the tick.
+  const [failed, setFailed] = useState(false);
   // The day a claim is asked for, the day its message can undo, and whether a cancel gives the focus back.
   const [asking, setAsking] = useState<DayKey | null>(null);
   const [undoDay, setUndoDay] = useState<DayKey | null>(null);
@@ -129,9 +131,10 @@ function OpenSheet(props: StreakSheetProps) {
     window.location.assign(PATHS.writeToday);
   };
 
-  const show = (text: string, ms: number, undo: DayKey | null = null) => {
+  const show = (text: string, ms: number, undo: DayKey | null = null, failure = false) => {
     clearTimeout(messageTimer.current);
     setMessage(text);
+    setFailed(failure);
     setUndoDay(undo);
     messageTimer.current = setTimeout(() => {
       setMessage(null);
@@ -157,7 +160,7 @@ function OpenSheet(props: StreakSheetProps) {
       await onUseFreeze(day);
       if (live.current) show(claimedMessage(day), CLAIM_UNDO_MS, day);
     } catch (error) {
-      if (live.current) show(claimFailure(error), CLAIM_FAILED_MS);
+      if (live.current) show(claimFailure(error), CLAIM_FAILED_MS, null, true);
     } finally {
       busyRef.current = false;
       if (live.current) setBusy(false);
@@ -172,7 +175,7 @@ function OpenSheet(props: StreakSheetProps) {
       await onReturnFreeze(day);
       if (live.current) show(returnedMessage(day), CLAIM_OK_MS);
     } catch (error) {
-      if (live.current) show(returnFailure(error), CLAIM_FAILED_MS);
+      if (live.current) show(returnFailure(error), CLAIM_FAILED_MS, null, true);
     } finally {
       busyRef.current = false;
       if (live.current) setBusy(false);
@@ -202,7 +205,12 @@ function OpenSheet(props: StreakSheetProps) {
 
       {full && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
       <div role="status" className={css.messageSlot}>
-        {message && (
+        {message && failed && (
+          <p className={`${css.message} ${css.messageFailed}`} role="alert">
+            {message}
+          </p>
+        )}
+        {message && !failed && (
           <p className={css.message}>
             ✓ {message}
             {undoDay && (

@@ -108,7 +108,18 @@ export function TodayScreen() {
       if (!shownId) return;
       setRemovedHere((set) => new Set(set).add(shownId));
       setSelectedId(null);
-      if (deleteHabit(shownId, purge).firstDelete) setTipShown(true);
+      deleteHabit(shownId, purge).then(
+        (done) => done.firstDelete && setTipShown(true),
+        (error: unknown) => {
+          // Nothing was deleted: the habit is back, and the failure is said as one.
+          setRemovedHere((set) => {
+            const next = new Set(set);
+            next.delete(shownId);
+            return next;
+          });
+          window.alert(error instanceof Error ? error.message : String(error));
+        },
+      );
     },
     [shownId],
   );
