@@ -5,7 +5,8 @@
 import { createClient } from '@libsql/client';
 import type { Page } from '@playwright/test';
 import { startCloudServer } from '../cloud/server';
-import { CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
+import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, selectColumns, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
+import { PULL_PAGE } from '../../src/data/cloud/pull';
 import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite } from './context';
 import { history, LARGE } from './history';
 
@@ -105,6 +106,49 @@ async function nodeFloor(url: string, today: string): Promise<number> {
   }
 }
 
+/** An empty profile links the database and restores from it: the click on "Restore" to "Restore complete!". */
+async function appPull(ctx: BenchContext, url: string): Promise<number> {
+  const seeded = await ctx.newPage({ throttle: ctx.throttle });
+  const { page } = seeded;
+  try {
+    await page.unrouteAll();
+    await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'false'));
+    await page.goto('/data-backup');
+    await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
+    await page.getByLabel('Auth Token').fill(TOKEN);
+    await page.getByRole('button', { name: 'Save and verify' }).click();
+    await page.getByText('Verified! Successfully connected').waitFor();
+    await page.getByRole('button', { name: 'Restore from cloud' }).click();
+    const started = Date.now();
+    await page.getByRole('dialog', { name: 'Restore from Cloud?' }).getByRole('button', { name: 'Restore' }).click();
+    await page.getByText(/^Restore complete!/).waitFor({ timeout: 300_000 });
+    return Date.now() - started;
+  } finally {
+    await seeded.close();
+  }
+}
+
+/** The pull's own SELECTs from Node: every table in pages of the same size, after the same cursor. */
+async function nodePullFloor(url: string): Promise<number> {
+  const client = createClient({ url: `${url}/`, authToken: TOKEN });
+  try {
+    const started = performance.now();
+    for (const name of CLOUD_TABLE_NAMES) {
+      const key = CLOUD_TABLES[name].key;
+      let cursor: [bigint, string] = [-1n, ''];
+      for (;;) {
+        const { rows } = await client.execute({ sql: `SELECT ${selectColumns(name)} FROM ${name} WHERE ("_seq", "${key}") > (?, ?) ORDER BY "_seq", "${key}" LIMIT ${PULL_PAGE}`, args: cursor });
+        if (rows.length < PULL_PAGE) break;
+        const last = rows[rows.length - 1];
+        cursor = [BigInt(Number(last._seq)), String(last[key])];
+      }
+    }
+    return performance.now() - started;
+  } finally {
+    client.close();
+  }
+}
+
 async function cloudCount(url: string, table: string): Promise<number> {
   const client = createClient({ url: `${url}/`, authToken: TOKEN });
   try {
@@ -127,12 +171,16 @@ export const cloudSuite: BenchSuite = {
       await appSync(ctx, `${server.url}/warm-app`);
       const floor: number[] = [];
       const app: SyncSample[] = [];
+      const pullFloor: number[] = [];
+      const pullApp: number[] = [];
       for (let i = 0; i < runs; i++) {
         floor.push(await nodeFloor(`${server.url}/node-${i}`, ctx.today));
         const url = `${server.url}/app-${i}`;
         app.push(await appSync(ctx, url));
         const logs = await cloudCount(url, 'habit_logs');
         if (logs !== expected.habit_logs.length) throw new Error(`The sync left ${logs} habit logs in the cloud, not ${expected.habit_logs.length}`);
+        pullFloor.push(await nodePullFloor(url));
+        pullApp.push(await appPull(ctx, url));
       }
       const floorStats = stats(floor);
       const appStats = stats(app.map((s) => s.ms));
@@ -146,7 +194,13 @@ export const cloudSuite: BenchSuite = {
       console.log(`  app ÷ floor                        ${verdict(r, 1.5)}`);
       console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 50) ${longest <= 50 ? 'met' : 'NOT MET'}`);
       console.log(`  JS heap during the sync            peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
-      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained };
+      const pullStats = stats(pullApp);
+      const pullFloorStats = stats(pullFloor);
+      const pr = ratio(pullStats, pullFloorStats);
+      console.log(`  first pull into an empty profile   ${fmt(pullStats)}  (Restore → "Restore complete!")`);
+      console.log(`  the same SELECTs from Node         ${fmt(pullFloorStats)}`);
+      console.log(`  pull ÷ floor                       ${verdict(pr, 1.5)}`);
+      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained, pull: pullStats, pullFloor: pullFloorStats, pullRatio: pr };
     } finally {
       await server.close();
     }
