@@ -156,3 +156,31 @@ test.describe('across a daylight-saving change in New York', () => {
     });
   }
 });
+
+// "My day ends at" 3 AM: at 01:30 on Tuesday it is still Monday.
+test.describe('a day that ends at 3 AM', () => {
+  test.use({ now: '2026-10-13T01:30:00', zoneHour: null });
+
+  test('chosen in Settings, the header, a mark and the reflection follow it, until 3 AM turns the day', async ({ app, page }) => {
+    await app.start('/settings', { db: { habits: [READ] } });
+    const group = page.getByRole('group', { name: 'My day ends at' });
+    await expect(group.getByRole('button', { name: 'Midnight' })).toHaveAttribute('aria-pressed', 'true');
+    await group.getByRole('button', { name: '3 AM' }).click();
+    await expect(group.getByRole('button', { name: '3 AM' })).toHaveAttribute('aria-pressed', 'true');
+    expect((await app.readLocal()).ostrel_day_end_hour).toBe('3');
+
+    await page.goto('/');
+    await expect(header(page, 'Monday, Oct 12')).toBeVisible();
+    await tile(page, 'Read').click();
+    await expect.poll(() => logDays(app)).toEqual([MON]);
+
+    await page.goto('/write-today');
+    await expect(page.getByRole('heading', { level: 1, name: 'Today · Mon, Oct 12' })).toBeVisible();
+    await expect(page.getByText('Editable until 3 AM, then it locks')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Today’s reflection' }).pressSequentially('Night owl');
+    await expect.poll(async () => (await app.readTable<{ date: string; content: string }>('reflections')).map((r) => [r.date, r.content])).toEqual([[MON, 'Night owl']]);
+    await pauseAtWall(page, '2026-10-13T02:59:30');
+    await page.clock.runFor(31_000);
+    await expect(page.getByRole('heading', { level: 1, name: 'Today · Tue, Oct 13' })).toBeVisible();
+  });
+});

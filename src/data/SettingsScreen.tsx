@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { iconPath } from '../habits/iconGlyphs';
-import { emitAppEvent, removeHabit, restoreHabit, useActiveHabitList, useAllHabitLogs, useAllHabits, wipeAllData } from '../store';
+import { DAY_END_HOURS, dayEndText, emitAppEvent, removeHabit, restoreHabit, setDayEndHour, useActiveHabitList, useAllHabitLogs, useAllHabits, useDayEndHour, wipeAllData, type DayEndHour } from '../store';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { Icon } from '../ui/Icon';
 import { UI_ICONS } from '../ui/icons';
@@ -18,6 +18,8 @@ import { useBack } from '../ui/useBack';
 
 /** How long a notice shows. */
 export const NOTICE_MS = 3000;
+
+const DAY_ENDS: readonly DayEndHour[] = DAY_END_HOURS;
 
 const THEMES: readonly [ThemeMode, string][] = [
   ['light', 'Light'],
@@ -148,6 +150,8 @@ export function SettingsScreen() {
         </div>
       </section>
 
+      <DayEndCard />
+
       <section className={cards.card} aria-labelledby="habits-caption">
         <div className={styles.cardHead}>
           <h2 id="habits-caption" className={cards.caption}>
@@ -251,6 +255,25 @@ function ArchiveCard({ entries, onRestore, onPurge }: ArchiveCardProps) {
           ))}
         </ul>
       )}
+    </section>
+  );
+}
+
+/** "My day ends at": until that hour the day before is still today, on every screen. */
+function DayEndCard() {
+  const hour = useDayEndHour();
+  return (
+    <section className={cards.card} aria-labelledby="day-end-caption">
+      <h2 id="day-end-caption" className={cards.caption}>
+        My day ends at
+      </h2>
+      <div className={`${styles.segments} ${styles.fiveSegments}`} role="group" aria-labelledby="day-end-caption">
+        {DAY_ENDS.map((h) => (
+          <button key={h} type="button" className={styles.segment} aria-pressed={hour === h} onClick={() => setDayEndHour(h)}>
+            {h === 0 ? 'Midnight' : dayEndText(h)}
+          </button>
+        ))}
+      </div>
     </section>
   );
 }

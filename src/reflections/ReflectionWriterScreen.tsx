@@ -4,7 +4,7 @@
 // pending to its own day (typed before the lock) and today's writer opens with a notice.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { currentDay, saveTypedReflection, useToday, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
+import { currentDay, dayEndText, saveTypedReflection, useDayEndHour, useToday, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
 import { registerPendingWrite } from '../ui/pendingWrites';
 import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -41,6 +41,7 @@ export function ReflectionWriterScreen() {
 
 function DayWriter({ today, turnedFrom }: { today: DayKey; turnedFrom: DayKey | null }) {
   const navigate = useNavigate();
+  const dayEnd = useDayEndHour();
   const back = useBack();
   const reflections = useReflectionByDay();
   const mood = useMoodLogByDay()?.get(today);
@@ -146,7 +147,7 @@ function DayWriter({ today, turnedFrom }: { today: DayKey; turnedFrom: DayKey | 
     <ScreenFrame className={css.screen}>
       <ReflectionHeader
         title={`Today · ${writerDateText(today)}`}
-        subtitle="Editable until midnight, then it locks"
+        subtitle={`Editable until ${dayEndText(dayEnd)}, then it locks`}
         onBack={back}
         trailing={
           <span className={css.statusChip} role="status">

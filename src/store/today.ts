@@ -26,6 +26,12 @@ export function setDayEndHour(hour: DayEndHour): void {
   if (hour === 0) prefs.remove(DAY_END_HOUR_KEY);
   else prefs.set(DAY_END_HOUR_KEY, String(hour));
   refreshToday();
+  notify();
+}
+
+/** "midnight", "1 AM" … "4 AM". */
+export function dayEndText(hour: DayEndHour): string {
+  return hour === 0 ? 'midnight' : `${hour} AM`;
 }
 
 /**
@@ -136,6 +142,11 @@ function snapshot(): DayKey {
   if (known !== undefined && day !== known) queueMicrotask(currentDay);
   else known = day;
   return day;
+}
+
+/** The day-end hour, for a screen: renders again when it changes. */
+export function useDayEndHour(): DayEndHour {
+  return useSyncExternalStore(subscribeToday, readDayEndHour, readDayEndHour);
 }
 
 /** Today, for a screen: renders again when the day turns. */

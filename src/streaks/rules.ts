@@ -1,6 +1,7 @@
 // Day points, streaks and weekly progress: pure functions over records the caller has read.
 // "today" is always an argument; nothing here reads the clock or the store.
-import { DAY_MS, dayKeyToMs, isDayKeyShape, isRealDayKey, localToday, msToDayKey, weekStartOf } from '../store/days';
+import { DAY_MS, dayKeyToMs, isDayKeyShape, isRealDayKey, msToDayKey, weekStartOf } from '../store/days';
+import { dayAt, readDayEndHour } from '../store/today';
 import { dayPoints } from '../store/dayPoints';
 import type { DayKey, HabitRecord, HabitState } from '../store/records';
 
@@ -30,7 +31,7 @@ export interface OverallStreak {
 type HabitDates = Partial<Pick<HabitRecord, 'createdAt' | 'isActive' | 'archivedAt'>>;
 
 /**
- * A habit's creation day: the device's local calendar date of its `createdAt` time, so a
+ * A habit's creation day: the user's day (local date, day-end hour) of its `createdAt` time, so a
  * habit made in the evening west of UTC belongs to that evening's day, not to the UTC
  * tomorrow. A bare day key is that day; no readable time gives undefined.
  */
@@ -39,7 +40,7 @@ export function creationDayOf(habit: HabitDates): DayKey | undefined {
   if (typeof created !== 'string') return undefined;
   if (isDayKeyShape(created)) return isRealDayKey(created) ? created : undefined;
   const time = new Date(created);
-  return Number.isNaN(time.getTime()) ? undefined : localToday(time);
+  return Number.isNaN(time.getTime()) ? undefined : dayAt(time, readDayEndHour());
 }
 
 /** A goal outside 1–7 (or no number) is read as daily. */
