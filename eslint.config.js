@@ -8,7 +8,7 @@ const NO_CLOCK_DATE = { selector: "NewExpression[callee.name='Date'][arguments.l
 const NO_CLOCK_NOW = { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: CLOCK_MESSAGE };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/results', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', '.stryker-tmp', 'reports', 'bench/results', 'test-results', 'playwright-report', 'android', 'ios'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
