@@ -182,12 +182,17 @@ test('an older file over newer records: the preview tells, Cancel writes nothing
 });
 
 test('a large import shows its progress with counts, then lands on Today', async ({ app, page }) => {
+  test.setTimeout(60_000);
   await app.start('/data-backup');
   const days = Array.from({ length: 1000 }, (_, i) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10));
   const habits = Array.from({ length: 12 }, (_, i) => ({ id: `h${i}`, name: `Habit ${i}`, icon: 'book', goalDays: 7, sort: i, isActive: true, createdAt: AT }));
   const logs = days.flatMap((date) => habits.map((h) => ({ id: `${h.id}_${date}`, habitId: h.id, date, state: 2, updatedAt: AT })));
   const screen = new DataBackup(page);
-  await screen.importFile(jsonFile({ version: 1, habits, habit_logs: logs }));
+  await screen.chooseFile(jsonFile({ version: 1, habits, habit_logs: logs }));
+  // As on a slow phone, where work this size lasts long enough to show its bar (quick work shows none).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await screen.preview.getByRole('button', { name: 'Import', exact: true }).click();
   const bar = page.getByRole('progressbar');
   await expect(bar).toHaveAttribute('aria-valuetext', /^(Checking|Importing) [\d,]+ of 12,012 records$/);
   await expect(screen.status).toHaveText('Backup imported successfully! Restored 12 habits and 12000 logs.', { timeout: 20_000 });
