@@ -316,6 +316,31 @@ test.describe('streak sheet', () => {
     await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
   });
 
+  test('a full week, Monday to Sunday, done or frozen, earns one token back in its Sunday\'s month, once', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    const week = ['2026-09-28', '2026-09-29', '2026-09-30', '2026-10-01', '2026-10-02', '2026-10-03'];
+    await sheet.open({ db: { habits: [READ], habit_logs: week.map((day) => log('read', day, 2)), streak_freezes: [freezes('2026-10', 0, ['2026-10-04', '2026-10-06'])] } });
+    await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
+    await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();
+    await sheet.cell('2026-10-04').click();
+    await expect(sheet.report).toContainText('❄️ Saved by Freeze');
+    await expect(sheet.report).toContainText('This week earned back +1 freeze token ❄️');
+    await sheet.cell('2026-10-03').click();
+    await expect(sheet.report).toContainText('Saturday, Oct 3');
+    await expect(sheet.report).not.toContainText('earned back');
+    expect(await app.readTable('streak_freezes')).toMatchObject([{ id: '2026-10', available: 1, usedDates: ['2026-10-04', '2026-10-06'], earnedWeeks: ['2026-10-04'] }]);
+
+    // Opening the sheet again, after a reload, counts the week no second time.
+    await page.reload();
+    await sheet.button.click();
+    await expect(sheet.dialog.getByText('1 / 2 Left')).toBeVisible();
+    await sheet.cell('2026-10-04').click();
+    await expect(sheet.report).toContainText('This week earned back +1 freeze token ❄️');
+    expect(await app.readTable('streak_freezes')).toMatchObject([{ available: 1, earnedWeeks: ['2026-10-04'] }]);
+    const outbox = (await app.readTable<{ table: string; row: { available: number } }>('outbox')).filter((e) => e.table === 'streak_freezes');
+    expect(outbox.map((e) => e.row.available)).toEqual([1]);
+  });
+
   test('a frozen day with a habit done: "🔥 Streak Active" and the protected line; glyphs, pill, page controls', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     await sheet.open({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import { NO_FREEZES_MESSAGE, readFreezeLedger, returnFreezeToken, spendFreezeToken } from './freezes';
+import { NO_FREEZES_MESSAGE, readFreezeLedger, recordEarnedWeeks, returnFreezeToken, spendFreezeToken } from './freezes';
+import { gateOptional } from './schemas';
 import { resetStore } from './testing';
 
 beforeEach(resetStore);
@@ -107,5 +108,51 @@ describe('taking back a spent token (undo of a claim)', () => {
     });
     await expect(returnFreezeToken('2026-10-04')).rejects.toThrow('outbox failed');
     expect(await readFreezeLedger('2026-10')).toEqual({ available: 1, usedDates: ['2026-10-04'] });
+  });
+});
+
+describe('tokens earned back by full weeks', () => {
+  const outbox = async () => (await db.outbox.toArray()).map(({ table, op, row }) => ({ table, op, row }));
+
+  it('gives a spent month a token for a full week, records the week, and counts it only once', async () => {
+    await spendFreezeToken('2026-10-02');
+    await spendFreezeToken('2026-10-03');
+    expect(await recordEarnedWeeks(['2026-10-04'])).toEqual(['2026-10']);
+    const stored = await db.streak_freezes.get('2026-10');
+    expect(stored).toMatchObject({ available: 1, usedDates: ['2026-10-02', '2026-10-03'], earnedWeeks: ['2026-10-04'] });
+    expect((await outbox()).at(-1)).toEqual({ table: 'streak_freezes', op: 'update', row: stored });
+    // The stored record passes the read gate that backups and the cloud use.
+    expect(gateOptional('streak_freezes', stored)).toEqual(stored);
+
+    const entries = await db.outbox.count();
+    expect(await recordEarnedWeeks(['2026-10-04'])).toEqual([]);
+    expect(await db.streak_freezes.get('2026-10')).toEqual(stored);
+    expect(await db.outbox.count()).toBe(entries);
+    // A later spend keeps the counted week, so the week does not refund it.
+    await spendFreezeToken('2026-10-05');
+    await recordEarnedWeeks(['2026-10-04']);
+    expect(await db.streak_freezes.get('2026-10')).toMatchObject({ available: 0, earnedWeeks: ['2026-10-04'] });
+    expect(await returnFreezeToken('2026-10-05')).toBe(true);
+    expect(await db.streak_freezes.get('2026-10')).toMatchObject({ available: 1, earnedWeeks: ['2026-10-04'] });
+  });
+
+  it('caps at the monthly limit and charges each week to the month of its Sunday', async () => {
+    await spendFreezeToken('2026-09-29');
+    expect(await recordEarnedWeeks(['2026-09-13', '2026-09-20', '2026-10-04'])).toEqual(['2026-09', '2026-10']);
+    expect(await db.streak_freezes.get('2026-09')).toMatchObject({ available: 2, usedDates: ['2026-09-29'], earnedWeeks: ['2026-09-13', '2026-09-20'] });
+    // A month without a record already holds every token: the week is counted, nothing more.
+    expect(await db.streak_freezes.get('2026-10')).toMatchObject({ available: 2, usedDates: [], earnedWeeks: ['2026-10-04'] });
+    expect(await readFreezeLedger('2026-10')).toEqual({ available: 2, usedDates: [] });
+  });
+
+  it('writes nothing for no weeks, and leaves the month as it was when the write fails', async () => {
+    expect(await recordEarnedWeeks([])).toEqual([]);
+    expect(await db.streak_freezes.count()).toBe(0);
+    await spendFreezeToken('2026-10-02');
+    vi.spyOn(db.outbox, 'add').mockImplementationOnce(() => {
+      throw new Error('outbox failed');
+    });
+    await expect(recordEarnedWeeks(['2026-10-04'])).rejects.toThrow('outbox failed');
+    expect(await db.streak_freezes.get('2026-10')).not.toHaveProperty('earnedWeeks');
   });
 });

@@ -14,20 +14,29 @@ export interface FreezeLedger {
   usedDates: DayKey[];
 }
 
+/** The ledger as stored: also the Sundays of the weeks already counted for an earned-back token. */
+export interface StoredLedger extends FreezeLedger {
+  earnedWeeks?: DayKey[];
+}
+
 /** The month's ledger from its stored record, read through the record gate (a record beyond repair counts as none). */
-function ledgerOf(stored: unknown): FreezeLedger {
+function ledgerOf(stored: unknown): StoredLedger {
   const record = gateOptional('streak_freezes', stored);
   if (!record) return { available: FREEZES_PER_MONTH, usedDates: [] };
-  return { available: record.available, usedDates: [...record.usedDates] };
+  const ledger: StoredLedger = { available: record.available, usedDates: [...record.usedDates] };
+  if (record.earnedWeeks) ledger.earnedWeeks = [...record.earnedWeeks];
+  return ledger;
 }
 
 /** The month's tokens left and saved days; defaults to the current UTC month. */
 export async function readFreezeLedger(month: MonthKey = nowTimestamp().slice(0, 7)): Promise<FreezeLedger> {
+  let ledger: StoredLedger;
   try {
-    return ledgerOf(await db.streak_freezes.get(month));
+    ledger = ledgerOf(await db.streak_freezes.get(month));
   } catch {
-    return ledgerOf(undefined);
+    ledger = ledgerOf(undefined);
   }
+  return { available: ledger.available, usedDates: ledger.usedDates };
 }
 
 /**
@@ -40,13 +49,7 @@ export async function spendFreezeToken(day: DayKey): Promise<{ ok: boolean; erro
     const ledger = ledgerOf(await db.streak_freezes.get(month));
     if (ledger.usedDates.includes(day)) return { ok: true };
     if (ledger.available <= 0) return { ok: false, error: NO_FREEZES_MESSAGE };
-    const record: FreezeRecord = {
-      id: month,
-      month,
-      available: ledger.available - 1,
-      usedDates: [...ledger.usedDates, day],
-      updatedAt: nowTimestamp(),
-    };
+    const record: FreezeRecord = { id: month, month, ...ledger, available: ledger.available - 1, usedDates: [...ledger.usedDates, day], updatedAt: nowTimestamp() };
     await db.streak_freezes.put(record);
     await db.outbox.add(outboxEntry('streak_freezes', 'update', record));
     return { ok: true };
@@ -66,6 +69,7 @@ export async function returnFreezeToken(day: DayKey): Promise<boolean> {
     const record: FreezeRecord = {
       id: month,
       month,
+      ...ledger,
       available: Math.min(FREEZES_PER_MONTH, ledger.available + 1),
       usedDates: ledger.usedDates.filter((d) => d !== day),
       updatedAt: nowTimestamp(),
@@ -73,5 +77,45 @@ export async function returnFreezeToken(day: DayKey): Promise<boolean> {
     await db.streak_freezes.put(record);
     await db.outbox.add(outboxEntry('streak_freezes', 'update', record));
     return true;
+  });
+}
+
+/**
+ * A month's ledger after counting full weeks (by their Sundays): each week not counted before
+ * gives one token back, never above the monthly limit, and is counted once even when the limit
+ * leaves nothing to give, so a later spend is not refunded by an old week.
+ */
+export function creditEarnedWeeks(ledger: StoredLedger, sundays: readonly DayKey[]): StoredLedger {
+  const counted = ledger.earnedWeeks ?? [];
+  const fresh = [...new Set(sundays)].filter((sunday) => !counted.includes(sunday));
+  if (fresh.length === 0) return ledger;
+  return {
+    available: Math.min(FREEZES_PER_MONTH, ledger.available + fresh.length),
+    usedDates: ledger.usedDates,
+    earnedWeeks: [...counted, ...fresh],
+  };
+}
+
+/**
+ * Records full weeks (by their Sundays) in the ledgers of their Sundays' months: one transaction,
+ * one write and outbox entry for each month that counts a new week; weeks already counted change
+ * nothing, so calling it again with the same weeks writes nothing. Answers the months written.
+ */
+export async function recordEarnedWeeks(sundays: readonly DayKey[]): Promise<MonthKey[]> {
+  const byMonth = new Map<MonthKey, DayKey[]>();
+  for (const sunday of sundays) byMonth.set(monthKeyOf(sunday), [...(byMonth.get(monthKeyOf(sunday)) ?? []), sunday]);
+  if (byMonth.size === 0) return [];
+  return db.transaction('rw', db.streak_freezes, db.outbox, async () => {
+    const written: MonthKey[] = [];
+    for (const [month, weeks] of byMonth) {
+      const ledger = ledgerOf(await db.streak_freezes.get(month));
+      const credited = creditEarnedWeeks(ledger, weeks);
+      if (credited === ledger) continue;
+      const record: FreezeRecord = { id: month, month, ...credited, updatedAt: nowTimestamp() };
+      await db.streak_freezes.put(record);
+      await db.outbox.add(outboxEntry('streak_freezes', 'update', record));
+      written.push(month);
+    }
+    return written;
   });
 }

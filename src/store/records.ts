@@ -84,6 +84,8 @@ export interface FreezeRecord {
   month: MonthKey;
   available: number;
   usedDates: DayKey[];
+  /** Sundays of the full weeks already counted for an earned-back token, in order of counting. */
+  earnedWeeks?: DayKey[];
   updatedAt: Timestamp;
 }
 

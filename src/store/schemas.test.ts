@@ -35,6 +35,10 @@ describe('strict record check', () => {
     ['habits', { id: 'a', name: 'A', icon: 'book', goalDays: 7, isActive: true, createdAt: 5 }, 'createdAt must be a text'],
     ['habits', { id: 'a', name: 'A', icon: 'book', goalDays: 7, isActive: true, archivedAt: '2026-02-30' }, 'archivedAt must be a real day as YYYY-MM-DD'],
     ['streak_freezes', { id: '2026-13', month: '2026-13', available: 2, usedDates: [], updatedAt: T }, 'id must be a month as YYYY-MM'],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 2, usedDates: [], earnedWeeks: '2026-10-04', updatedAt: T }, 'earnedWeeks must be a list of days'],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 2, usedDates: [], earnedWeeks: ['2026-10-05'], updatedAt: T }, 'earnedWeeks must be Sundays of the month'],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 2, usedDates: [], earnedWeeks: ['2026-09-27'], updatedAt: T }, 'earnedWeeks must be Sundays of the month'],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 2, usedDates: [], earnedWeeks: ['2026-10-04', '2026-10-04'], updatedAt: T }, 'earnedWeeks must not repeat a week'],
   ] as const)('%s %j: %s', (table, value, message) => {
     expect(validateRecord(table, value)).toBe(message);
   });
@@ -99,6 +103,7 @@ describe('one model for the gate and the strict check', () => {
     ['mood_logs', { date: '2026-10-05', score: '4', emotions: [], updatedAt: T, changeCount: 1e15 }, { score: 4, changeCount: 3 }],
     ['mood_logs', { date: '2026-10-05', emotions: [], updatedAt: T, changeCount: -4, isLocked: 'true' }, { score: 0, changeCount: 0, isLocked: true }],
     ['streak_freezes', { id: '2026-10', available: 5, usedDates: ['2026-10-04', '2026-09-30', '2026-10-04'], updatedAt: T }, { month: '2026-10', available: 2, usedDates: ['2026-10-04'] }],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 1, usedDates: [], earnedWeeks: ['2026-10-04', '2026-10-05', '2026-09-27', '2026-10-04', '2026-10-11'], updatedAt: T }, { earnedWeeks: ['2026-10-04', '2026-10-11'] }],
     // A blank feeling stored as text is no feeling; a word is a list of one.
     ['mood_logs', { date: '2026-10-05', score: 3, emotions: '  ', updatedAt: T }, { emotions: [] }],
     ['mood_logs', { date: '2026-10-05', score: 3, emotions: 'calm', updatedAt: T }, { emotions: ['calm'] }],

@@ -8,7 +8,7 @@
 import * as v from 'valibot';
 import { isClockTime, nightLength } from './clockTimes';
 import { ALL_TABLES, type TableName } from './db';
-import { isMonthKey, isRealDayKey, weekStartOf } from './days';
+import { isMonthKey, isoWeekday, isRealDayKey, weekStartOf } from './days';
 import { FREEZES_PER_MONTH } from './keys';
 import { parseJsonArray } from './prefs';
 import type { EditPass, FreezeRecord, HabitLog, HabitRecord, MoodLog, OutboxEntry, Reflection, SettingRecord, SleepLog } from './records';
@@ -108,6 +108,7 @@ const freezeSchema = v.looseObject({
   month: monthKey(),
   available: wholeFrom(0, FREEZES_PER_MONTH),
   usedDates: v.array(dayKey(), 'must be a list of days'),
+  earnedWeeks: v.optional(v.array(dayKey(), 'must be a list of days')),
   updatedAt: text(),
 });
 
@@ -127,6 +128,9 @@ const FIELD_RULES: { [T in TableName]?: readonly FieldRule<TableRecords[T]>[] } 
     ['month', (freeze) => freeze.month === freeze.id, 'must be the same month as id'],
     ['usedDates', (freeze) => freeze.usedDates.every((day) => day.startsWith(`${freeze.id}-`)), 'must be days of the month'],
     ['usedDates', (freeze) => new Set(freeze.usedDates).size === freeze.usedDates.length, 'must not repeat a day'],
+    // A full week earns its token back in the month of its Sunday, once.
+    ['earnedWeeks', (freeze) => (freeze.earnedWeeks ?? []).every((day) => day.startsWith(`${freeze.id}-`) && isoWeekday(day) === 7), 'must be Sundays of the month'],
+    ['earnedWeeks', (freeze) => new Set(freeze.earnedWeeks).size === (freeze.earnedWeeks ?? []).length, 'must not repeat a week'],
   ],
 };
 
@@ -274,6 +278,12 @@ const REPAIRS: Partial<Record<TableName, Fixer>> = {
       const prefix = `${freeze.id}-`;
       const days = freeze.usedDates.filter((day): day is string => typeof day === 'string' && day.startsWith(prefix));
       freeze.usedDates = [...new Set(days)];
+    }
+    if (freeze.earnedWeeks === null) delete freeze.earnedWeeks;
+    if (Array.isArray(freeze.earnedWeeks) && typeof freeze.id === 'string') {
+      const prefix = `${freeze.id}-`;
+      const weeks = freeze.earnedWeeks.filter((day): day is string => isRealDayKey(day) && day.startsWith(prefix) && isoWeekday(day) === 7);
+      freeze.earnedWeeks = [...new Set(weeks)];
     }
   },
 };

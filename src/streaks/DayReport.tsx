@@ -5,7 +5,7 @@ import { iconPath } from '../habits/iconGlyphs';
 import { DAY_REPORT_SCALE, NO_FEELING } from '../format/moodScale';
 import { Icon } from '../ui/Icon';
 import { Phrases } from '../ui/Phrases';
-import { STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
+import { EARNED_BACK_TEXT, STATUS_TEXT, type DayReport as Report } from './streakSheetModel';
 import css from './StreakSheet.module.css';
 
 const CHECK = 'M5 12l5 5l10 -10';
@@ -96,6 +96,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
         </div>
       )}
       {report.isFrozen && <p className={css.frozenLine}>Streak protected by Freeze token on this date ❄️</p>}
+      {report.earnedBack && <p className={css.frozenLine}>{EARNED_BACK_TEXT}</p>}
 
       <div className={css.performance}>
         <div className={css.performanceHead}>

@@ -106,8 +106,9 @@ function OpenSheet(props: StreakSheetProps) {
       allMoodLogs: props.allMoodLogs,
       allReflections: props.allReflections,
       usedFreezeDates: props.usedFreezeDates,
+      earnedWeeks: props.earnedWeeks,
     }),
-    [today, props.allHabits, props.allHabitLogs, props.allSleepLogs, props.allMoodLogs, props.allReflections, props.usedFreezeDates],
+    [today, props.allHabits, props.allHabitLogs, props.allSleepLogs, props.allMoodLogs, props.allReflections, props.usedFreezeDates, props.earnedWeeks],
   );
   const report = useMemo(() => dayReport(selected, records, twelveHourLabel), [selected, records]);
   const feelingChip = useCallback((tag: string) => (feelingLookup ? `${feelingLookup(tag).symbol} ${tag}` : tag), []);

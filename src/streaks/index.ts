@@ -11,6 +11,7 @@ export {
 } from './rules';
 export type { DayStates, DaySet, OverallStreak, RunState } from './rules';
 export { dayScore, scoredDay } from './dayScore';
+export { earliestDay, weeksEarned } from './earnBack';
 export { NO_STATES, perStates, unionOf, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
 export type { StatesByHabit } from './dayStates';
 export { dayPointsByDay, useHabitHistory } from './history';

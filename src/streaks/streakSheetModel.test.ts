@@ -156,6 +156,13 @@ describe('day report', () => {
     expect(report).toMatchObject(fields);
   });
 
+  it('marks only the Sunday of a week that earned a token back', () => {
+    const earned = { ...base, earnedWeeks: new Set(['2026-10-04']) };
+    expect(dayReport('2026-10-04', earned, label).earnedBack).toBe(true);
+    expect(dayReport('2026-10-05', earned, label).earnedBack).toBe(false);
+    expect(dayReport('2026-10-04', base, label).earnedBack).toBe(false);
+  });
+
   it('lists the habits that count, in list order, half done as done', () => {
     const report = dayReport('2026-10-05', base, label);
     expect(report.relevantHabits.map((r) => [r.habit.id, r.done])).toEqual([

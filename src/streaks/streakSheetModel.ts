@@ -27,6 +27,8 @@ export interface SheetRecords {
   allMoodLogs: ReadonlyMap<DayKey, MoodLog>;
   allReflections: ReadonlyMap<DayKey, Reflection>;
   usedFreezeDates: ReadonlySet<DayKey>;
+  /** Sundays of the weeks that earned a freeze token back (none when not given). */
+  earnedWeeks?: ReadonlySet<DayKey>;
 }
 
 // ---- Timeline range and geometry ----------------------------------------------------------
@@ -165,6 +167,8 @@ export interface DayReport {
   isMissed: boolean;
   isBeforeCreation: boolean;
   isToday: boolean;
+  /** The day is the Sunday of a week that earned a freeze token back. */
+  earnedBack: boolean;
   sleepText: string;
   /** A sleep log with a length above 0. */
   sleepLogged: boolean;
@@ -214,6 +218,7 @@ export function dayReport(day: DayKey, records: SheetRecords, clockLabel: (time:
     isMissed: dayClass.missed,
     isBeforeCreation: dayClass.neutral,
     isToday: day === today,
+    earnedBack: records.earnedWeeks?.has(day) ?? false,
     sleepText: sleepText(sleep),
     sleepLogged: withLength !== undefined,
     sleepInterval: withLength?.bedAt && withLength.wakeAt ? `${clockLabel(withLength.bedAt)} → ${clockLabel(withLength.wakeAt)}` : undefined,
@@ -236,6 +241,8 @@ export function longestText(streak: number, longest: number): string {
 export function daysText(n: number): string {
   return countText(n, 'day');
 }
+
+export const EARNED_BACK_TEXT = 'This week earned back +1 freeze token ❄️';
 
 export const FREEZE_FAILED = 'Failed to use freeze token';
 export const CLAIM_OK_MS = 3_000;

@@ -4,8 +4,8 @@
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { FREEZES_PER_MONTH, returnFreezeToken, spendFreezeToken, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
-import { creationDayOf, habitStreak, loadStreakSheet, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
+import { FREEZES_PER_MONTH, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
+import { creationDayOf, earliestDay, habitStreak, loadStreakSheet, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
 import type { TodayData } from './useTodayData';
@@ -89,6 +89,19 @@ interface OpenHostProps extends StreakSheetHostProps {
   Sheet: Sheet;
 }
 
+/**
+ * Counts the full weeks of the history as the sheet opens: each earns its token back once, in the
+ * month of its Sunday (weeks already counted write nothing). Answers the Sundays of counted weeks.
+ */
+function useEarnedWeeks(history: HabitHistory, frozen: ReadonlySet<DayKey>, today: DayKey): ReadonlySet<DayKey> {
+  const records = useAllFreezeRecords();
+  useEffect(() => {
+    const sundays = weeksEarned(history.completed, frozen, earliestDay(today, history.completedBefore, history.completedWeek, frozen), today);
+    recordEarnedWeeks(sundays).catch((error: unknown) => console.error('Freeze earn-back error:', error));
+  }, [history, frozen, today]);
+  return useMemo(() => new Set((records ?? []).flatMap((r) => r.earnedWeeks ?? [])), [records]);
+}
+
 function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProps) {
   const navigate = useNavigate();
   const sleep = useSleepLogByDay();
@@ -96,6 +109,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
   const reflections = useReflectionByDay();
   const allHabits: readonly HabitRecord[] = stored && stored.length > 0 ? stored : data.habits;
   const { habits, frozen } = data;
+  const earnedWeeks = useEarnedWeeks(history, frozen, today);
   // The habit streaks sit at the foot of the sheet: they follow right after its first frame.
   const streakHistory = useDeferredValue<HabitHistory | null>(history, null);
   const habitStreaks = useMemo(
@@ -128,6 +142,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
       allMoodLogs={mood ?? NO_MAP}
       allReflections={reflections ?? NO_MAP}
       usedFreezeDates={frozen}
+      earnedWeeks={earnedWeeks}
     />
   );
 }
