@@ -2,6 +2,8 @@
 // the same run: the same rows upserted with @libsql/client from Node, in transactions of the
 // same size. Also the longest task of the page during the sync and its JS heap growth (the
 // outbox and the tables are read in pages, so it must not grow with the history).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createClient } from '@libsql/client';
 import type { Page } from '@playwright/test';
 import { startCloudServer } from '../cloud/server';
@@ -52,8 +54,8 @@ function armSyncProbe(): void {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
-  const seeded = await ctx.newPage({ size: LARGE, throttle: ctx.throttle });
+async function appSync(ctx: BenchContext, url: string, origin?: string): Promise<SyncSample> {
+  const seeded = await ctx.newPage({ size: LARGE, throttle: ctx.throttle, origin });
   const { page } = seeded;
   try {
     // The harness's blank-page route would send every request of the sync through Playwright.
@@ -72,8 +74,10 @@ async function appSync(ctx: BenchContext, url: string): Promise<SyncSample> {
     };
     const before = await collectedHeap();
     await page.evaluate(armSyncProbe);
+    const profile = await startProfile(page);
     await page.getByRole('button', { name: 'Sync Now ›' }).click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
+    await profile?.('upload');
     const sample = await result(page);
     return { ...sample, retainedMb: Math.round(((await collectedHeap()) - before) / 104857.6) / 10 };
   } finally {
@@ -106,9 +110,27 @@ async function nodeFloor(url: string, today: string): Promise<number> {
   }
 }
 
+/**
+ * With BENCH_PROFILE=DIR, a CPU profile of the page (DevTools format) is written there; the
+ * returned function stops it and writes `<name>-<n>.cpuprofile`.
+ */
+async function startProfile(page: Page): Promise<((name: string) => Promise<void>) | null> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return null;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (name) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
 /** An empty profile links the database and restores from it: the click on "Restore" to "Restore complete!". */
-async function appPull(ctx: BenchContext, url: string): Promise<number> {
-  const seeded = await ctx.newPage({ throttle: ctx.throttle });
+async function appPull(ctx: BenchContext, url: string, origin?: string): Promise<number> {
+  const seeded = await ctx.newPage({ throttle: ctx.throttle, origin });
   const { page } = seeded;
   try {
     await page.unrouteAll();
@@ -119,10 +141,13 @@ async function appPull(ctx: BenchContext, url: string): Promise<number> {
     await page.getByRole('button', { name: 'Save and verify' }).click();
     await page.getByText('Verified! Successfully connected').waitFor();
     await page.getByRole('button', { name: 'Restore from cloud' }).click();
+    const profile = await startProfile(page);
     const started = Date.now();
     await page.getByRole('dialog', { name: 'Restore from Cloud?' }).getByRole('button', { name: 'Restore' }).click();
     await page.getByText(/^Restore complete!/).waitFor({ timeout: 300_000 });
-    return Date.now() - started;
+    const ms = Date.now() - started;
+    await profile?.('pull');
+    return ms;
   } finally {
     await seeded.close();
   }
@@ -173,6 +198,9 @@ export const cloudSuite: BenchSuite = {
       const app: SyncSample[] = [];
       const pullFloor: number[] = [];
       const pullApp: number[] = [];
+      const baseline = ctx.builds.find((b) => b.name === 'baseline');
+      const baseApp: SyncSample[] = [];
+      const basePull: number[] = [];
       for (let i = 0; i < runs; i++) {
         floor.push(await nodeFloor(`${server.url}/node-${i}`, ctx.today));
         const url = `${server.url}/app-${i}`;
@@ -181,6 +209,11 @@ export const cloudSuite: BenchSuite = {
         if (logs !== expected.habit_logs.length) throw new Error(`The sync left ${logs} habit logs in the cloud, not ${expected.habit_logs.length}`);
         pullFloor.push(await nodePullFloor(url));
         pullApp.push(await appPull(ctx, url));
+        // The --baseline build, interleaved: its own first upload, and a pull of the same database.
+        if (baseline) {
+          baseApp.push(await appSync(ctx, `${server.url}/base-${i}`, baseline.origin));
+          basePull.push(await appPull(ctx, url, baseline.origin));
+        }
       }
       const floorStats = stats(floor);
       const appStats = stats(app.map((s) => s.ms));
@@ -200,7 +233,16 @@ export const cloudSuite: BenchSuite = {
       console.log(`  first pull into an empty profile   ${fmt(pullStats)}  (Restore → "Restore complete!")`);
       console.log(`  the same SELECTs from Node         ${fmt(pullFloorStats)}`);
       console.log(`  pull ÷ floor                       ${verdict(pr, 1.5)}`);
-      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained, pull: pullStats, pullFloor: pullFloorStats, pullRatio: pr };
+      let base: Record<string, unknown> | undefined;
+      if (baseline) {
+        const upload = stats(baseApp.map((s) => s.ms));
+        const pulled = stats(basePull);
+        const longestBase = Math.max(...baseApp.map((s) => s.longestTask));
+        console.log(`  baseline: first sync                ${fmt(upload)}  ÷ floor ${ratio(upload, floorStats).toFixed(2)}, longest task ${longestBase.toFixed(0)} ms`);
+        console.log(`  baseline: first pull                ${fmt(pulled)}  ÷ floor ${ratio(pulled, pullFloorStats).toFixed(2)}`);
+        base = { app: upload, ratio: ratio(upload, floorStats), longestTaskMs: longestBase, pull: pulled, pullRatio: ratio(pulled, pullFloorStats) };
+      }
+      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained, pull: pullStats, pullFloor: pullFloorStats, pullRatio: pr, baseline: base };
     } finally {
       await server.close();
     }

@@ -7,18 +7,56 @@ import type { OutboxEntry } from './records';
 
 type Row = Record<string, unknown>;
 
+/** Records put per request batch inside a merge: each batch is queued in its own task, so none grows long. */
+const PUT_CHUNK = 250;
+
+/** Pages below this size read their keys one by one; larger ones look up which keys the store holds first. */
+const PROBE_FROM = 64;
+
 /**
- * Puts each record that wins over the stored one of its key (by the merge rule), reading and
- * writing in one transaction; returns the records taken.
+ * The stored records of `keys` (undefined where none). A large page first reads which of its keys
+ * the store holds, in one key-range request, and fetches only those: on a first pull into an
+ * empty store almost none are there.
  */
-export async function mergeIncoming(table: TableName, key: string, records: readonly Row[]): Promise<Row[]> {
-  if (!records.length) return [];
+async function storedOf(table: TableName, keys: readonly unknown[]): Promise<(object | undefined)[]> {
   const store = db.table(table);
-  return db.transaction('rw', store, async () => {
-    const current = (await store.bulkGet(records.map((r) => r[key] as string))) as (object | undefined)[];
-    const winners = records.filter((record, i) => incomingWins(table, current[i], record));
-    if (winners.length) await store.bulkPut(winners);
-    return winners;
+  if (keys.length < PROBE_FROM || !keys.every((k): k is string => typeof k === 'string')) return (await store.bulkGet([...keys] as string[])) as (object | undefined)[];
+  const sorted = [...(keys as string[])].sort();
+  const present = new Set(await store.where(':id').between(sorted[0], sorted[sorted.length - 1], true, true).primaryKeys());
+  const wanted = (keys as string[]).filter((k) => present.has(k));
+  if (!wanted.length) return keys.map(() => undefined);
+  const found = (await store.bulkGet(wanted)) as (object | undefined)[];
+  const byKey = new Map(wanted.map((k, i) => [k, found[i]]));
+  return (keys as string[]).map((k) => byKey.get(k));
+}
+
+export interface IncomingPage {
+  table: TableName;
+  key: string;
+  records: readonly Row[];
+}
+
+/**
+ * Puts each record that wins over the stored one of its key (by the merge rule), for several
+ * tables at once, reading and writing in one transaction; returns the records taken, page by page.
+ */
+export async function mergeIncomingPages(pages: readonly IncomingPage[]): Promise<Row[][]> {
+  const busy = pages.filter((p) => p.records.length);
+  if (!busy.length) return pages.map(() => []);
+  const stores = [...new Set(busy.map((p) => p.table))].map((t) => db.table(t));
+  return db.transaction('rw', stores, async () => {
+    const out: Row[][] = [];
+    for (const { table, key, records } of pages) {
+      if (!records.length) {
+        out.push([]);
+        continue;
+      }
+      const current = await storedOf(table, records.map((r) => r[key]));
+      const winners = records.filter((record, i) => incomingWins(table, current[i], record));
+      for (let from = 0; from < winners.length; from += PUT_CHUNK) await db.table(table).bulkPut(winners.slice(from, from + PUT_CHUNK));
+      out.push(winners);
+    }
+    return out;
   });
 }
 

@@ -8,7 +8,7 @@ import {
   deleteHabitHistoryUpTo,
   deleteUpTo,
   emitAppEvent,
-  mergeIncoming,
+  mergeIncomingPages,
   observeStamp,
   pendingDeletions as storedDeletions,
   readHabitCache,
@@ -24,7 +24,7 @@ import type { CloudClient } from './session';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, HABIT_HISTORY, TOMBSTONES_TABLE, deletionOf, fromCloudRow, selectColumns, type CloudTableName, type SqlStatement } from './tables';
 
 /** Rows read per table and request. */
-export const PULL_PAGE = 1000;
+export const PULL_PAGE = 2000;
 
 
 const START: Cursor = [-1, ''];
@@ -123,8 +123,8 @@ function followHabits(habits: HabitRecord[]): void {
   writeHabitCache(cache);
 }
 
-/** Merges one page of a table; returns the records taken. */
-export async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Promise<number> {
+/** The records of a page to offer to the merge: link settings, faulty rows and pending deletions left out. */
+function incoming(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Record<string, unknown>[] {
   const key = CLOUD_TABLES[name].key;
   const records: Record<string, unknown>[] = [];
   let newest = '';
@@ -143,14 +143,29 @@ export async function applyRows(name: CloudTableName, rows: Record<string, unkno
     if (!covered(pending, name, record)) records.push(record);
   }
   if (newest) observeStamp(newest);
-  if (!records.length) return 0;
-  const taken = await mergeIncoming(name, key, records);
+  return records;
+}
+
+/** What the screens hear of the records taken into a table, once they are stored. */
+function announce(name: CloudTableName, taken: Record<string, unknown>[]): void {
   if (name === 'habits') followHabits(taken as unknown as HabitRecord[]);
   for (const record of taken) {
     if (name === 'sleep_logs') emitAppEvent('mirako_sleep_updated', { date: String(record.date) });
     if (name === 'mood_logs') emitAppEvent('mirako_mood_updated', { date: String(record.date), score: Number(record.score) });
   }
-  return taken.length;
+}
+
+/** Merges pages of several tables in one transaction; returns the records taken of each. */
+async function applyPages(pages: { name: CloudTableName; rows: Record<string, unknown>[] }[], pending: Map<string, string>, seen: Seen | null): Promise<number[]> {
+  const offered = pages.map(({ name, rows }) => ({ table: name, key: CLOUD_TABLES[name].key, records: incoming(name, rows, pending, seen) }));
+  const taken = await mergeIncomingPages(offered);
+  pages.forEach(({ name }, i) => announce(name, taken[i]));
+  return taken.map((t) => t.length);
+}
+
+/** Merges one page of a table; returns the records taken. */
+export async function applyRows(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Promise<number> {
+  return (await applyPages([{ name, rows }], pending, seen))[0];
 }
 
 type Source = CloudTableName | typeof TOMBSTONES;
@@ -183,18 +198,18 @@ export async function pull(client: CloudClient, mark: DeviceMark, seen: Seen | n
     inFlight = next.length ? client.batch(next.map((s) => pageStatement(s, ahead[s], own)), 'read') : Promise.resolve([]);
     // A failed merge must not leave the request ahead unobserved.
     inFlight.catch(() => undefined);
-    for (const { source, rows } of pages) {
-      if (!rows.length) continue;
-      if (source === TOMBSTONES) {
-        await applyTombstones(rows);
-      } else {
-        applied[source] += await applyRows(source, rows, pending, seen);
-      }
+    // Tombstones first, then every table's page in one transaction; the cursors move once it is stored.
+    const stored = pages.filter((p) => p.rows.length);
+    for (const { source, rows } of stored) if (source === TOMBSTONES) await applyTombstones(rows);
+    const tablePages = stored.filter((p): p is { source: CloudTableName; rows: Record<string, unknown>[] } => p.source !== TOMBSTONES);
+    const taken = await applyPages(tablePages.map(({ source, rows }) => ({ name: source, rows })), pending, seen);
+    tablePages.forEach(({ source }, i) => (applied[source] += taken[i]));
+    for (const { source, rows } of stored) {
       read += rows.length;
       onRows(rows.length);
       cursors[source] = after[source];
-      writeMark({ ...mark, cursors: { ...mark.cursors, ...cursors } });
     }
+    if (stored.length) writeMark({ ...mark, cursors: { ...mark.cursors, ...cursors } });
     open = next;
   }
   mark.cursors = { ...mark.cursors, ...cursors };

@@ -145,13 +145,19 @@ async function sendOutbox(client: CloudClient, device: string, lastId: number, w
   }
 }
 
+/**
+ * Records read from the store at a time for the first pass's upload: half a transaction, so that
+ * checking a page and encoding a full transaction never fall in one task.
+ */
+const MISSING_PAGE = TX_STATEMENTS / 2;
+
 /** Every record of the tables, a page at a time in key order. */
 async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ name: CloudTableName; rows: unknown[] }> {
   for (const name of names) {
     const key = CLOUD_TABLES[name].key;
     let after: string | null = null;
     for (;;) {
-      const rows = await recordPage(name, after, TX_STATEMENTS);
+      const rows = await recordPage(name, after, MISSING_PAGE);
       if (rows.length === 0) break;
       after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
       yield { name, rows };
@@ -163,8 +169,8 @@ async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ 
  * Every record the cloud lacks or holds older, as upserts in full transactions across table
  * boundaries; the next page is read from the store while a transaction is on its way.
  */
-async function sendMissing(client: CloudClient, device: string, seen: Seen, count: (n: number) => void): Promise<number> {
-  const pages = recordPages(CLOUD_TABLE_NAMES);
+async function sendMissing(client: CloudClient, device: string, seen: Seen, tables: readonly CloudTableName[], count: (n: number) => void): Promise<number> {
+  const pages = recordPages(tables);
   let next = pages.next();
   let batch: SqlStatement[] = [];
   let sent = 0;
@@ -218,8 +224,13 @@ async function runSync(link: Link, hooks: SyncHooks, options: RunOptions): Promi
     await ensureLayout(client, mark);
     let done = 0;
     let total = pending;
+    // Tables that held records before the pass: only they can hold what the cloud lacks (a table
+    // empty at the start receives only the cloud's rows, and whatever is written meanwhile has
+    // its outbox entry for the next sync).
+    let held: CloudTableName[] = [];
     if (whole) {
       const counts = await Promise.all(CLOUD_TABLE_NAMES.map(tableCount));
+      held = CLOUD_TABLE_NAMES.filter((_, i) => counts[i] > 0);
       total += counts.reduce((sum, n) => sum + n, 0);
       const cloud = await client.batch(
         CLOUD_TABLE_NAMES.map((name) => ({ sql: `SELECT count(*) AS "n" FROM ${name}`, args: [] })),
@@ -238,7 +249,7 @@ async function runSync(link: Link, hooks: SyncHooks, options: RunOptions): Promi
     const deferred: number[] = [];
     let sent = await sendOutbox(client, mark.device, lastId, whole, deferred, count);
     if (seen) {
-      sent += await sendMissing(client, mark.device, seen, count);
+      sent += await sendMissing(client, mark.device, seen, held, count);
       await client.execute({ sql: `INSERT OR REPLACE INTO ${DEVICES_TABLE} ("device", "uploadedAt") VALUES (?, ?)`, args: [mark.device, new Date().toISOString()] });
       await removeOutboxEntries(deferred);
       mark.full = true;
