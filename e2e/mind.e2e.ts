@@ -143,7 +143,9 @@ test.describe('the Mind screen', () => {
 
     // Opening Mind anew from the bar starts on the Mood tab.
     await mind.tab('Reflections').click();
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('navigation', { name: 'Main Navigation' }).getByRole('link', { name: 'Cal' }).click();
+    await expect(page.getByText('Consistency map')).toBeVisible();
     await page.getByRole('navigation', { name: 'Main Navigation' }).getByRole('link', { name: 'Mind' }).click();
     await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
   });
