@@ -32,7 +32,11 @@ function armSyncProbe(): void {
   const heap = () => w.performance.memory?.usedJSHeapSize ?? 0;
   w.__cloud = { start: -1, end: -1, longest: 0, heapStart: heap(), heapPeak: heap() };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (w.__cloud.start >= 0 && w.__cloud.end < 0) w.__cloud.longest = Math.max(w.__cloud.longest, entry.duration);
+    // Entries arrive late (when the page is idle): they are placed by their own start time.
+    for (const entry of list.getEntries()) {
+      const { start, end } = w.__cloud;
+      if (start >= 0 && entry.startTime >= start && (end < 0 || entry.startTime <= end)) w.__cloud.longest = Math.max(w.__cloud.longest, entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: false });
   const sampler = setInterval(() => (w.__cloud.heapPeak = Math.max(w.__cloud.heapPeak, heap())), 50);
   document.addEventListener(
@@ -86,6 +90,8 @@ async function appSync(ctx: BenchContext, url: string, origin?: string): Promise
 }
 
 async function result(page: Page): Promise<Omit<SyncSample, 'retainedMb'>> {
+  // Let the observer hear the last tasks before reading.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
   const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
 
   return { ms: probe.end - probe.start, longestTask: probe.longest, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10 };
