@@ -58,15 +58,10 @@ test.describe('route parameters', () => {
     await app.seed({ db: { habits: [READ], habit_logs: [GOOD_LOG] } });
     let tried = 0;
     for (const day of BAD_DAYS) {
-      await page.goto(`/day/${day}`);
-      // Text that is not a day key shows today; a key of the right shape that names no date
-      // ("2026-02-30") is a read-only day under its own key, and takes no record (below).
-      if (/^\d{4}-\d{2}-\d{2}$/.test(day)) await expect(page.getByText(day).first(), `/day/${day}`).toBeVisible();
-      else await expect(page.getByText('Wednesday, Oct 7', { exact: true }), `/day/${day}`).toBeVisible();
-      await expectHealthy(page, crashes, `/day/${day}`);
-      for (const base of ['/day-detail/', '/reflection/']) {
+      // Text that is not a day key and a key that names no date ("2026-02-30") alike are no day.
+      for (const base of ['/day/', '/day-detail/', '/reflection/']) {
         await page.goto(`${base}${day}`);
-        await expect(page.locator('#root')).not.toBeEmpty();
+        await expect(page.getByRole('heading', { name: 'This date does not exist' }), `${base}${day}`).toBeVisible();
         await expectHealthy(page, crashes, `${base}${day}`);
       }
       tried += 3;
@@ -309,22 +304,15 @@ test.describe('an impossible day inside the current week', () => {
   test.use({ now: '2026-10-01T10:00:00' });
   const IMPOSSIBLE = '2026-09-31';
 
-  test('takes no mark on Today or in the day detail: no record is stored for it', async ({ app, page }) => {
+  test('is no day on Today or in the day detail: nothing to mark or unlock, no record is stored for it', async ({ app, page }) => {
     const crashes = watchCrashes(page);
     await app.start(`/day/${IMPOSSIBLE}`, { db: { habits: [READ] } });
-    // Read-only, whatever it shows: a tap offers the unlock, which is refused.
     for (const path of [`/day/${IMPOSSIBLE}`, `/day-detail/${IMPOSSIBLE}`]) {
       await page.goto(path);
-      const row = page.getByRole('button', { name: /^Read/ }).first();
-      await expect(row).toBeVisible();
-      if (await row.isEnabled()) await row.click();
-      else await page.getByRole('button', { name: 'Unlock Day' }).click();
-      const unlock = page.getByRole('dialog', { name: 'Unlock Past Day?' });
-      if (await unlock.isVisible().catch(() => false)) {
-        await unlock.getByRole('button', { name: /Unlock|Use/ }).first().click();
-        await expect(page.getByRole('dialog', { name: 'Cannot Unlock Day' })).toContainText('Cannot unlock this day.');
-        await page.getByRole('dialog', { name: 'Cannot Unlock Day' }).getByRole('button', { name: 'OK' }).click();
-      }
+      await expect(page.getByRole('heading', { name: 'This date does not exist' }), path).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Read/ }), path).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Unlock/ }), path).toHaveCount(0);
+      await expect(page.getByText(/edit pass/i), path).toHaveCount(0);
       await expectHealthy(page, crashes, path);
     }
     expect(await app.readTable('habit_logs')).toEqual([]);

@@ -390,11 +390,14 @@ test.describe('the reflection reader', () => {
     await expect(r.heading('Tuesday, October 6, 2026')).toBeVisible();
   });
 
-  test('a path without a real date reads today', async ({ app, page }) => {
+  test('a path without a real date reads no day, and leads to Today', async ({ app, page }) => {
     const r = new Reflections(app, page);
     await app.start('/reflection/2026-02-30', { db });
-    await expect(r.heading('Wednesday, October 7, 2026')).toBeVisible();
-    await expect(page.getByText('No reflection recorded for this day.')).toBeVisible();
+    await expect(r.heading('This date does not exist')).toBeVisible();
+    await expect(page.getByText('Read only')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Back to Today' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Wednesday, Oct 7', { exact: true })).toBeVisible();
   });
 
   for (const theme of ['light', 'dark'] as const) {

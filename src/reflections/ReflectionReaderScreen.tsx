@@ -16,7 +16,7 @@ import css from './Reflections.module.css';
 import { countText } from '../format/plural';
 import { useBack } from '../ui/useBack';
 
-/** The route's day; a missing or impossible date reads as today, as on the Today screen. */
+/** The route's day (the route shows no reader for a date that names no day); without one, today. */
 function useReaderDay(today: DayKey): DayKey {
   const { date } = useParams();
   return date && dayKeyToLocalNoon(date) ? date : today;

@@ -1,11 +1,13 @@
 // The routes, one per entry of the screen table (ui/screenTable.ts). Today is part of the
 // start-up bundle; every other screen loads from its subsystem's screens.ts when first shown.
-// Paths are matched whole and case-sensitively: "/Calendar" is an unknown path.
+// Paths are matched whole and case-sensitively: "/Calendar" is an unknown path. A `:date` that
+// names no calendar day shows the no-such-day screen instead of the route's own.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { PATHS } from '../ui/paths';
 import { SCREEN_LIST, type ScreenEntry } from '../ui/screenTable';
 import { ScreenSpace } from '../ui/ScreenFrame';
+import { RealDayOnly } from '../ui/NoSuchDay';
 import { useGuardAttempt } from './guardAttempt';
 import { TodayScreen } from '../today';
 
@@ -96,7 +98,9 @@ export function AppRoutes() {
           path={entry.path}
           element={
             <ScreenSpace value={entry.bottomSpace}>
-              <Screen />
+              <RealDayOnly>
+                <Screen />
+              </RealDayOnly>
             </ScreenSpace>
           }
         />

@@ -10,7 +10,7 @@ export type ScreenModule = 'today' | 'insights' | 'mood' | 'reflections' | 'slee
 export type ScreenBar = { tab: { label: string; icon: string } } | { marks: string } | 'hidden';
 
 export interface ScreenEntry {
-  /** The route path (matched whole and case-sensitively; `:date` is a parameter). */
+  /** The route path (matched whole and case-sensitively; `:date` is a day key, and a date that names no day shows the no-such-day screen). */
   readonly path: string;
   /** The subsystem and the component name in its `screens.ts`. */
   readonly screen: readonly [ScreenModule, string];
