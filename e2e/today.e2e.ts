@@ -329,9 +329,13 @@ test.describe('days outside this week', () => {
     await expect(page.getByText('Future Day · Locked')).toHaveCount(0);
   });
 
-  test('a route date that is no calendar day is shown by its key', async ({ app, page }) => {
+  test('a route date that is no calendar day is no day, and leads back to Today', async ({ app, page }) => {
     await app.start('/day/2026-13-45', { db: { habits: [READ] } });
-    await expect(page.getByText('Future Day · 2026-13-45')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'This date does not exist' })).toBeVisible();
+    await expect(page.getByText('2026-13-45')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Back to Today' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Future Day · Locked')).toHaveCount(0);
   });
 
   test('a habit created after the viewed day is not shown there', async ({ app, page }) => {
