@@ -6,7 +6,8 @@
 // under the observer's threshold is reported as "<16".
 //   Today tile tap, a habit row on the day detail, a mood orb, a sleep "+15m" button, a keystroke
 //   in the reflection search, opening the streak sheet, paging the calendar
-//   and a tile tap 300 ms after the grid first painted (the user who taps at once)
+//   and a tile tap 300 ms after the grid first painted (the user who taps at once); first of all
+//   the floor: a bare button changing one text node, the least any tap costs on this machine
 // on the small, three-year and ten-year histories, unthrottled and at 4× CPU, interleaved
 // (and interleaved with the `--baseline` build when one is given).
 import type { Page } from '@playwright/test';
@@ -168,6 +169,7 @@ async function clearToday(page: Page, today: string): Promise<void> {
 }
 
 const STEPS = {
+  floor: 'floor (bare button, one text node)',
   tile: 'Today tile tap',
   streak: 'opening the streak sheet',
   orb: 'mood orb tap',
@@ -178,7 +180,20 @@ const STEPS = {
   early: 'tile tap 300 ms after the grid painted',
 } as const;
 type Step = keyof typeof STEPS;
-type Sample = Record<Step, Interaction>;
+type Sample = Partial<Record<Step, Interaction>>;
+
+const SIZE_NAMES: Record<string, HistorySize> = { small: SMALL, large: LARGE, 'three-years': LARGE, ten: TEN, 'ten-years': TEN };
+
+/** A comma-separated list from the environment, each name checked against `known`; all of `known` when unset. */
+function chosen<T>(variable: string, known: Record<string, T>, all: T[]): T[] {
+  const value = process.env[variable]?.trim();
+  if (!value) return all;
+  const names = value.split(',').map((s) => s.trim());
+  const unknown = names.filter((n) => !(n in known));
+  if (unknown.length) throw new Error(`Unknown ${unknown.join(', ')} in ${variable}; known: ${Object.keys(known).join(', ')}`);
+  const picked = new Set(names.map((n) => known[n]));
+  return all.filter((x) => picked.has(x));
+}
 
 const TILE = '[data-testid="habit-grid"] [role="button"][aria-pressed]';
 const STREAK = '[aria-label^="View streaks"]';
@@ -188,66 +203,102 @@ async function todayReady(page: Page): Promise<void> {
   await page.locator('[role="group"][aria-label="Mood score"] button').first().waitFor();
 }
 
+/**
+ * The browser's own least cost of an interaction on this page, CPU rate and machine: a trusted
+ * tap on a small button put over the screen, outside the app, whose handler changes one text node.
+ * Every other figure reads against it (what is over it is the app's).
+ */
+async function floorTap(page: Page): Promise<Interaction> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'bench-floor';
+    button.style.cssText = 'position:fixed;left:0;bottom:0;width:48px;height:48px;z-index:2147483647;contain:strict;margin:0;padding:0;font:12px monospace';
+    const text = document.createTextNode('0');
+    button.append(text);
+    let n = 0;
+    button.addEventListener('click', () => (text.data = String(++n)));
+    document.body.append(button);
+  });
+  try {
+    return await tap(page, '#bench-floor');
+  } finally {
+    await page.evaluate(() => document.getElementById('bench-floor')?.remove());
+  }
+}
+
 /** A pause after a screen is ready, so the tap meets the idle screen a user taps. */
 const IDLE_MS = 1000;
 
-async function prepare(ctx: BenchContext, build: Build, size: HistorySize, throttle: number) {
+async function prepare(ctx: BenchContext, build: Build, size: HistorySize, throttle: number, steps: Step[]) {
   const seeded = await ctx.newPage({ size, throttle, origin: build.origin, initScripts: [installEventTiming, installEarlyTap] });
   const { page } = seeded;
   let onGrid: ((box: { x: number; y: number }) => void) | undefined;
   await page.exposeFunction('__gridPainted', (box: { x: number; y: number }) => onGrid?.(box));
+  const wants = (...names: Step[]) => names.some((n) => steps.includes(n));
   const run = async (): Promise<Sample> => {
+    const sample: Sample = {};
+    /** Measures `step` when it is chosen, after the idle pause. */
+    const step = async (name: Step, act: () => Promise<Interaction>) => {
+      if (!steps.includes(name)) return;
+      await page.waitForTimeout(IDLE_MS);
+      sample[name] = await act();
+    };
     await clearToday(page, ctx.today);
-    // The user who taps at once: the first tile, 300 ms after the grid first painted.
-    const early = new Promise<Interaction>((resolve, reject) => {
-      onGrid = (box) => {
-        onGrid = undefined;
-        // Sent without asking the page first: its entry starts at the input's own timestamp,
-        // however long the page's main thread takes to take it. It is the page's first interaction.
-        const act = async () => {
-          await page.mouse.click(box.x, box.y);
-          await page.waitForFunction(() => (performance as unknown as { interactionCount: number }).interactionCount > 0);
-          await settle(page);
-          return readInteraction(page, 0);
+    if (wants('early')) {
+      // The user who taps at once: the first tile, 300 ms after the grid first painted.
+      const early = new Promise<Interaction>((resolve, reject) => {
+        onGrid = (box) => {
+          onGrid = undefined;
+          // Sent without asking the page first: its entry starts at the input's own timestamp,
+          // however long the page's main thread takes to take it. It is the page's first interaction.
+          const act = async () => {
+            await page.mouse.click(box.x, box.y);
+            await page.waitForFunction(() => (performance as unknown as { interactionCount: number }).interactionCount > 0);
+            await settle(page);
+            return readInteraction(page, 0);
+          };
+          setTimeout(() => void act().then(resolve, reject), 300);
         };
-        setTimeout(() => void act().then(resolve, reject), 300);
-      };
+      });
+      await page.goto('/');
+      sample.early = await early;
+      await todayReady(page);
+      await clearToday(page, ctx.today);
+    }
+    // The floor is measured on Today, whatever else is chosen.
+    await page.goto('/');
+    await todayReady(page);
+    await step('floor', () => floorTap(page));
+    await step('tile', () => tap(page, TILE));
+    await step('orb', () => tap(page, '[role="group"][aria-label="Mood score"] button:nth-child(4)'));
+    await step('streak', async () => {
+      const opened = await tap(page, STREAK);
+      await page.getByRole('dialog', { name: 'Streaks' }).waitFor();
+      return opened;
     });
-    await page.goto('/');
-    const earlyTap = await early;
-    await todayReady(page);
-    await clearToday(page, ctx.today);
-    await page.goto('/');
-    await todayReady(page);
-    await page.waitForTimeout(IDLE_MS);
-    const tile = await tap(page, TILE);
-    await page.waitForTimeout(IDLE_MS);
-    const orb = await tap(page, '[role="group"][aria-label="Mood score"] button:nth-child(4)');
-    await page.waitForTimeout(IDLE_MS);
-    const streak = await tap(page, STREAK);
-    await page.getByRole('dialog', { name: 'Streaks' }).waitFor();
 
-    await page.goto(`/day-detail/${ctx.today}`);
-    await page.locator('[aria-labelledby="day-habits"][aria-busy="false"] li button').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(IDLE_MS);
-    const detail = await tap(page, '[aria-labelledby="day-habits"] li button');
-
-    await page.goto('/sleep');
-    await page.locator('[data-kind="bed"] button').nth(2).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(IDLE_MS);
-    const sleep = await tap(page, '[data-kind="bed"] button:nth-child(3)');
-
-    await page.goto('/reflections');
-    await page.locator('[aria-label="Past entries"] a').first().waitFor({ timeout: 60_000 });
-    await page.getByRole('searchbox', { name: 'Search your reflections' }).focus();
-    await page.waitForTimeout(IDLE_MS);
-    const search = await measure(page, () => page.keyboard.press('s'));
-
-    await page.goto('/calendar');
-    await page.locator('section[data-ready="true"] [data-testid="month-grid"] button').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(IDLE_MS);
-    const paging = await tap(page, 'button[aria-label="Previous Month"]');
-    return { tile, streak, orb, detail, sleep, search, paging, early: earlyTap };
+    if (wants('detail')) {
+      await page.goto(`/day-detail/${ctx.today}`);
+      await page.locator('[aria-labelledby="day-habits"][aria-busy="false"] li button').first().waitFor({ timeout: 60_000 });
+      await step('detail', () => tap(page, '[aria-labelledby="day-habits"] li button'));
+    }
+    if (wants('sleep')) {
+      await page.goto('/sleep');
+      await page.locator('[data-kind="bed"] button').nth(2).waitFor({ timeout: 60_000 });
+      await step('sleep', () => tap(page, '[data-kind="bed"] button:nth-child(3)'));
+    }
+    if (wants('search')) {
+      await page.goto('/reflections');
+      await page.locator('[aria-label="Past entries"] a').first().waitFor({ timeout: 60_000 });
+      await page.getByRole('searchbox', { name: 'Search your reflections' }).focus();
+      await step('search', () => measure(page, () => page.keyboard.press('s')));
+    }
+    if (wants('paging')) {
+      await page.goto('/calendar');
+      await page.locator('section[data-ready="true"] [data-testid="month-grid"] button').first().waitFor({ timeout: 60_000 });
+      await step('paging', () => tap(page, 'button[aria-label="Previous Month"]'));
+    }
+    return sample;
   };
   return { build, size, throttle, habitLogs: seeded.habitLogs, run, close: seeded.close };
 }
@@ -266,7 +317,7 @@ interface Figure {
 const median = (values: number[]) => stats(values).median;
 
 function figureOf(samples: Sample[], step: Step): Figure {
-  const list = samples.map((s) => s[step]);
+  const list = samples.map((s) => s[step]).filter((i): i is Interaction => i !== undefined);
   return {
     duration: stats(list.map((i) => i.duration)),
     parts: { delay: median(list.map((i) => i.delay)), processing: median(list.map((i) => i.processing)), presentation: median(list.map((i) => i.presentation)) },
@@ -277,12 +328,25 @@ function figureOf(samples: Sample[], step: Step): Figure {
 
 const ms = (n: number) => (n < THRESHOLD ? '<16' : n.toFixed(0)).padStart(4);
 
+/**
+ * BENCH_STEPS (e.g. "tile,detail"), BENCH_SIZES ("small,large,ten"; "three-years" and "ten-years"
+ * name the same) and BENCH_CPU ("4", or "1,4") measure only those; the floor is always measured.
+ */
+function selection(ctx: BenchContext) {
+  const all = Object.keys(STEPS) as Step[];
+  const steps = chosen('BENCH_STEPS', Object.fromEntries(all.map((s) => [s, s])) as Record<string, Step>, all);
+  const sizes = chosen('BENCH_SIZES', SIZE_NAMES, SIZES);
+  const rates = [1, ctx.throttle > 1 ? ctx.throttle : 4];
+  const throttles = chosen('BENCH_CPU', Object.fromEntries(rates.map((r) => [String(r), r])), rates);
+  return { steps: steps.includes('floor') ? steps : ['floor' as const, ...steps], sizes, throttles };
+}
+
 export const interactionsSuite: BenchSuite = {
   name: 'interactions',
   async run(ctx) {
-    const throttles = [1, ctx.throttle > 1 ? ctx.throttle : 4];
+    const { steps, sizes, throttles } = selection(ctx);
     const runners: Runner[] = [];
-    for (const build of ctx.builds) for (const throttle of throttles) for (const size of SIZES) runners.push(await prepare(ctx, build, size, throttle));
+    for (const build of ctx.builds) for (const throttle of throttles) for (const size of sizes) runners.push(await prepare(ctx, build, size, throttle, steps));
     const samples: Sample[][] = runners.map(() => []);
     for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
       for (const [k, runner] of runners.entries()) {
@@ -295,38 +359,41 @@ export const interactionsSuite: BenchSuite = {
     const results: Record<string, unknown>[] = [];
     console.log(`\nInteractions (Event Timing, longest entry per interactionId, threshold ${THRESHOLD} ms), ${ctx.runs} runs each after ${ctx.warmup} warm-up run(s)`);
     console.log(`sizes: ${runners
-      .slice(0, SIZES.length)
+      .slice(0, sizes.length)
       .map((r) => `${r.size.name} ${r.size.days} days, ${r.habitLogs} habit logs`)
       .join('; ')}`);
     for (const build of ctx.builds) {
       for (const throttle of throttles) {
         const of = (size: HistorySize) => runners.findIndex((r) => r.build === build && r.throttle === throttle && r.size === size);
         console.log(`\n${build.name}, ${throttle > 1 ? `CPU ×${throttle}` : 'CPU not throttled'}: median / worst ms (input delay + handlers + presentation of the median, longest task after the input)`);
-        console.log(`${''.padEnd(42)}${SIZES.map((s) => s.name.padEnd(34)).join('')}`);
+        console.log(`${''.padEnd(42)}${sizes.map((s) => s.name.padEnd(34)).join('')}`);
         const row: Record<string, unknown> = { build: build.name, throttle };
         const held: string[] = [];
-        for (const step of Object.keys(STEPS) as Step[]) {
-          const figures = SIZES.map((size) => figureOf(samples[of(size)], step));
-          row[step] = Object.fromEntries(SIZES.map((s, k) => [s.name, figures[k]]));
+        for (const step of steps) {
+          const figures = sizes.map((size) => figureOf(samples[of(size)], step));
+          row[step] = Object.fromEntries(sizes.map((s, k) => [s.name, figures[k]]));
           const cells = figures.map((f) => `${ms(f.duration.median)} / ${ms(f.duration.max)}  (${f.parts.delay.toFixed(0)}+${f.parts.processing.toFixed(0)}+${f.parts.presentation.toFixed(0)}, ${f.longestTask})`.padEnd(34));
-          const [small, large] = figures;
+          const small = figures[sizes.indexOf(SMALL)];
+          const large = figures[sizes.indexOf(LARGE)];
           const worstMedian = Math.max(...figures.map((f) => f.duration.median));
           const worst = Math.max(...figures.map((f) => f.duration.max));
-          const ratio = Math.max(large.duration.median, THRESHOLD) / Math.max(small.duration.median, THRESHOLD);
+          // The ratio is judged only when both sizes were measured.
+          const ratio = small && large ? Math.max(large.duration.median, THRESHOLD) / Math.max(small.duration.median, THRESHOLD) : 1;
           const met =
             throttle > 1
               ? step === 'early'
                 ? worst <= TARGET.early
                 : worstMedian <= TARGET.median && worst <= TARGET.worst && ratio <= TARGET.ratio
               : worst < TARGET.unthrottled;
-          console.log(`${STEPS[step].padEnd(42)}${cells.join('')}${met ? 'met' : 'NOT MET'}`);
-          held.push(`   ${STEPS[step]}: ${figures[figures.length - 1].scripts.join('; ') || 'no long frame'}`);
+          const verdict = step === 'floor' ? (throttle > 1 && worstMedian > TARGET.median ? 'over two frames before any app work' : '') : met ? 'met' : 'NOT MET';
+          console.log(`${STEPS[step].padEnd(42)}${cells.join('')}${verdict}`);
+          if (step !== 'floor') held.push(`   ${STEPS[step]}: ${figures[figures.length - 1].scripts.join('; ') || 'no long frame'}`);
         }
-        if (throttle > 1) console.log(`What held the slowest frame of each step (${SIZES[SIZES.length - 1].name}, long-animation-frame scripts):\n${held.join('\n')}`);
+        if (throttle > 1) console.log(`What held the slowest frame of each step (${sizes[sizes.length - 1].name}, long-animation-frame scripts):\n${held.join('\n')}`);
         results.push(row);
       }
     }
-    console.log(`\nTargets at ×${throttles[1]}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}); the early tap ≤ ${TARGET.early} ms. Unthrottled: under the threshold.\n`);
-    return { throttles, results };
+    console.log(`\nTargets at ×${throttles[throttles.length - 1]}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}); the early tap ≤ ${TARGET.early} ms. Unthrottled: under the threshold.\n`);
+    return { throttles, steps, sizes: sizes.map((s) => s.name), results };
   },
 };
