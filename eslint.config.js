@@ -46,11 +46,10 @@ export default tseslint.config(
   },
   // The layers and the cycles between files and folders are checked by dependency-cruiser
   // (.dependency-cruiser.cjs). What it cannot see is a name: the database handle itself stays
-  // inside store/, whose functions everything else calls. (The backup document still reads and
-  // writes tables itself, while it is being reworked.)
+  // inside store/, whose functions everything else calls.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/store/**', 'src/**/*.test.{ts,tsx}', 'src/data/backup.ts'],
+    ignores: ['src/store/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/store', '**/store/*'], importNames: ['db', 'createDatabase'], message: 'Only store/ opens the database; call a store function.' }] }],
     },

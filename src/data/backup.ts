@@ -6,7 +6,6 @@ import {
   HABITS_CACHE_KEY,
   UNDO_HEAD_ID,
   canonicalText,
-  db,
   gateOptional,
   gateRecords,
   incomingWins,
@@ -14,9 +13,13 @@ import {
   primaryKeyOf,
   readDeletedHabits,
   readHabitCache,
+  readStoredUnder,
+  readTablePages,
+  readTablesTogether,
   sortHabits,
   validateRecord,
   writeHabitCache,
+  writeImport,
   type EditPass,
   type FreezeRecord,
   type HabitLog,
@@ -72,32 +75,6 @@ function report(options: WorkOptions, phase: WorkPhase, done: number, total: num
 export const EXPORT_PAGE = 2000;
 
 /**
- * A table as the read gate gives it: each record repaired where a plain fix does, left out where
- * none does. Read in pages by primary key inside the caller's transaction, so a long history is
- * never decoded and checked in one long task.
- */
-async function readTable<T extends BackupTable>(table: T, onRows: (count: number) => void): Promise<TableRecords[T][]> {
-  const source = db.table(table);
-  const keyPath = source.schema.primKey.keyPath as string;
-  const records: TableRecords[T][] = [];
-  // Every table of a backup is keyed by text.
-  let last: string | undefined;
-  for (;;) {
-    let rows: unknown[];
-    try {
-      const from = last === undefined ? source.orderBy(':id') : source.where(':id').above(last);
-      rows = await from.limit(EXPORT_PAGE).toArray();
-    } catch (error) {
-      throw new Error(`could not read ${table}`, { cause: error });
-    }
-    onRows(rows.length);
-    for (const record of gateRecords(table, rows, `${table} (export)`)) records.push(record);
-    if (rows.length < EXPORT_PAGE) return records;
-    last = String((rows[rows.length - 1] as Record<string, unknown>)[keyPath]);
-  }
-}
-
-/**
  * The habits of a backup: the habit cache and the `habits` table merged by id (a stored record
  * replaces the cached one in its place; habits found only in the table follow), `isActive`
  * false for every id in the deleted set, sorted by sort key (stable).
@@ -126,22 +103,14 @@ export async function buildBackupDocument(options: BuildOptions = {}): Promise<B
     done += count;
     report(options, 'Reading', done, done);
   };
-  // One read transaction: the tables are read at the same time, as one consistent copy.
-  const [stored, habitLogs, sleepLogs, moodLogs, reflections, settings, editPasses, freezes] = await db.transaction(
-    'r',
-    BACKUP_TABLES.map((table) => db.table(table)),
-    () =>
-      Promise.all([
-        readTable('habits', onRows),
-        readTable('habit_logs', onRows),
-        readTable('sleep_logs', onRows),
-        readTable('mood_logs', onRows),
-        readTable('reflections', onRows),
-        readTable('settings', onRows),
-        readTable('edit_passes', onRows),
-        readTable('streak_freezes', onRows),
-      ]),
-  );
+  // Each page passes the read gate as it arrives; the pages of all tables are one consistent copy.
+  const read = Object.fromEntries(BACKUP_TABLES.map((table) => [table, [] as unknown[]])) as { [T in BackupTable]: TableRecords[T][] };
+  await readTablePages(BACKUP_TABLES, EXPORT_PAGE, (table, rows) => {
+    onRows(rows.length);
+    const records = read[table] as unknown[];
+    for (const record of gateRecords(table, rows, `${table} (export)`)) records.push(record);
+  });
+  const { habits: stored, habit_logs: habitLogs, sleep_logs: sleepLogs, mood_logs: moodLogs, reflections, settings, edit_passes: editPasses, streak_freezes: freezes } = read;
   return {
     version: BACKUP_VERSION,
     exportedAt: (options.now ?? new Date()).toISOString(),
@@ -257,7 +226,7 @@ async function classify(table: BackupTable, rows: readonly object[]): Promise<Cl
   const out: Classified = { rows: [...rows], stored: [], outcomes: [] };
   for (let from = 0; from < rows.length; from += IMPORT_CHUNK) {
     const chunk = rows.slice(from, from + IMPORT_CHUNK);
-    const stored: unknown[] = await db.table(table).bulkGet(chunk.map((row) => primaryKeyOf(table, row)));
+    const stored = await readStoredUnder(table, chunk.map((row) => primaryKeyOf(table, row)));
     chunk.forEach((row, i) => {
       out.stored.push(stored[i]);
       out.outcomes.push(outcomeOf(table, stored[i], row));
@@ -284,7 +253,7 @@ export async function previewBackupDocument(value: unknown, options: WorkOptions
   const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, checked[table]?.length ?? 0])) as Record<BackupTable, number>;
   let differ = 0;
   let keptNewer = 0;
-  await db.transaction('r', BACKUP_TABLES.map((table) => db.table(table)), async () => {
+  await readTablesTogether(BACKUP_TABLES, async () => {
     for (const table of BACKUP_TABLES) {
       const { outcomes } = await classify(table, (checked[table] ?? []) as object[]);
       for (const outcome of outcomes) {
@@ -340,9 +309,7 @@ export async function importBackupDocument(value: unknown, options: WorkOptions 
   report(options, 'Importing', 0, total);
   const result: ImportResult = { written: 0, keptNewer: 0, linkIgnored: false };
   const keptHabits = new Map<string, HabitRecord>();
-  await db.transaction('rw', [...BACKUP_TABLES.map((table) => db.table(table)), db.outbox, db.import_undo], async () => {
-    await db.import_undo.clear();
-    await db.import_undo.put(head);
+  await writeImport(BACKUP_TABLES, head, async (write) => {
     let undoId = UNDO_HEAD_ID;
     for (const table of BACKUP_TABLES) {
       const { rows, stored, outcomes } = await classify(table, (checked[table] ?? []) as object[]);
@@ -358,10 +325,7 @@ export async function importBackupDocument(value: unknown, options: WorkOptions 
         writes.push(row);
         undo.push({ id: ++undoId, table, key: primaryKeyOf(table, row), ...(stored[i] === undefined ? {} : { before: stored[i] as object }), after: row });
       });
-      for (let from = 0; from < writes.length; from += IMPORT_CHUNK) {
-        await db.table(table).bulkPut(writes.slice(from, from + IMPORT_CHUNK));
-        await db.import_undo.bulkPut(undo.slice(from, from + IMPORT_CHUNK));
-      }
+      for (let from = 0; from < writes.length; from += IMPORT_CHUNK) await write(table, writes.slice(from, from + IMPORT_CHUNK), undo.slice(from, from + IMPORT_CHUNK));
       result.written += writes.length;
       done += rows.length;
       report(options, 'Importing', done, total);

@@ -2,7 +2,7 @@
 // of every record it replaced or added (table `import_undo`), the ids it added to the deleted-habit
 // set and the habit cache before it. For a day after, the undo puts those records back in one
 // transaction; a record changed again since the import keeps its newer version.
-import { ALL_TABLES, db } from './db';
+import { ALL_TABLES, db, type TableName } from './db';
 import { emitAppEvent } from './events';
 import { readDeletedHabits, readHabitCache, writeHabitCache } from './habitCache';
 import { UNDO_HEAD_ID, type ImportUndoHead, type ImportUndoRecord } from './importUndoRow';
@@ -29,6 +29,26 @@ export function isUndoOffered(head: ImportUndoHead | undefined, now: number = Da
 export async function readImportUndoHead(): Promise<ImportUndoHead | undefined> {
   const head = await db.import_undo.get(UNDO_HEAD_ID);
   return head as ImportUndoHead | undefined;
+}
+
+/** Puts records of one table and the snapshot rows of what they replace, inside `writeImport`. */
+export type ImportWrite = (table: TableName, records: readonly object[], undo: readonly ImportUndoRecord[]) => Promise<void>;
+
+/**
+ * Runs an import's writes in one transaction over the tables, the outbox and the snapshot: the
+ * kept snapshot is dropped and `head` starts the new one, then `work` reads (`readStoredUnder`)
+ * and writes (`write`) in the same transaction. A failure anywhere undoes all of it.
+ */
+export function writeImport<R>(tables: readonly TableName[], head: ImportUndoHead, work: (write: ImportWrite) => Promise<R>): Promise<R> {
+  const write: ImportWrite = async (table, records, undo) => {
+    await db.table(table).bulkPut([...records]);
+    await db.import_undo.bulkPut([...undo]);
+  };
+  return db.transaction('rw', [...tables.map((table) => db.table(table)), db.outbox, db.import_undo], async () => {
+    await db.import_undo.clear();
+    await db.import_undo.put(head);
+    return work(write);
+  });
 }
 
 export interface UndoResult {

@@ -21,6 +21,7 @@ export * from './startup';
 export * from './activeHabits';
 export * from './live';
 export * from './reads';
+export * from './tablePages';
 export * from './dayPoints';
 export * from './errors';
 export * from './merge';

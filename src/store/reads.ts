@@ -1,4 +1,4 @@
-// One-off reads for code outside the store (backup, start-up recovery), and the notice of a
+// One-off reads for code outside the store (the phone's daily backup, unsaved drafts), and the notice of a
 // committed write.
 import Dexie from 'dexie';
 import { db, type TableName } from './db';
