@@ -6,8 +6,8 @@ import { readTablePages } from './tablePages';
 import { resetStore } from './testing';
 
 const day = (n: number) => new Date(Date.UTC(2001, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
-const log = (n: number): HabitLog => ({ id: `read_${day(n)}`, habitId: 'read', date: day(n), state: 2, updatedAt: '2026-01-01T00:00:00.000Z' }) as HabitLog;
-const night = (n: number): SleepLog => ({ date: day(n), bedtime: '23:00', wakeTime: '07:00', durationMinutes: 480, updatedAt: '2026-01-01T00:00:00.000Z' }) as SleepLog;
+const log = (n: number): HabitLog => ({ id: `read_${day(n)}`, habitId: 'read', date: day(n), state: 2, updatedAt: '2026-01-01T00:00:00.000Z' });
+const night = (n: number): SleepLog => ({ date: day(n), bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: '2026-01-01T00:00:00.000Z' });
 
 beforeEach(resetStore);
 
