@@ -2,14 +2,12 @@
 // the same run: the same rows upserted with @libsql/client from Node, in transactions of the
 // same size. Also the longest task of the page during the sync and its JS heap growth (the
 // outbox and the tables are read in pages, so it must not grow with the history).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createClient } from '@libsql/client';
 import type { Page } from '@playwright/test';
 import { startCloudServer } from '../cloud/server';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, selectColumns, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
 import { PULL_PAGE } from '../../src/data/cloud/pull';
-import { fmt, ratio, stats, verdict, type BenchContext, type BenchSuite } from './context';
+import { fmt, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite } from './context';
 import { history, LARGE } from './history';
 
 const TOKEN = 'bench-token';
@@ -114,24 +112,6 @@ async function nodeFloor(url: string, today: string): Promise<number> {
   } finally {
     client.close();
   }
-}
-
-/**
- * With BENCH_PROFILE=DIR, a CPU profile of the page (DevTools format) is written there; the
- * returned function stops it and writes `<name>-<n>.cpuprofile`.
- */
-async function startProfile(page: Page): Promise<((name: string) => Promise<void>) | null> {
-  const dir = process.env.BENCH_PROFILE;
-  if (!dir) return null;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return async (name) => {
-    const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
-  };
 }
 
 /** An empty profile links the database and restores from it: the click on "Restore" to "Restore complete!". */

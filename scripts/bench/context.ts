@@ -1,6 +1,8 @@
 // What every benchmark suite shares: one Chromium, the preview server of the built app,
 // seeded pages, and the statistics and formatting of the tables.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium';
 import { App, type Seed } from '../../e2e/harness';
@@ -170,4 +172,39 @@ export async function alternate<S, R extends SizeRunner<S>>(ctx: BenchContext, p
   }
   for (const runner of runners) await runner.close();
   return { small: samples[0], large: samples[1], runners };
+}
+
+/**
+ * With BENCH_PROFILE=DIR, a CPU profile of the page (DevTools format) is written there; the
+ * returned function stops it and writes `<name>-<n>.cpuprofile`.
+ */
+export async function startProfile(page: Page): Promise<((name: string) => Promise<void>) | null> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return null;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (name) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+  };
+}
+
+/**
+ * With BENCH_TRACE=DIR, a Chrome trace of the page (style, layout, paint, scripts and frames,
+ * readable in DevTools' Performance panel) is written there; the returned function stops it and
+ * writes `<name>-<n>.json`. One trace at a time per browser.
+ */
+export async function startTrace(page: Page): Promise<((name: string) => Promise<void>) | null> {
+  const dir = process.env.BENCH_TRACE;
+  const browser = page.context().browser();
+  if (!dir || !browser) return null;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'latencyInfo', 'toplevel'] });
+  return async (name) => {
+    const trace = await browser.stopTracing();
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}-${Date.now()}.json`), trace);
+  };
 }

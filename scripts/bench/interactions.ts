@@ -11,7 +11,7 @@
 // on the small, three-year and ten-year histories, unthrottled and at 4× CPU, interleaved
 // (and interleaved with the `--baseline` build when one is given).
 import type { Page } from '@playwright/test';
-import { stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
+import { startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
 import { LARGE, SMALL, TEN, type HistorySize } from './history';
 
 const THRESHOLD = 16;
@@ -22,9 +22,14 @@ const SIZES = [SMALL, LARGE, TEN];
 export interface Interaction {
   /** Longest entry of the interaction, ms; 0 when none reached the threshold. */
   duration: number;
-  /** Input delay, handlers and presentation of that entry (ms). */
+  /**
+   * Its parts (ms): input delay (to the first handler), the handlers of all its events (pointerdown,
+   * pointerup, click…), the browser's work between those events (hit tests, the style and layout
+   * they force) and the presentation after the last handler.
+   */
   delay: number;
   processing: number;
+  between: number;
   presentation: number;
   /** Longest task (≥ 50 ms) that started within a second after the input, 0 when none. */
   longestTask: number;
@@ -107,14 +112,26 @@ async function readInteraction(page: Page, since: number): Promise<Interaction> 
     const { events, tasks, frames } = (window as unknown as EtWindow).__et;
     const mine = events.filter((e) => e.start >= since);
     const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= since && t.start < since + 1000).map((t) => t.duration));
-    if (mine.length === 0) return { duration: 0, delay: 0, processing: 0, presentation: 0, longestTask, scripts: [] };
+    if (mine.length === 0) return { duration: 0, delay: 0, processing: 0, between: 0, presentation: 0, longestTask, scripts: [] };
     const top = mine.reduce((a, b) => (b.duration > a.duration ? b : a));
     const spanned = frames.filter((f) => f.end > top.start && f.start < top.start + top.duration).flatMap((f) => f.scripts);
     const scripts = spanned
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 4)
       .map((s) => `${s.what} ${Math.round(s.duration)} ms`);
-    return { duration: top.duration, delay: top.ps - top.start, processing: top.pe - top.ps, presentation: top.start + top.duration - top.pe, longestTask, scripts };
+    const own = mine.filter((e) => e.id === top.id);
+    const firstStart = Math.min(...own.map((e) => e.ps));
+    const lastEnd = Math.max(...own.map((e) => e.pe));
+    const processing = own.reduce((sum, e) => sum + e.pe - e.ps, 0);
+    return {
+      duration: top.duration,
+      delay: firstStart - top.start,
+      processing,
+      between: lastEnd - firstStart - processing,
+      presentation: top.start + top.duration - lastEnd,
+      longestTask,
+      scripts,
+    };
   }, since);
 }
 
@@ -237,11 +254,16 @@ async function prepare(ctx: BenchContext, build: Build, size: HistorySize, throt
   const wants = (...names: Step[]) => names.some((n) => steps.includes(n));
   const run = async (): Promise<Sample> => {
     const sample: Sample = {};
-    /** Measures `step` when it is chosen, after the idle pause. */
+    /** Measures `step` when it is chosen, after the idle pause (under a CPU profile or trace when asked). */
     const step = async (name: Step, act: () => Promise<Interaction>) => {
       if (!steps.includes(name)) return;
       await page.waitForTimeout(IDLE_MS);
+      const file = `${name}-${size.name}-x${throttle}-${build.name.replace(/ /g, '-')}`;
+      const profile = await startProfile(page);
+      const trace = await startTrace(page);
       sample[name] = await act();
+      await profile?.(file);
+      await trace?.(file);
     };
     await clearToday(page, ctx.today);
     if (wants('early')) {
@@ -307,8 +329,8 @@ type Runner = Awaited<ReturnType<typeof prepare>>;
 
 interface Figure {
   duration: Stats;
-  /** Median input delay, handler time and presentation delay of the step's entries. */
-  parts: { delay: number; processing: number; presentation: number };
+  /** Median input delay, handler time, time between the handlers and presentation delay of the step's entries. */
+  parts: { delay: number; processing: number; between: number; presentation: number };
   longestTask: number;
   /** The scripts of the slowest run's long frames. */
   scripts: string[];
@@ -320,7 +342,7 @@ function figureOf(samples: Sample[], step: Step): Figure {
   const list = samples.map((s) => s[step]).filter((i): i is Interaction => i !== undefined);
   return {
     duration: stats(list.map((i) => i.duration)),
-    parts: { delay: median(list.map((i) => i.delay)), processing: median(list.map((i) => i.processing)), presentation: median(list.map((i) => i.presentation)) },
+    parts: { delay: median(list.map((i) => i.delay)), processing: median(list.map((i) => i.processing)), between: median(list.map((i) => i.between)), presentation: median(list.map((i) => i.presentation)) },
     longestTask: Math.round(Math.max(...list.map((i) => i.longestTask))),
     scripts: list.reduce((a, b) => (b.duration > a.duration ? b : a)).scripts,
   };
@@ -331,6 +353,7 @@ const ms = (n: number) => (n < THRESHOLD ? '<16' : n.toFixed(0)).padStart(4);
 /**
  * BENCH_STEPS (e.g. "tile,detail"), BENCH_SIZES ("small,large,ten"; "three-years" and "ten-years"
  * name the same) and BENCH_CPU ("4", or "1,4") measure only those; the floor is always measured.
+ * BENCH_PROFILE=DIR writes a CPU profile of every measured step there, BENCH_TRACE=DIR a Chrome trace.
  */
 function selection(ctx: BenchContext) {
   const all = Object.keys(STEPS) as Step[];
@@ -365,14 +388,14 @@ export const interactionsSuite: BenchSuite = {
     for (const build of ctx.builds) {
       for (const throttle of throttles) {
         const of = (size: HistorySize) => runners.findIndex((r) => r.build === build && r.throttle === throttle && r.size === size);
-        console.log(`\n${build.name}, ${throttle > 1 ? `CPU ×${throttle}` : 'CPU not throttled'}: median / worst ms (input delay + handlers + presentation of the median, longest task after the input)`);
-        console.log(`${''.padEnd(42)}${sizes.map((s) => s.name.padEnd(34)).join('')}`);
+        console.log(`\n${build.name}, ${throttle > 1 ? `CPU ×${throttle}` : 'CPU not throttled'}: median / worst ms (input delay + handlers + between them + presentation of the median, longest task after the input)`);
+        console.log(`${''.padEnd(42)}${sizes.map((s) => s.name.padEnd(38)).join('')}`);
         const row: Record<string, unknown> = { build: build.name, throttle };
         const held: string[] = [];
         for (const step of steps) {
           const figures = sizes.map((size) => figureOf(samples[of(size)], step));
           row[step] = Object.fromEntries(sizes.map((s, k) => [s.name, figures[k]]));
-          const cells = figures.map((f) => `${ms(f.duration.median)} / ${ms(f.duration.max)}  (${f.parts.delay.toFixed(0)}+${f.parts.processing.toFixed(0)}+${f.parts.presentation.toFixed(0)}, ${f.longestTask})`.padEnd(34));
+          const cells = figures.map((f) => `${ms(f.duration.median)} / ${ms(f.duration.max)}  (${f.parts.delay.toFixed(0)}+${f.parts.processing.toFixed(0)}+${f.parts.between.toFixed(0)}+${f.parts.presentation.toFixed(0)}, ${f.longestTask})`.padEnd(38));
           const small = figures[sizes.indexOf(SMALL)];
           const large = figures[sizes.indexOf(LARGE)];
           const worstMedian = Math.max(...figures.map((f) => f.duration.median));
