@@ -315,6 +315,23 @@ test.describe('days outside this week', () => {
     await expect(page.locator('[aria-current="date"]')).toHaveCount(0);
   });
 
+  test('a day of last week shows its own sleep and reflection, while the week counts only this week', async ({ app, page }) => {
+    const night = (date: string, wakeAt: string, durationMin: number) => ({ date, bedAt: '23:00', wakeAt, durationMin, updatedAt: `${date}T07:00:00.000Z` });
+    const note = (date: string, content: string) => ({ date, content, updatedAt: `${date}T21:00:00.000Z` });
+    await app.start('/day/2026-10-02', {
+      db: { habits: [READ], sleep_logs: [night('2026-10-02', '05:45', 405), night(TUE, '06:00', 420)], reflections: [note('2026-10-02', 'A Friday of last week'), note(MON, 'Monday notes')] },
+    });
+    await expect(page.locator('#sleep-section')).toContainText('6h 45m');
+    await expect(page.locator('#reflection-section')).toContainText('A Friday of last week');
+    await new Today(page).ring(/^Wednesday, Oct 7/).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#reflection-section')).toContainText("Tap to write today's reflection...");
+    await expect(page.locator('#sleep-section')).not.toContainText('6h 45m');
+    const gauge = page.getByRole('region', { name: 'WEEKLY MOMENTUM' });
+    await expect(gauge.getByText('1 night', { exact: true })).toBeVisible();
+    await expect(gauge.getByText('1 day', { exact: true })).toBeVisible();
+  });
+
   test('a future day is locked with its own banner, note and dialog', async ({ app, page }) => {
     await app.start('/day/2026-10-09', { db: { habits: [READ] } });
     const today = new Today(page);

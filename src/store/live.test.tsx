@@ -2,7 +2,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import { spendFreezeToken } from './freezes';
-import { useAllSleepLogs, useFreezeRecord, useHabitLogsOn, useRecordCounts, useSleepLogByDay, useWeekEditPasses } from './live';
+import { useAllSleepLogs, useDayRecordsBetween, useFreezeRecord, useHabitLogsOn, useRecordCounts, useSleepLogByDay, useWeekEditPasses } from './live';
 import type { DayKey, SleepLog } from './records';
 import { resetStore } from './testing';
 import { spendEditPass } from './unlock';
@@ -81,6 +81,25 @@ describe('shared live queries', () => {
     await waitFor(() => expect(freeze.result.current).toBeNull());
     await act(() => spendFreezeToken('2026-10-04'));
     await waitFor(() => expect(freeze.result.current).toMatchObject({ available: 1, usedDates: ['2026-10-04'] }));
+  });
+
+  it('read a day table between two days, both included, and follow writes inside the range only', async () => {
+    await db.sleep_logs.bulkAdd(
+      ['2026-10-04', '2026-10-05', '2026-10-11', '2026-10-12'].map((date) => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin: 480, updatedAt: 'x' })),
+    );
+    const toArray = vi.spyOn(db.sleep_logs, 'toArray');
+    const week = renderHook(() => useDayRecordsBetween('sleep_logs', '2026-10-05', '2026-10-11'));
+    expect(week.result.current).toBeUndefined();
+    await waitFor(() => expect([...(week.result.current?.keys() ?? [])]).toEqual(['2026-10-05', '2026-10-11']));
+    expect(toArray).not.toHaveBeenCalled();
+    const answered = week.result.current;
+
+    await act(() => saveSleep('2026-10-03', '23:00', '06:00', 420, '2026-10-03'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(week.result.current).toBe(answered);
+
+    await act(() => saveSleep(TODAY, '23:00', '06:00', 420, TODAY));
+    await waitFor(() => expect(week.result.current?.get(TODAY)?.durationMin).toBe(420));
   });
 
   it('lists the edit passes of one week', async () => {

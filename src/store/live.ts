@@ -223,6 +223,35 @@ const sleepByDay = derivedOf((list: SleepLog[]) => byDate(list));
 const moodByDay = derivedOf((list: MoodLog[]) => byDate(list));
 const reflectionByDay = derivedOf((list: Reflection[]) => byDate(list));
 
+/** The tables keyed by day (one record per day), as read by day ranges. */
+interface DayRecords {
+  sleep_logs: SleepLog;
+  mood_logs: MoodLog;
+  reflections: Reflection;
+}
+
+const byDayOf: { [T in keyof DayRecords]: (list: DayRecords[T][] | undefined) => Map<DayKey, DayRecords[T]> | undefined } = {
+  sleep_logs: sleepByDay,
+  mood_logs: moodByDay,
+  reflections: reflectionByDay,
+};
+
+/**
+ * One day table's records dated from `first` to `last`, both included, by day: a screen that
+ * shows a week reads that week, not every day ever logged.
+ */
+export function useDayRecordsBetween<T extends keyof DayRecords>(table: T, first: DayKey, last: DayKey): Map<DayKey, DayRecords[T]> | undefined {
+  const rows = useShared(`${table}@date=${first}..${last}`, () =>
+    db
+      .table(table)
+      .where('date')
+      .between(first, last, true, true)
+      .toArray()
+      .then((found) => gateRecords(table, found)),
+  );
+  return byDayOf[table](rows as DayRecords[T][] | undefined);
+}
+
 export function useSleepLogByDay(): Map<DayKey, SleepLog> | undefined {
   return sleepByDay(useAllSleepLogs());
 }

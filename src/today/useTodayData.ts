@@ -13,10 +13,8 @@ import {
   useActiveDbHabits,
   useActiveHabitList,
   useAllFreezeRecords,
+  useDayRecordsBetween,
   useFreezeRecord,
-  useMoodLogByDay,
-  useReflectionByDay,
-  useSleepLogByDay,
   weekStartOf,
   type DayKey,
   type HabitLog,
@@ -118,9 +116,16 @@ export function useTodayData(
   const freezeRecords = useAllFreezeRecords();
   const dbActive = useActiveDbHabits();
   const habits = useHabitList(removedHere);
-  const sleep = useSleepLogByDay();
-  const mood = useMoodLogByDay();
-  const reflection = useReflectionByDay();
+  // The day logs of this week (its counts) and of the viewed day, never the whole tables.
+  const weekEnd = addDays(weekStart, 6);
+  const sleep = useDayRecordsBetween('sleep_logs', weekStart, weekEnd);
+  const mood = useDayRecordsBetween('mood_logs', weekStart, weekEnd);
+  const reflection = useDayRecordsBetween('reflections', weekStart, weekEnd);
+  const inWeek = viewedDay >= weekStart && viewedDay <= weekEnd;
+  const [dayFirst, dayLast] = inWeek ? [weekStart, weekEnd] : [viewedDay, viewedDay];
+  const viewedSleep = useDayRecordsBetween('sleep_logs', dayFirst, dayLast);
+  const viewedMood = useDayRecordsBetween('mood_logs', dayFirst, dayLast);
+  const viewedReflection = useDayRecordsBetween('reflections', dayFirst, dayLast);
 
   const frozen = useMemo(() => new Set((freezeRecords ?? []).flatMap((r) => (Array.isArray(r.usedDates) ? r.usedDates : []))), [freezeRecords]);
   const viewedStates = useMemo(() => (viewedLogs ? viewedStatesOf(viewedLogs, optimistic) : undefined), [viewedLogs, optimistic]);
@@ -188,9 +193,9 @@ export function useTodayData(
     unlockedDays,
     passesLeft,
     editable: isEditableDay(viewedDay, today, unlockedDays),
-    sleepLog: sleep?.get(viewedDay),
-    moodLog: mood?.get(viewedDay),
-    reflection: reflection?.get(viewedDay),
+    sleepLog: viewedSleep?.get(viewedDay),
+    moodLog: viewedMood?.get(viewedDay),
+    reflection: viewedReflection?.get(viewedDay),
   };
 }
 
