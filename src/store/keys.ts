@@ -1,6 +1,6 @@
 // Every key the app keeps in the preferences store (localStorage) and the session
-// store (sessionStorage), and every limit of its rules, in one place. The backup
-// and the wipe read the lists at the bottom.
+// store (sessionStorage), and every limit of its rules, in one place. The wipe removes every
+// preference key but the spared ones at the bottom.
 
 // Preferences store: lasts until the wipe.
 export const HABITS_CACHE_KEY = 'mirako_habits_cache_v1';
@@ -49,25 +49,6 @@ export const FREEZES_PER_MONTH = 2;
 export const PENDING_STATE_MS = 300;
 /** Custom feelings remembered, newest first. */
 export const MAX_CUSTOM_EMOTIONS = 30;
-
-/** The app's own preference keys (the backup carries these; the wipe removes all but the spared ones). */
-export const PREFERENCE_KEYS = [
-  HABITS_CACHE_KEY,
-  DELETED_HABITS_KEY,
-  THEME_KEY,
-  CUSTOM_EMOTIONS_KEY,
-  FULL_WIDTHS_KEY,
-  SEEN_DELETE_TIP_KEY,
-  AUTO_BACKUP_KEY,
-  AUTO_BACKUP_DAY_KEY,
-  AUTO_BACKUP_DECLINED_KEY,
-  DAY_END_HOUR_KEY,
-  CLEAN_RESTART_KEY,
-  LEGACY_PURGE_SENTINEL,
-] as const;
-
-/** The app's session keys. */
-export const SESSION_KEYS = [UNLOCKED_DATES_KEY, DRAFT_KEY, SELECTED_ICON_KEY, LAST_SAVED_KEY, SHOW_DELETE_TIP_KEY] as const;
 
 /** Preference keys the wipe leaves in place: the theme and the clean-restart markers. */
 export const WIPE_SPARED_KEYS = [THEME_KEY, CLEAN_RESTART_KEY] as const;

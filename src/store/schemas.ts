@@ -7,14 +7,11 @@
 // export writes) imports again.
 import * as v from 'valibot';
 import { isClockTime, nightLength } from './clockTimes';
-import { ALL_TABLES, type TableName } from './db';
+import type { TableName } from './db';
 import { isMonthKey, isoWeekday, isRealDayKey, weekStartOf } from './days';
 import { FREEZES_PER_MONTH } from './keys';
 import { parseJsonArray } from './prefs';
 import type { EditPass, FreezeRecord, HabitLog, HabitRecord, MoodLog, OutboxEntry, Reflection, SettingRecord, SleepLog } from './records';
-
-/** The nine tables of the database, in backup order. */
-export const TABLE_NAMES: readonly TableName[] = ALL_TABLES;
 
 const TEXT = 'must be a text';
 const DAY = 'must be a real day as YYYY-MM-DD';

@@ -1,5 +1,3 @@
-// The cloud link: verification, Sync Now, restore, and the sealed access token.
-export { storeCloudToken, readCloudToken } from './token';
+// The cloud link as the Data & Backup card sees it: verification, its status, the sealed access token.
+export { readCloudToken } from './token';
 export { verifyLink, linkStatusOf, type LinkStatus } from './link';
-export { syncNow, markFullUploadNeeded } from './sync';
-export { restoreFromCloud } from './restore';

@@ -82,9 +82,3 @@ export async function readCloudToken(): Promise<string> {
   }
   return stored;
 }
-
-/** Test support: forget the open key database handle (after a test deleted it). */
-export function __closeKeysForTests(): void {
-  keysDb?.close();
-  keysDb = null;
-}
