@@ -4,6 +4,7 @@
 import { db, outboxEntry, putSetting, removeHabit, saveHabit, saveMood, saveReflection, saveSleep, toggleHabitState, type HabitLog, type HabitRecord, type OutboxEntry } from '../../store';
 import { resetStore } from '../../store/testing';
 import { importBackupDocument } from '../backup';
+import { importBackupFile } from '../importFlow';
 import { verifyLink } from './link';
 import { markFullUploadNeeded, pageStatements, syncNow, EMPTY_ALERT, SYNC_DONE_MESSAGE } from './sync';
 import { restoreFromCloud } from './restore';
@@ -241,6 +242,34 @@ describe('Sync Now against the local server', () => {
     expect(await syncNow()).toMatchObject({ kind: 'done' });
     expect(await cloudTables(cloud)).toEqual(await localTables());
     expect(await cloud.execute('SELECT count(*) AS n FROM ostrel_devices')).toEqual([{ n: 1n }]);
+  });
+
+  // An import writes no outbox entries: with nothing else pending, only the mark the import leaves
+  // makes the next sync send the imported records.
+  it.each([
+    ['Sync Now, on a device that had synced', 'synced', {}],
+    ['an automatic sync, on a device that had synced', 'synced', { always: true }],
+    ['Sync Now, on a device linked after the import', 'unlinked', {}],
+  ] as const)('a store filled by a backup import, with an empty outbox, is uploaded by %s', async (_name, before, options) => {
+    const cloud = testDatabase();
+    if (before === 'synced') {
+      await link(cloud);
+      expect(await syncNow()).toMatchObject({ kind: 'done' });
+      // Settled: with nothing pending, Sync Now has nothing to do.
+      expect(await syncNow()).toMatchObject({ kind: 'empty', alert: EMPTY_ALERT });
+    }
+    await importBackupFile({
+      version: 1,
+      habits: [habit('read', 1)],
+      habit_logs: [{ id: 'read_2026-10-01', habitId: 'read', date: '2026-10-01', state: 2, updatedAt: '2026-10-01T20:00:00.000Z' }],
+      sleep_logs: [{ date: '2026-10-01', bedAt: '22:00', wakeAt: '06:00', durationMin: 480, updatedAt: '2026-10-02T06:10:00.000Z' }],
+    });
+    expect(await db.outbox.count()).toBe(0);
+    if (before === 'unlinked') await link(cloud);
+    expect(await syncNow({}, options)).toMatchObject({ kind: 'done', message: SYNC_DONE_MESSAGE });
+    const uploaded = await cloudTables(cloud);
+    expect(uploaded).toEqual(await localTables());
+    expect([uploaded.habits.length, uploaded.habit_logs.length, uploaded.sleep_logs.length]).toEqual([1, 1, 1]);
   });
 });
 
