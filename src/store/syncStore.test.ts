@@ -17,16 +17,32 @@ beforeEach(async () => {
 });
 
 describe('mergeIncomingPages', () => {
-  // Small pages read their keys one by one; large ones first ask which keys the store holds.
-  it.each([10, 300])('a page of %i records keeps what is newer in the store and replaces what is older', async (size) => {
+  // Small pages read their keys one by one; large ones first count what the store holds in their
+  // key range and read nothing (none), the keys found (a few) or every key (many).
+  it.each([
+    [10, 'few'],
+    [300, 'none'],
+    [300, 'few'],
+    [300, 'many'],
+  ] as const)('a page of %i records over %s stored keeps what is newer in the store and replaces what is older', async (size, held) => {
+    const page = Array.from({ length: size }, (_, i) => log(i, i % 2 ? OLD : NEW)).reverse();
+    if (held === 'none') {
+      const [taken] = await mergeIncomingPages([{ table: 'habit_logs', key: 'id', records: page }]);
+      expect(taken).toEqual(page);
+      expect(await db.habit_logs.count()).toBe(size);
+      return;
+    }
     // Even days arrive with the newer stamp, odd days with the older one.
     await db.habit_logs.bulkPut([log(1, NEW, HALF), log(2, OLD, HALF), log(size - 1, NEW, HALF), log(size + 40, OLD, HALF)]);
-    const page = Array.from({ length: size }, (_, i) => log(i, i % 2 ? OLD : NEW)).reverse();
+    // Many: most even days are stored at an older stamp too.
+    const older = held === 'many' ? Array.from({ length: size / 2 - 3 }, (_, i) => log(4 + 2 * i, '2026-10-07T09:00:00.000Z', HALF)) : [];
+    await db.habit_logs.bulkPut(older);
     const [taken] = await mergeIncomingPages([{ table: 'habit_logs', key: 'id', records: page }]);
     const stored = new Map((await db.habit_logs.toArray()).map((r) => [r.id, r.state]));
     expect(stored.get(log(1, NEW).id)).toBe(HALF);
     expect(stored.get(log(size - 1, NEW).id)).toBe(HALF);
     expect(stored.get(log(2, NEW).id)).toBe(DONE);
+    for (const record of older) expect(stored.get(record.id)).toBe(DONE);
     // A stored record outside the page is untouched.
     expect(stored.get(log(size + 40, OLD).id)).toBe(HALF);
     expect(stored.size).toBe(size + 1);

@@ -10,24 +10,44 @@ type Row = Record<string, unknown>;
 /** Records put per request batch inside a merge: each batch is queued in its own task, so none grows long. */
 const PUT_CHUNK = 250;
 
-/** Pages below this size read their keys one by one; larger ones look up which keys the store holds first. */
+/** Pages below this size read their keys one by one; larger ones first count what the store holds in their key range. */
 const PROBE_FROM = 64;
 
 /**
- * The stored records of `keys` (undefined where none). A large page first reads which of its keys
- * the store holds, in one key-range request, and fetches only those: on a first pull into an
- * empty store almost none are there.
+ * The stored records of `keys` (undefined where none). A large page first counts the stored
+ * records in its key range: none (a first pull into an empty profile) means no read at all; a
+ * few are found by reading the range's keys; otherwise every key is read.
  */
 async function storedOf(table: TableName, keys: readonly unknown[]): Promise<(object | undefined)[]> {
   const store = db.table(table);
-  if (keys.length < PROBE_FROM || !keys.every((k): k is string => typeof k === 'string')) return (await store.bulkGet([...keys] as string[])) as (object | undefined)[];
+  const all = () => store.bulkGet([...keys] as string[]) as Promise<(object | undefined)[]>;
+  if (keys.length < PROBE_FROM || !keys.every((k): k is string => typeof k === 'string')) return all();
   const sorted = [...(keys as string[])].sort();
-  const present = new Set(await store.where(':id').between(sorted[0], sorted[sorted.length - 1], true, true).primaryKeys());
+  const range = store.where(':id').between(sorted[0], sorted[sorted.length - 1], true, true);
+  const held = await range.count();
+  if (held === 0) return keys.map(() => undefined);
+  if (held > keys.length / 4) return all();
+  const present = new Set(await range.primaryKeys());
   const wanted = (keys as string[]).filter((k) => present.has(k));
-  if (!wanted.length) return keys.map(() => undefined);
-  const found = (await store.bulkGet(wanted)) as (object | undefined)[];
+  const found = wanted.length ? ((await store.bulkGet(wanted)) as (object | undefined)[]) : [];
   const byKey = new Map(wanted.map((k, i) => [k, found[i]]));
   return (keys as string[]).map((k) => byKey.get(k));
+}
+
+/**
+ * Puts the records in batches, the next batch issued while the one before is being written, so
+ * the store is never idle waiting for the page and no single task issues the whole page.
+ */
+async function putInBatches(table: TableName, records: readonly Row[]): Promise<void> {
+  let writing: Promise<unknown> = Promise.resolve();
+  for (let from = 0; from < records.length; from += PUT_CHUNK) {
+    const next = db.table(table).bulkPut(records.slice(from, from + PUT_CHUNK));
+    // Should the batch before fail, the transaction aborts and this one's failure goes unheard.
+    next.catch(() => undefined);
+    await writing;
+    writing = next;
+  }
+  await writing;
 }
 
 export interface IncomingPage {
@@ -53,7 +73,7 @@ export async function mergeIncomingPages(pages: readonly IncomingPage[]): Promis
       }
       const current = await storedOf(table, records.map((r) => r[key]));
       const winners = records.filter((record, i) => incomingWins(table, current[i], record));
-      for (let from = 0; from < winners.length; from += PUT_CHUNK) await db.table(table).bulkPut(winners.slice(from, from + PUT_CHUNK));
+      await putInBatches(table, winners);
       out.push(winners);
     }
     return out;

@@ -1,6 +1,6 @@
 // The pull: what changed in the cloud since this device's cursors, read a page per table at a
-// time (all tables in one request), merged into the store by the one merge rule, each page in its
-// own transaction. Tombstones come first, so a deleted record is never shown before it goes. A
+// time (all tables in one request), merged into the store by the one merge rule, each round of
+// pages in one transaction. Tombstones come first, so a deleted record is never shown before it goes. A
 // cursor moves only once its page is stored, so a failure never skips a change.
 import {
   addDeletedHabit,
@@ -17,6 +17,7 @@ import {
   validateRecord,
   writeHabitCache,
   type HabitRecord,
+  type IncomingPage,
 } from '../../store';
 import { type Cursor, type DeviceMark, writeMark } from './device';
 import { LINK_SETTINGS } from './link';
@@ -155,10 +156,16 @@ function announce(name: CloudTableName, taken: Record<string, unknown>[]): void 
   }
 }
 
-/** Merges pages of several tables in one transaction; returns the records taken of each. */
-async function applyPages(pages: { name: CloudTableName; rows: Record<string, unknown>[] }[], pending: Map<string, string>, seen: Seen | null): Promise<number[]> {
-  const offered = pages.map(({ name, rows }) => ({ table: name, key: CLOUD_TABLES[name].key, records: incoming(name, rows, pending, seen) }));
-  const taken = await mergeIncomingPages(offered);
+type TablePage = { name: CloudTableName; rows: Record<string, unknown>[] };
+
+/** The checked records of each page, ready for the merge. */
+function offer(pages: TablePage[], pending: Map<string, string>, seen: Seen | null): IncomingPage[] {
+  return pages.map(({ name, rows }) => ({ table: name, key: CLOUD_TABLES[name].key, records: incoming(name, rows, pending, seen) }));
+}
+
+/** Merges pages of several tables in one transaction, then lets the screens know; returns the records taken of each. */
+async function applyPages(pages: TablePage[], pending: Map<string, string>, seen: Seen | null): Promise<number[]> {
+  const taken = await mergeIncomingPages(offer(pages, pending, seen));
   pages.forEach(({ name }, i) => announce(name, taken[i]));
   return taken.map((t) => t.length);
 }
@@ -172,45 +179,82 @@ type Source = CloudTableName | typeof TOMBSTONES;
 
 /**
  * Reads everything after the cursors of `mark` (from the start when `seen` is given: a full pass,
- * which also notes what the cloud holds of each key) and merges it. The cursors are stored with the
- * mark after each page is merged. The next request is on its way while a page is merged.
+ * which also notes what the cloud holds of each key) and merges it. The rounds overlap: while a
+ * round's transaction is being written, the next round is read and checked and its transaction
+ * queued behind it. Rounds are stored, announced and their cursors kept strictly in order, and a
+ * cursor moves only once its round and every round before it are stored, so a failure anywhere
+ * never skips a change (a round stored after a failed one is read again, which the merge rule
+ * makes harmless).
  */
 export async function pull(client: CloudClient, mark: DeviceMark, seen: Seen | null, onRows: (n: number) => void): Promise<PullResult> {
   const pending = await pendingDeletions();
   const applied = Object.fromEntries(CLOUD_TABLE_NAMES.map((n) => [n, 0])) as Record<CloudTableName, number>;
+  // Where the stored rounds have got to, and where the reads have.
   const cursors: Record<string, Cursor> = seen ? {} : { ...mark.cursors };
+  const ahead: Record<string, Cursor> = { ...cursors };
   let open: Source[] = [TOMBSTONES, ...CLOUD_TABLE_NAMES];
   let read = 0;
   // A full pass reads every row; a later pull leaves out this device's own writes.
   const own = seen ? null : mark.device;
-  let inFlight = client.batch(open.map((s) => pageStatement(s, cursors[s] ?? START, own)), 'read');
-  while (open.length) {
-    const results = await inFlight;
-    const pages = open.map((source, i) => ({ source, rows: results[i].rows }));
-    const next = pages.filter((p) => p.rows.length === PULL_PAGE).map((p) => p.source);
-    const after: Record<string, Cursor> = {};
-    for (const { source, rows } of pages) {
-      if (!rows.length) continue;
-      const last = rows[rows.length - 1];
-      after[source] = source === TOMBSTONES ? [seqOf(last), `${String(last.tbl)}\u0000${String(last.key)}`] : [seqOf(last), String(last[CLOUD_TABLES[source].key])];
+  const request = (sources: Source[]) => {
+    const answer = sources.length ? client.batch(sources.map((s) => pageStatement(s, ahead[s] ?? START, own)), 'read') : Promise.resolve([]);
+    // A failure elsewhere must not leave the request ahead unobserved.
+    answer.catch(() => undefined);
+    return answer;
+  };
+  let reading = request(open);
+  // The last round handed to the store: settled once it and every round before it are stored and announced.
+  let stored: Promise<void> = Promise.resolve();
+  try {
+    while (open.length) {
+      const results = await reading;
+      const pages = open.map((source, i) => ({ source, rows: results[i].rows }));
+      const next = pages.filter((p) => p.rows.length === PULL_PAGE).map((p) => p.source);
+      const after: Record<string, Cursor> = {};
+      for (const { source, rows } of pages) {
+        if (!rows.length) continue;
+        const last = rows[rows.length - 1];
+        after[source] = source === TOMBSTONES ? [seqOf(last), `${String(last.tbl)}\u0000${String(last.key)}`] : [seqOf(last), String(last[CLOUD_TABLES[source].key])];
+      }
+      Object.assign(ahead, after);
+      reading = request(next);
+      const filled = pages.filter((p) => p.rows.length);
+      // Tombstones first: every round before is stored, then they are applied, then this round's records.
+      const tombstones = filled.filter((p) => p.source === TOMBSTONES);
+      if (tombstones.length) {
+        await stored;
+        for (const { rows } of tombstones) await applyTombstones(rows);
+      }
+      const tablePages = filled.filter((p): p is { source: CloudTableName; rows: Record<string, unknown>[] } => p.source !== TOMBSTONES).map(({ source, rows }) => ({ name: source, rows }));
+      const offered = offer(tablePages, pending, seen);
+      // The transaction is queued now, behind the round before, which may still be writing.
+      const commit = mergeIncomingPages(offered);
+      commit.catch(() => undefined);
+      const before = stored;
+      stored = (async () => {
+        const taken = await commit;
+        await before;
+        tablePages.forEach(({ name }, i) => {
+          announce(name, taken[i]);
+          applied[name] += taken[i].length;
+        });
+        for (const { source, rows } of filled) {
+          read += rows.length;
+          onRows(rows.length);
+          cursors[source] = after[source];
+        }
+        if (filled.length) writeMark({ ...mark, cursors: { ...mark.cursors, ...cursors } });
+      })();
+      stored.catch(() => undefined);
+      // At most one round waits behind the one being written.
+      await before;
+      open = next;
     }
-    const ahead = { ...cursors, ...after };
-    inFlight = next.length ? client.batch(next.map((s) => pageStatement(s, ahead[s], own)), 'read') : Promise.resolve([]);
-    // A failed merge must not leave the request ahead unobserved.
-    inFlight.catch(() => undefined);
-    // Tombstones first, then every table's page in one transaction; the cursors move once it is stored.
-    const stored = pages.filter((p) => p.rows.length);
-    for (const { source, rows } of stored) if (source === TOMBSTONES) await applyTombstones(rows);
-    const tablePages = stored.filter((p): p is { source: CloudTableName; rows: Record<string, unknown>[] } => p.source !== TOMBSTONES);
-    const taken = await applyPages(tablePages.map(({ source, rows }) => ({ name: source, rows })), pending, seen);
-    tablePages.forEach(({ source }, i) => (applied[source] += taken[i]));
-    for (const { source, rows } of stored) {
-      read += rows.length;
-      onRows(rows.length);
-      cursors[source] = after[source];
-    }
-    if (stored.length) writeMark({ ...mark, cursors: { ...mark.cursors, ...cursors } });
-    open = next;
+    await stored;
+  } catch (error) {
+    // Rounds still being written keep their cursors if they are stored; then the failure goes on.
+    await stored.catch(() => undefined);
+    throw error;
   }
   mark.cursors = { ...mark.cursors, ...cursors };
   return { applied, read };
