@@ -39,6 +39,23 @@ test('today: marking cycles done, half and pending at once and stores each step'
   await expect.poll(async () => (await app.readTable('habit_logs')).map((r) => r.state)).toEqual([0]);
 });
 
+test('a row tapped twice in one go goes two steps on (done, then half), on screen and stored', async ({ app, page }) => {
+  await app.start('/day-detail/2026-10-07', { db: { habits: HABITS } });
+  const detail = new DayDetail(page);
+  await expect(detail.habit('Read')).toContainText('Pending');
+  // Both clicks land before the screen could draw the first.
+  await detail.habit('Read').evaluate((row: HTMLElement) => {
+    row.click();
+    row.click();
+  });
+  // Read at once, not waited for: the row never shows a state the taps did not make.
+  expect(await detail.habit('Read').textContent()).toContain('Half (0.5)');
+  await expect.poll(async () => (await app.readTable('habit_logs')).map((r) => r.state)).toEqual([1]);
+  await page.reload();
+  await expect(detail.habit('Read')).toContainText('Half (0.5)');
+  await expect(detail.habit('Gym')).toContainText('Pending');
+});
+
 test('a day of last week is view-only and offers no unlock', async ({ app, page }) => {
   await app.start('/day-detail/2026-10-02', { db: { habits: HABITS } });
   const detail = new DayDetail(page);

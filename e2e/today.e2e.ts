@@ -274,6 +274,26 @@ test.describe('several clicks delivered at once', () => {
   });
 });
 
+test.describe('several taps before a frame', () => {
+  test('a tile tapped twice in one go goes two steps on (done, then half), on screen and stored, and keeps it after a reload', async ({ app, page }) => {
+    await app.start('/', { db: { habits: [READ, GYM] } });
+    const today = new Today(page);
+    // Both clicks land before the screen could draw the first.
+    await today.tile('Read').evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+    // Read at once, not waited for: the tile never shows a state the taps did not make.
+    expect(await today.stateOf('Read')).toBe('half');
+    await expect.poll(() => storedState(app, `read_${WED}`)).toBe(1);
+    // Once the store holds it, the tile shows the stored state; nothing else moved.
+    await expect(today.tile('Read').locator('xpath=..')).not.toHaveAttribute('data-pending');
+    expect(await today.stateOf('Gym')).toBe('pending');
+    await page.reload();
+    await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'mixed');
+  });
+});
+
 test.describe('a new week while the app stays open', () => {
   test.use({ now: '2026-10-11T10:00:00' });
 

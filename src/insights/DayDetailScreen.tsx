@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
 import { userMessage, isEditableDay, useToday, nextHabitState, passesLeft, toggleHabitState, useActiveHabitList, useAllHabits, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type HabitState } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { useTapFirst } from '../ui/tapFirst';
 import { confirmUnlock } from '../flows/useUnlockDay';
 import { DayHabitsCard } from './DayHabitsCard';
 import { dayHeader, dayKindOf, habitsOfDay, lockBanner, moodText, sleepLines } from './dayDetailModel';
@@ -52,7 +52,7 @@ export function DayDetailScreen() {
 
   const storedStates = useMemo(() => new Map((dayLogs ?? NO_LOGS).map((l) => [l.habitId, l.state])), [dayLogs]);
   const isConfirmed = useCallback((habitId: string, state: HabitState) => (storedStates.get(habitId) ?? 0) === state && dayLogs !== undefined, [storedStates, dayLogs]);
-  const optimistic = useUnconfirmed<string, HabitState>(day, isConfirmed);
+  const optimistic = useTapFirst<string, HabitState>(day, isConfirmed);
   const editable = isEditableDay(day, today, unlocked);
   const kind = dayKindOf(day, today, unlocked);
   const header = dayHeader(day, kind);
@@ -60,17 +60,27 @@ export function DayDetailScreen() {
   const habits = useMemo(() => (stored && dayLogs ? habitsOfDay(stored, active, dayLogs, day) : undefined), [stored, active, dayLogs, day]);
   const stateOf = (habitId: string): HabitState => optimistic.values.get(habitId) ?? storedStates.get(habitId) ?? 0;
 
-  const { set, drop } = optimistic;
-  const mark = (habitId: string) => {
-    if (day > today || !editable) return;
-    const next = nextHabitState(stateOf(habitId));
-    const ticket = set(day, habitId, next);
-    toggleHabitState(habitId, day, undefined, next).catch((error: unknown) => {
-      drop(ticket);
-      const message = userMessage(error, 'Failed to update');
-      window.alert(message);
-    });
-  };
+  // A tap reads the latest render's figures, so the rows keep one stable callback.
+  const latest = useRef({ day, today, editable, stateOf });
+  useLayoutEffect(() => {
+    latest.current = { day, today, editable, stateOf };
+  });
+  const { tap, taps } = optimistic;
+  const mark = useCallback(
+    (habitId: string) => {
+      const { day: on, today: now, editable: open, stateOf: stateNow } = latest.current;
+      if (on > now || !open) return;
+      // The row shows its tap before the screen's states hold it.
+      const next = nextHabitState(taps.get(on, habitId) ?? stateNow(habitId));
+      const undo = tap(on, habitId, next);
+      toggleHabitState(habitId, on, undefined, next).catch((error: unknown) => {
+        undo();
+        const message = userMessage(error, 'Failed to update');
+        window.alert(message);
+      });
+    },
+    [tap, taps],
+  );
   // The spend is not reported: a refused spend leaves the banner locked.
   const unlock = () => confirmUnlock({ day, passesLeft: passesLeft(unlocked), cancelLabel: 'Cancel' }, ignore);
 
@@ -100,7 +110,7 @@ export function DayDetailScreen() {
           )}
         </section>
       )}
-      <DayHabitsCard habits={habits} expected={active.length} stateOf={stateOf} editable={editable} onMark={mark} />
+      <DayHabitsCard habits={habits} expected={active.length} stateOf={stateOf} editable={editable} onMark={mark} day={day} taps={taps} />
       <section className={screen.card} aria-labelledby="day-sleep">
         <h2 id="day-sleep" className={screen.caption}>
           SLEEP

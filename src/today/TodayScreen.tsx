@@ -163,6 +163,8 @@ export function TodayScreen() {
             spanTwo={fullWidths.set.has(t.habit.id)}
             onToggle={onToggle}
             onMenuClick={onMenuClick}
+            day={viewedDay}
+            taps={marks.taps}
           />
         ))}
       </HabitsSection>

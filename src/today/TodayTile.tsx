@@ -1,5 +1,7 @@
 import { memo, useCallback } from 'react';
 import { useIconGlyphs } from '../habits';
+import type { HabitState } from '../store';
+import { useTapped, type TapStore } from '../ui/tapFirst';
 import { HabitTile } from './HabitTile';
 import { tileSubtitle } from './tileStatus';
 import type { TileFigures } from './useTodayData';
@@ -12,12 +14,17 @@ interface TodayTileProps {
   pending: boolean;
   onToggle: (habitId: string) => void;
   onMenuClick: (habitId: string) => void;
+  /** The viewed day, and the taps the screen has not taken in yet: a tap shows here first. */
+  day: string;
+  taps: TapStore<HabitState>;
 }
 
 /** One habit tile with what the Today screen gives it. */
-function TodayTileView({ figures, isFrozen, spanTwo, pending, onToggle, onMenuClick }: TodayTileProps) {
-  const { habit, state, streak, completedThisWeek } = figures;
+function TodayTileView({ figures, isFrozen, spanTwo, pending, onToggle, onMenuClick, day, taps }: TodayTileProps) {
+  const { habit, streak, completedThisWeek } = figures;
   const id = habit.id;
+  const tapped = useTapped(taps, day, id);
+  const state = tapped ?? figures.state;
   const toggle = useCallback(() => onToggle(id), [onToggle, id]);
   const menu = useCallback(() => onMenuClick(id), [onMenuClick, id]);
   // Blank in its box until the glyph table has arrived.
@@ -34,7 +41,7 @@ function TodayTileView({ figures, isFrozen, spanTwo, pending, onToggle, onMenuCl
       isFrozen={isFrozen}
       subtitle={tileSubtitle(isFrozen, habit.goalDays, completedThisWeek)}
       spanTwo={spanTwo}
-      pending={pending}
+      pending={pending || tapped !== undefined}
       onToggle={toggle}
       onMenuClick={menu}
     />
@@ -53,6 +60,8 @@ export const TodayTile = memo(TodayTileView, (a, b) => {
     a.spanTwo === b.spanTwo &&
     a.pending === b.pending &&
     a.onToggle === b.onToggle &&
-    a.onMenuClick === b.onMenuClick
+    a.onMenuClick === b.onMenuClick &&
+    a.day === b.day &&
+    a.taps === b.taps
   );
 });

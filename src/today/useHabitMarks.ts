@@ -5,7 +5,7 @@ import { nextHabitState, toggleHabitState, type DayKey, type HabitLog, type Habi
 import type { StatesByHabit } from '../streaks';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { futureDayLocked, noPassesLeft, pastWeekLocked, updateFailed } from '../flows/dayDialogs';
-import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { useTapFirst } from '../ui/tapFirst';
 import { isUnlocking, useUnlockDay } from '../flows/useUnlockDay';
 
 interface MarkContext {
@@ -28,23 +28,30 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
     },
     [viewedLogs, history, viewedDay],
   );
-  const optimistic = useUnconfirmed<string, HabitState>(viewedDay, isConfirmed);
+  const optimistic = useTapFirst<string, HabitState>(viewedDay, isConfirmed);
   const askUnlock = useUnlockDay(showDialog);
   const day = useRef({ viewedDay, today });
   day.current = { viewedDay, today };
 
   // The day is the one tapped, passed along so an unlock finishing later still marks that day.
-  const { set, drop } = optimistic;
+  // A tap shows its mark on the tile alone in its own frame (the screen takes it in after that
+  // frame); a mark after an unlock dialog is shown by the screen at once.
+  const { set, drop, tap, taps } = optimistic;
   const mark = useCallback(
-    (habitId: string, current: HabitState, on: DayKey) => {
+    (habitId: string, current: HabitState, on: DayKey, tapped: boolean) => {
       const next = nextHabitState(current);
-      const ticket = set(on, habitId, next);
+      let undo: () => void;
+      if (tapped) undo = tap(on, habitId, next);
+      else {
+        const ticket = set(on, habitId, next);
+        undo = () => drop(ticket);
+      }
       toggleHabitState(habitId, on, undefined, next).catch((error: unknown) => {
-        drop(ticket);
+        undo();
         showDialog(updateFailed(error));
       });
     },
-    [set, drop, showDialog],
+    [set, drop, tap, showDialog],
   );
 
   const toggle = useCallback(
@@ -55,11 +62,12 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
       if (on > now) return showDialog(futureDayLocked('habits'));
       if (!ctx.editable && on < ctx.weekStart) return showDialog(pastWeekLocked());
       if (!ctx.editable && ctx.passesLeft <= 0) return showDialog(noPassesLeft());
-      const current = ctx.viewedStates?.get(habitId) ?? 0;
-      if (!ctx.editable) return askUnlock({ day: on, passesLeft: ctx.passesLeft, cancelLabel: 'Keep Locked', onUnlocked: () => mark(habitId, current, on) });
-      mark(habitId, current, on);
+      // The tile shows its tap before the screen's states hold it.
+      const current = taps.get(on, habitId) ?? ctx.viewedStates?.get(habitId) ?? 0;
+      if (!ctx.editable) return askUnlock({ day: on, passesLeft: ctx.passesLeft, cancelLabel: 'Keep Locked', onUnlocked: () => mark(habitId, current, on, false) });
+      mark(habitId, current, on, true);
     },
-    [mark, showDialog, askUnlock],
+    [mark, showDialog, askUnlock, taps],
   );
 
   const bannerUnlock = useCallback(
@@ -71,5 +79,5 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
     [showDialog, askUnlock],
   );
 
-  return { optimistic: optimistic.values, toggle, bannerUnlock };
+  return { optimistic: optimistic.values, taps, toggle, bannerUnlock };
 }
