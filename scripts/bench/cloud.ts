@@ -1,41 +1,64 @@
-// The first Sync Now of the large history to the local cloud server, against a floor measured in
-// the same run: the same rows upserted with @libsql/client from Node, in transactions of the
-// same size. Also the longest task of the page during the sync and its JS heap growth (the
-// outbox and the tables are read in pages, so it must not grow with the history).
+// Two profiles on the local cloud server with the large history. The first Sync Now of A against
+// a floor measured in the same run (the same rows upserted with @libsql/client from Node, in
+// transactions of the same size) and its JS heap growth (the outbox and the tables are read in
+// pages, so it must not grow with the history); B's first pull (Restore) against the pull's own
+// SELECTs from Node; a check at start that finds a month the cloud lost; one change on A shown on
+// B's Today after B's next sync; and the longest task of the page during each of those syncs.
 import { createClient } from '@libsql/client';
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { startCloudServer } from '../cloud/server';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, selectColumns, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
 import { PULL_PAGE } from '../../src/data/cloud/pull';
-import { fmt, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite } from './context';
-import { history, LARGE } from './history';
+import { fmt, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite, type SeededPage, type Stats } from './context';
+import { history, LARGE, type HistorySize } from './history';
+import { TaskTrace, longestOf, taskText, type TaskFigures } from './tasks';
 
 const TOKEN = 'bench-token';
 
-interface SyncSample {
-  ms: number;
-  longestTask: number;
-  heapGrowthMb: number;
-  /** Heap after garbage collection, after the sync minus before it. */
-  retainedMb: number;
+interface SyncWindow {
+  start: number;
+  end: number;
 }
 
 interface ProbeWindow {
-  __cloud: { start: number; end: number; longest: number; heapStart: number; heapPeak: number };
+  /** Every sync of this page load, as it held the sync's lock. */
+  __syncs: SyncWindow[];
+  __cloud: { start: number; end: number; heapStart: number; heapPeak: number };
+  __shown?: number;
+}
+
+/**
+ * Installed before the app's code: each sync (or restore) is marked from taking the sync's lock to
+ * letting it go, as `sync:start` / `sync:end` for the trace and on the window.
+ */
+function installSyncMarks(): void {
+  const w = window as unknown as ProbeWindow;
+  w.__syncs = [];
+  const locks = navigator.locks;
+  const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+  locks.request = ((name: string, ...rest: unknown[]) => {
+    const work = rest.pop() as (lock: Lock | null) => Promise<unknown>;
+    if (name !== 'ostrel_cloud_sync' || typeof work !== 'function') return request(name, ...rest, work);
+    return request(name, ...rest, async (lock: Lock | null) => {
+      if (!lock) return work(lock);
+      const at: SyncWindow = { start: performance.now(), end: -1 };
+      w.__syncs.push(at);
+      performance.mark('sync:start');
+      try {
+        return await work(lock);
+      } finally {
+        performance.mark('sync:end');
+        at.end = performance.now();
+      }
+    });
+  }) as LockManager['request'];
 }
 
 /** Installed on the page: the click on "Sync Now ›" starts the clock, the completion message stops it. */
 function armSyncProbe(): void {
   const w = window as unknown as ProbeWindow & { performance: Performance & { memory?: { usedJSHeapSize: number } } };
   const heap = () => w.performance.memory?.usedJSHeapSize ?? 0;
-  w.__cloud = { start: -1, end: -1, longest: 0, heapStart: heap(), heapPeak: heap() };
-  new PerformanceObserver((list) => {
-    // Entries arrive late (when the page is idle): they are placed by their own start time.
-    for (const entry of list.getEntries()) {
-      const { start, end } = w.__cloud;
-      if (start >= 0 && entry.startTime >= start && (end < 0 || entry.startTime <= end)) w.__cloud.longest = Math.max(w.__cloud.longest, entry.duration);
-    }
-  }).observe({ type: 'longtask', buffered: false });
+  w.__cloud = { start: -1, end: -1, heapStart: heap(), heapPeak: heap() };
   const sampler = setInterval(() => (w.__cloud.heapPeak = Math.max(w.__cloud.heapPeak, heap())), 50);
   document.addEventListener(
     'click',
@@ -56,19 +79,63 @@ function armSyncProbe(): void {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-async function appSync(ctx: BenchContext, url: string, origin?: string): Promise<SyncSample> {
-  const seeded = await ctx.newPage({ size: LARGE, throttle: ctx.throttle, origin });
-  const { page } = seeded;
-  try {
+const ended = () => (window as unknown as ProbeWindow).__syncs.filter((s) => s.end >= 0).length;
+
+interface UploadSample {
+  ms: number;
+  tasks: TaskFigures;
+  heapGrowthMb: number;
+  /** Heap after garbage collection, after the sync minus before it. */
+  retainedMb: number;
+}
+
+interface ChangeSample {
+  /** From the start of the device's sync to the change painted on its screen. */
+  shownMs: number;
+  /** The whole sync, start to end. */
+  syncMs: number;
+  tasks: TaskFigures;
+}
+
+/** One browser profile linked to the bench's database, automatic sync off until `atStart`. */
+class Device {
+  private constructor(private readonly seeded: SeededPage) {}
+
+  get page(): Page {
+    return this.seeded.page;
+  }
+
+  static async open(ctx: BenchContext, url: string, size: HistorySize | undefined, origin: string | undefined): Promise<Device> {
+    const seeded = await ctx.newPage({ size, throttle: ctx.throttle, origin, initScripts: [installSyncMarks] });
+    const device = new Device(seeded);
+    const { page } = seeded;
     // The harness's blank-page route would send every request of the sync through Playwright.
     await page.unrouteAll();
-    // Automatic sync off: the clock starts at the click on "Sync Now ›".
     await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'false'));
     await page.goto('/data-backup');
     await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
     await page.getByLabel('Auth Token').fill(TOKEN);
     await page.getByRole('button', { name: 'Save and verify' }).click();
     await page.getByText('Verified! Successfully connected').waitFor();
+    return device;
+  }
+
+  close(): Promise<void> {
+    return this.seeded.close();
+  }
+
+  /** The tasks of the syncs that run during `work`. */
+  private async traced<T>(work: () => Promise<T>): Promise<{ value: T; tasks: TaskFigures }> {
+    const trace = await TaskTrace.start(this.page);
+    const value = await work();
+    // The trace is told of a task once it has ended.
+    await idle(this.page);
+    return { value, tasks: longestOf(await trace.stop('sync')) };
+  }
+
+  /** The first Sync Now of the seeded history: the click to "Sync complete!". */
+  async firstUpload(): Promise<UploadSample> {
+    const { page } = this;
     const cdp = await page.context().newCDPSession(page);
     const collectedHeap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -77,23 +144,120 @@ async function appSync(ctx: BenchContext, url: string, origin?: string): Promise
     const before = await collectedHeap();
     await page.evaluate(armSyncProbe);
     const profile = await startProfile(page);
-    await page.getByRole('button', { name: 'Sync Now ›' }).click();
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
+    const { tasks } = await this.traced(async () => {
+      await page.getByRole('button', { name: 'Sync Now ›' }).click();
+      await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
+    });
     await profile?.('upload');
-    const sample = await result(page);
-    return { ...sample, retainedMb: Math.round(((await collectedHeap()) - before) / 104857.6) / 10 };
-  } finally {
-    await seeded.close();
+    const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
+    const retainedMb = Math.round(((await collectedHeap()) - before) / 104857.6) / 10;
+    await cdp.detach();
+    return { ms: probe.end - probe.start, tasks, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10, retainedMb };
+  }
+
+  /** Restore from cloud into this (empty) profile: the click on "Restore" to "Restore complete!". */
+  async restore(): Promise<{ ms: number; tasks: TaskFigures }> {
+    const { page } = this;
+    await page.getByRole('button', { name: 'Restore from cloud' }).click();
+    const profile = await startProfile(page);
+    const { value: ms, tasks } = await this.traced(async () => {
+      const started = Date.now();
+      await page.getByRole('dialog', { name: 'Restore from Cloud?' }).getByRole('button', { name: 'Restore' }).click();
+      await page.getByText(/^Restore complete!/).waitFor({ timeout: 300_000 });
+      return Date.now() - started;
+    });
+    await profile?.('pull');
+    return { ms, tasks };
+  }
+
+  /** Automatic sync on and the app opened at Today: the sync it makes at start (the first of a run checks the digests). */
+  async atStart(): Promise<{ ms: number; tasks: TaskFigures; log: string[] }> {
+    const { page } = this;
+    const log: string[] = [];
+    const listen = (message: ConsoleMessage) => void (message.text().startsWith('Sync check') && log.push(message.text()));
+    page.on('console', listen);
+    await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'true'));
+    const { value: ms, tasks } = await this.traced(async () => {
+      await page.goto('/');
+      await page.waitForFunction(ended, undefined, { timeout: 300_000, polling: 50 });
+      return page.evaluate(() => (window as unknown as ProbeWindow).__syncs.map((s) => s.end - s.start)[0]);
+    });
+    page.off('console', listen);
+    return { ms, tasks, log };
+  }
+
+  /** Marks a habit on Today and writes today's reflection; then the sync they bring. */
+  async change(habit: string, text: string): Promise<{ ms: number; tasks: TaskFigures }> {
+    const { page } = this;
+    const tile = habitTile(page, habit);
+    const pressed = await tile.getAttribute('aria-pressed');
+    await tile.click();
+    await page.waitForFunction(([el, before]) => el!.getAttribute('aria-pressed') !== before && !el!.closest('[data-pending]'), [await tile.elementHandle(), pressed] as const);
+    await page.locator('#reflection-section').click();
+    await page.getByRole('textbox', { name: 'Today’s reflection' }).fill(text);
+    await page.getByRole('status').filter({ hasText: /^Saved$/ }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator('#reflection-section').getByText(text).waitFor();
+    const { value: ms, tasks } = await this.traced(() => this.syncOnline(async () => undefined));
+    return { ms: ms.syncMs, tasks };
+  }
+
+  /**
+   * The app hears that the browser is back online and syncs; `shown` resolves in the page once the
+   * change is on screen. Times are of the page's clock.
+   */
+  private async syncOnline(arm: () => Promise<void>): Promise<{ syncMs: number; startedAt: number }> {
+    const { page } = this;
+    const before = await page.evaluate(() => (window as unknown as ProbeWindow).__syncs.length);
+    await arm();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForFunction((n) => (window as unknown as ProbeWindow).__syncs.slice(n).some((s) => s.end >= 0), before, { timeout: 60_000, polling: 20 });
+    return page.evaluate((n) => {
+      const run = (window as unknown as ProbeWindow).__syncs[n];
+      return { syncMs: run.end - run.start, startedAt: run.start };
+    }, before);
+  }
+
+  /** Syncs from Today and waits for the other device's change: the habit's tile and the reflection card. */
+  async pullChange(habit: string, text: string): Promise<ChangeSample> {
+    const { page } = this;
+    const tile = await habitTile(page, habit).elementHandle();
+    const card = await page.locator('#reflection-section').elementHandle();
+    const { value, tasks } = await this.traced(() =>
+      this.syncOnline(() =>
+        page.evaluate(
+          ([tile, card, text]) => {
+            const w = window as unknown as ProbeWindow;
+            const before = tile!.getAttribute('aria-pressed');
+            w.__shown = -1;
+            const check = () => {
+              if (tile!.getAttribute('aria-pressed') === before || !card!.textContent?.includes(text)) return;
+              observer.disconnect();
+              // The frame's callbacks run before its paint; a message posted from there arrives after it.
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => (w.__shown = performance.now());
+                channel.port2.postMessage(0);
+              });
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+          },
+          [tile, card, text] as const,
+        ),
+      ),
+    );
+    await page.waitForFunction(() => ((window as unknown as ProbeWindow).__shown ?? -1) >= 0, undefined, { timeout: 60_000, polling: 20 });
+    const shownAt = await page.evaluate(() => (window as unknown as ProbeWindow).__shown!);
+    const stored = await this.seeded.app.readTable<{ content: string }>('reflections');
+    if (!stored.some((r) => r.content === text)) throw new Error('The reflection shown did not reach the store');
+    return { shownMs: shownAt - value.startedAt, syncMs: value.syncMs, tasks };
   }
 }
 
-async function result(page: Page): Promise<Omit<SyncSample, 'retainedMb'>> {
-  // Let the observer hear the last tasks before reading.
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
-  const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
+const habitTile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}( · \\d+d)?$`) });
 
-  return { ms: probe.end - probe.start, longestTask: probe.longest, heapGrowthMb: Math.round(((probe.heapPeak - probe.heapStart) / 1048576) * 10) / 10 };
-}
+const idle = (page: Page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
 
 /** The same rows through the official client from Node, 500 statements per write transaction. */
 async function nodeFloor(url: string, today: string): Promise<number> {
@@ -111,31 +275,6 @@ async function nodeFloor(url: string, today: string): Promise<number> {
     return performance.now() - started;
   } finally {
     client.close();
-  }
-}
-
-/** An empty profile links the database and restores from it: the click on "Restore" to "Restore complete!". */
-async function appPull(ctx: BenchContext, url: string, origin?: string): Promise<number> {
-  const seeded = await ctx.newPage({ throttle: ctx.throttle, origin });
-  const { page } = seeded;
-  try {
-    await page.unrouteAll();
-    await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'false'));
-    await page.goto('/data-backup');
-    await page.getByRole('textbox', { name: 'Database URL' }).fill(url);
-    await page.getByLabel('Auth Token').fill(TOKEN);
-    await page.getByRole('button', { name: 'Save and verify' }).click();
-    await page.getByText('Verified! Successfully connected').waitFor();
-    await page.getByRole('button', { name: 'Restore from cloud' }).click();
-    const profile = await startProfile(page);
-    const started = Date.now();
-    await page.getByRole('dialog', { name: 'Restore from Cloud?' }).getByRole('button', { name: 'Restore' }).click();
-    await page.getByText(/^Restore complete!/).waitFor({ timeout: 300_000 });
-    const ms = Date.now() - started;
-    await profile?.('pull');
-    return ms;
-  } finally {
-    await seeded.close();
   }
 }
 
@@ -169,6 +308,95 @@ async function cloudCount(url: string, table: string): Promise<number> {
   }
 }
 
+/** A month of habit logs the cloud loses behind the sync's back: the digest check must find and restore it. */
+async function loseMonth(url: string, month: string): Promise<number> {
+  const client = createClient({ url: `${url}/`, authToken: TOKEN });
+  try {
+    return (await client.execute({ sql: `DELETE FROM habit_logs WHERE substr("date", 1, 7) = ?`, args: [month] })).rowsAffected;
+  } finally {
+    client.close();
+  }
+}
+
+interface ScenarioSample {
+  upload: UploadSample;
+  pull: { ms: number; tasks: TaskFigures };
+  reconcile: { ms: number; tasks: TaskFigures };
+  push: { ms: number; tasks: TaskFigures };
+  change: ChangeSample;
+}
+
+/**
+ * Two profiles on one database: A uploads its three years, B restores them; the cloud loses a
+ * month and A's next start reconciles it; then A marks a habit and writes today's reflection, its
+ * sync sends them, and B's next sync brings them to its Today.
+ */
+async function scenario(ctx: BenchContext, url: string, expected: ReturnType<typeof history>, origin?: string): Promise<ScenarioSample> {
+  const a = await Device.open(ctx, url, LARGE, origin);
+  let b: Device | undefined;
+  try {
+    const upload = await a.firstUpload();
+    const logs = await cloudCount(url, 'habit_logs');
+    if (logs !== expected.habit_logs.length) throw new Error(`The sync left ${logs} habit logs in the cloud, not ${expected.habit_logs.length}`);
+    b = await Device.open(ctx, url, undefined, origin);
+    const pull = await b.restore();
+
+    const month = expected.habit_logs[Math.floor(expected.habit_logs.length / 2)].date as string;
+    if ((await loseMonth(url, month.slice(0, 7))) === 0) throw new Error(`The cloud held no habit logs of ${month.slice(0, 7)}`);
+    const reconcile = await a.atStart();
+    if (!reconcile.log.some((line) => line.includes('differed'))) throw new Error(`The check at start found nothing to reconcile: ${reconcile.log.join(' / ')}`);
+    if ((await cloudCount(url, 'habit_logs')) !== expected.habit_logs.length) throw new Error('The digest check did not bring the lost month back to the cloud');
+    await b.atStart();
+
+    const text = `Written on the other phone at ${Date.now()}`;
+    const push = await a.change('Habit 1', text);
+    const change = await b.pullChange('Habit 1', text);
+    return { upload, pull, reconcile: { ms: reconcile.ms, tasks: reconcile.tasks }, push, change };
+  } finally {
+    await b?.close();
+    await a.close();
+  }
+}
+
+function report(name: string, samples: ScenarioSample[], floor: Stats, pullFloor: Stats): Record<string, unknown> {
+  const upload = stats(samples.map((s) => s.upload.ms));
+  const pull = stats(samples.map((s) => s.pull.ms));
+  const change = stats(samples.map((s) => s.change.shownMs));
+  const changeSync = stats(samples.map((s) => s.change.syncMs));
+  const push = stats(samples.map((s) => s.push.ms));
+  const reconcile = stats(samples.map((s) => s.reconcile.ms));
+  const tasks = {
+    upload: longestOf(samples.map((s) => s.upload.tasks)),
+    pull: longestOf(samples.map((s) => s.pull.tasks)),
+    reconcile: longestOf(samples.map((s) => s.reconcile.tasks)),
+    push: longestOf(samples.map((s) => s.push.tasks)),
+    change: longestOf(samples.map((s) => s.change.tasks)),
+  };
+  const heap = Math.max(...samples.map((s) => s.upload.heapGrowthMb));
+  const retained = Math.max(...samples.map((s) => s.upload.retainedMb));
+  const r = ratio(upload, floor);
+  const pr = ratio(pull, pullFloor);
+  const longest = Math.max(...Object.values(tasks).map((t) => t.longest));
+  console.log(`  ${name}:`);
+  console.log(`    first upload, Sync Now → "Sync complete!"     ${fmt(upload)}`);
+  console.log(`    upload ÷ floor                                ${verdict(r, 1.5)}`);
+  console.log(`    JS heap during the upload                     peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
+  console.log(`    first pull into an empty profile (Restore)    ${fmt(pull)}`);
+  console.log(`    pull ÷ floor                                  ${verdict(pr, 1.5)}`);
+  console.log(`    sync at start reconciling a lost month        ${fmt(reconcile)}`);
+  console.log(`    A's sync of one habit mark and a reflection   ${fmt(push)}`);
+  console.log(`    B: its sync's start → both shown on Today     ${fmt(change)}  (target ≤ 150) ${change.median <= 150 ? 'met' : 'NOT MET'}, worst ${change.max.toFixed(0)} ms`);
+  console.log(`    B: that whole sync                            ${fmt(changeSync)}`);
+  console.log(`    longest task of the page during each sync (trace; worst of the runs):`);
+  console.log(`      first upload        ${taskText(tasks.upload)}`);
+  console.log(`      first pull          ${taskText(tasks.pull)}`);
+  console.log(`      reconciling check   ${taskText(tasks.reconcile)}`);
+  console.log(`      A's small push      ${taskText(tasks.push)}`);
+  console.log(`      B's pull of it      ${taskText(tasks.change)}`);
+  console.log(`    longest task of any sync                      ${longest.toFixed(0)} ms (target ≤ 50) ${longest <= 50 ? 'met' : 'NOT MET'}`);
+  return { upload, ratio: r, heapPeakMb: heap, heapRetainedMb: retained, pull, pullRatio: pr, reconcile, push, change, changeSync, tasks, longestTaskMs: longest };
+}
+
 export const cloudSuite: BenchSuite = {
   name: 'cloud',
   async run(ctx) {
@@ -179,56 +407,28 @@ export const cloudSuite: BenchSuite = {
       const records = CLOUD_TABLE_NAMES.reduce((sum, name) => sum + ((expected as Record<string, unknown[]>)[name]?.length ?? 0), 0);
       // One warm-up of each, then alternate, so both see the same machine.
       await nodeFloor(`${server.url}/warm-node`, ctx.today);
-      await appSync(ctx, `${server.url}/warm-app`);
+      await scenario(ctx, `${server.url}/warm-app`, expected);
       const floor: number[] = [];
-      const app: SyncSample[] = [];
       const pullFloor: number[] = [];
-      const pullApp: number[] = [];
       const baseline = ctx.builds.find((b) => b.name === 'baseline');
-      const baseApp: SyncSample[] = [];
-      const basePull: number[] = [];
+      const app: ScenarioSample[] = [];
+      const base: ScenarioSample[] = [];
       for (let i = 0; i < runs; i++) {
         floor.push(await nodeFloor(`${server.url}/node-${i}`, ctx.today));
         const url = `${server.url}/app-${i}`;
-        app.push(await appSync(ctx, url));
-        const logs = await cloudCount(url, 'habit_logs');
-        if (logs !== expected.habit_logs.length) throw new Error(`The sync left ${logs} habit logs in the cloud, not ${expected.habit_logs.length}`);
+        app.push(await scenario(ctx, url, expected));
         pullFloor.push(await nodePullFloor(url));
-        pullApp.push(await appPull(ctx, url));
-        // The --baseline build, interleaved: its own first upload, and a pull of the same database.
-        if (baseline) {
-          baseApp.push(await appSync(ctx, `${server.url}/base-${i}`, baseline.origin));
-          basePull.push(await appPull(ctx, url, baseline.origin));
-        }
+        // The --baseline build, interleaved, on a database of its own.
+        if (baseline) base.push(await scenario(ctx, `${server.url}/base-${i}`, expected, baseline.origin));
       }
       const floorStats = stats(floor);
-      const appStats = stats(app.map((s) => s.ms));
-      const longest = Math.max(...app.map((s) => s.longestTask));
-      const heap = Math.max(...app.map((s) => s.heapGrowthMb));
-      const retained = Math.max(...app.map((s) => s.retainedMb));
-      const r = ratio(appStats, floorStats);
-      console.log(`\nCloud: first sync of the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
-      console.log(`  app, Sync Now → "Sync complete!"   ${fmt(appStats)}`);
-      console.log(`  floor, @libsql/client from Node    ${fmt(floorStats)}`);
-      console.log(`  app ÷ floor                        ${verdict(r, 1.5)}`);
-      console.log(`  longest task during the sync       ${longest.toFixed(0)} ms (target ≤ 50) ${longest <= 50 ? 'met' : 'NOT MET'}`);
-      console.log(`  JS heap during the sync            peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
-      const pullStats = stats(pullApp);
       const pullFloorStats = stats(pullFloor);
-      const pr = ratio(pullStats, pullFloorStats);
-      console.log(`  first pull into an empty profile   ${fmt(pullStats)}  (Restore → "Restore complete!")`);
-      console.log(`  the same SELECTs from Node         ${fmt(pullFloorStats)}`);
-      console.log(`  pull ÷ floor                       ${verdict(pr, 1.5)}`);
-      let base: Record<string, unknown> | undefined;
-      if (baseline) {
-        const upload = stats(baseApp.map((s) => s.ms));
-        const pulled = stats(basePull);
-        const longestBase = Math.max(...baseApp.map((s) => s.longestTask));
-        console.log(`  baseline: first sync                ${fmt(upload)}  ÷ floor ${ratio(upload, floorStats).toFixed(2)}, longest task ${longestBase.toFixed(0)} ms`);
-        console.log(`  baseline: first pull                ${fmt(pulled)}  ÷ floor ${ratio(pulled, pullFloorStats).toFixed(2)}`);
-        base = { app: upload, ratio: ratio(upload, floorStats), longestTaskMs: longestBase, pull: pulled, pullRatio: ratio(pulled, pullFloorStats) };
-      }
-      return { records, runs, app: appStats, floor: floorStats, ratio: r, longestTaskMs: longest, heapPeakMb: heap, heapRetainedMb: retained, pull: pullStats, pullFloor: pullFloorStats, pullRatio: pr, baseline: base };
+      console.log(`\nCloud: two profiles on one database, the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
+      console.log(`  floor: the same upserts through @libsql/client from Node   ${fmt(floorStats)}`);
+      console.log(`  floor: the pull's SELECTs from Node                         ${fmt(pullFloorStats)}`);
+      const figures = report('this build', app, floorStats, pullFloorStats);
+      const baseFigures = baseline ? report('baseline', base, floorStats, pullFloorStats) : undefined;
+      return { records, runs, floor: floorStats, pullFloor: pullFloorStats, ...figures, baseline: baseFigures };
     } finally {
       await server.close();
     }

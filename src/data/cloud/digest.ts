@@ -2,11 +2,11 @@
 // hash of key and stamp of each record) compared with the cloud's, which sums the `_h` it keeps.
 // A month that differs is reconciled alone: its cloud rows are read and merged by the merge rule,
 // and its local records the cloud lacks or holds older go up. The outcome is logged.
-import { changeStamp, gateRecords, recordPage, recordsOfMonth, type DayKey } from '../../store';
+import { changeStamp, gateRecords, recordsOfMonth, sliceClock, type DayKey } from '../../store';
 import type { DeviceMark } from './device';
 import { applyRows, type Seen } from './pull';
 import type { CloudClient } from './session';
-import { cloudLacks, write } from './upload';
+import { cloudLacks, recordPages, write } from './upload';
 import { CLOUD_TABLES, TX_STATEMENTS, keyStampHash, selectColumns, upsertStatement, type CloudTableName, type SqlStatement } from './tables';
 
 /** The tables the digest covers: every synced one but the settings (each device keeps its own link there). */
@@ -40,19 +40,16 @@ function add(digest: Digest, id: string, n: number, h: number): void {
   digest.set(id, { n: at.n + n, h: at.h + h });
 }
 
-/** The store's digest, read a page at a time so no task grows long. */
+/** The store's digest, read a page at a time and hashed in slices, so no task grows long. */
 export async function localDigest(): Promise<Digest> {
   const digest: Digest = new Map();
-  for (const table of DIGEST_TABLES) {
+  const clock = sliceClock();
+  for await (const { name, rows } of recordPages(DIGEST_TABLES, TX_STATEMENTS)) {
+    const table = name as DigestTable;
     const key = CLOUD_TABLES[table].key;
-    let after: string | null = null;
-    for (;;) {
-      const rows = await recordPage(table, after, TX_STATEMENTS);
-      if (!rows.length) break;
-      after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
-      for (const record of gateRecords(table, rows, `${table} (digest)`) as unknown as Record<string, unknown>[]) {
-        add(digest, bucket(table, monthOf(table, record)), 1, keyStampHash(String(record[key]), changeStamp(table, record)));
-      }
+    for (const record of gateRecords(table, rows, `${table} (digest)`) as unknown as Record<string, unknown>[]) {
+      if (clock.due()) await clock.pause();
+      add(digest, bucket(table, monthOf(table, record)), 1, keyStampHash(String(record[key]), changeStamp(table, record)));
     }
   }
   return digest;

@@ -13,9 +13,11 @@ import {
   pendingDeletions as storedDeletions,
   readHabitCache,
   removeDeletedHabit,
+  sliceClock,
   tieBreak,
   validateRecord,
   writeHabitCache,
+  yieldToPage,
   type HabitRecord,
   type IncomingPage,
 } from '../../store';
@@ -124,12 +126,18 @@ function followHabits(habits: HabitRecord[]): void {
   writeHabitCache(cache);
 }
 
-/** The records of a page to offer to the merge: link settings, faulty rows and pending deletions left out. */
-function incoming(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null): Record<string, unknown>[] {
+type Clock = ReturnType<typeof sliceClock>;
+
+/**
+ * The records of a page to offer to the merge: link settings, faulty rows and pending deletions
+ * left out. Checked in slices of the clock, so a round of large pages never makes one long task.
+ */
+async function incoming(name: CloudTableName, rows: Record<string, unknown>[], pending: Map<string, string>, seen: Seen | null, clock: Clock): Promise<Record<string, unknown>[]> {
   const key = CLOUD_TABLES[name].key;
   const records: Record<string, unknown>[] = [];
   let newest = '';
   for (const row of rows) {
+    if (clock.due()) await clock.pause();
     const record = fromCloudRow(name, row);
     const stamp = changeStamp(name, record);
     if (stamp > newest) newest = stamp;
@@ -158,14 +166,22 @@ function announce(name: CloudTableName, taken: Record<string, unknown>[]): void 
 
 type TablePage = { name: CloudTableName; rows: Record<string, unknown>[] };
 
-/** The checked records of each page, ready for the merge. */
-function offer(pages: TablePage[], pending: Map<string, string>, seen: Seen | null): IncomingPage[] {
-  return pages.map(({ name, rows }) => ({ table: name, key: CLOUD_TABLES[name].key, records: incoming(name, rows, pending, seen) }));
+/**
+ * The checked records of each page, ready for the merge. The answer was decoded in the task that
+ * got it: the checking starts in a task of its own and goes on in slices.
+ */
+async function offer(pages: TablePage[], pending: Map<string, string>, seen: Seen | null): Promise<IncomingPage[]> {
+  if (!pages.length) return [];
+  await yieldToPage();
+  const clock = sliceClock();
+  const offered: IncomingPage[] = [];
+  for (const { name, rows } of pages) offered.push({ table: name, key: CLOUD_TABLES[name].key, records: await incoming(name, rows, pending, seen, clock) });
+  return offered;
 }
 
 /** Merges pages of several tables in one transaction, then lets the screens know; returns the records taken of each. */
 async function applyPages(pages: TablePage[], pending: Map<string, string>, seen: Seen | null): Promise<number[]> {
-  const taken = await mergeIncomingPages(offer(pages, pending, seen));
+  const taken = await mergeIncomingPages(await offer(pages, pending, seen));
   pages.forEach(({ name }, i) => announce(name, taken[i]));
   return taken.map((t) => t.length);
 }
@@ -226,7 +242,7 @@ export async function pull(client: CloudClient, mark: DeviceMark, seen: Seen | n
         for (const { rows } of tombstones) await applyTombstones(rows);
       }
       const tablePages = filled.filter((p): p is { source: CloudTableName; rows: Record<string, unknown>[] } => p.source !== TOMBSTONES).map(({ source, rows }) => ({ name: source, rows }));
-      const offered = offer(tablePages, pending, seen);
+      const offered = await offer(tablePages, pending, seen);
       // The transaction is queued now, behind the round before, which may still be writing.
       const commit = mergeIncomingPages(offered);
       commit.catch(() => undefined);

@@ -6,10 +6,10 @@
 //
 // A device's first pass with a database (or the first after a backup import or a restore) reads
 // the whole cloud and sends only what the cloud lacks or holds older, then registers the device.
-import { gateRecords, outboxExtent, outboxPage, recordPage, removeOutboxEntries, tableCount, type OutboxEntry } from '../../store';
+import { gateRecords, outboxExtent, outboxPage, removeOutboxEntries, sliceClock, tableCount, type OutboxEntry } from '../../store';
 import { readMark, writeMark, writeSyncStatus, readSyncStatus, type DeviceMark } from './device';
 import { pull, type PullResult, type Seen } from './pull';
-import { cloudLacks, write } from './upload';
+import { cloudLacks, recordPages, write } from './upload';
 import { checkConvergence } from './digest';
 import {
   CLOUD_SCHEMA,
@@ -151,42 +151,32 @@ async function sendOutbox(client: CloudClient, device: string, lastId: number, w
  */
 const MISSING_PAGE = TX_STATEMENTS / 2;
 
-/** Every record of the tables, a page at a time in key order. */
-async function* recordPages(names: readonly CloudTableName[]): AsyncGenerator<{ name: CloudTableName; rows: unknown[] }> {
-  for (const name of names) {
-    const key = CLOUD_TABLES[name].key;
-    let after: string | null = null;
-    for (;;) {
-      const rows = await recordPage(name, after, MISSING_PAGE);
-      if (rows.length === 0) break;
-      after = String((rows[rows.length - 1] as Record<string, unknown>)[key]);
-      yield { name, rows };
-    }
-  }
-}
-
 /**
  * Every record the cloud lacks or holds older, as upserts in full transactions across table
- * boundaries; the next page is read from the store while a transaction is on its way.
+ * boundaries. One transaction is on its way while the next is built (they reach the cloud one
+ * after the other, in order), and the building hands the page back between slices.
  */
 async function sendMissing(client: CloudClient, device: string, seen: Seen, tables: readonly CloudTableName[], count: (n: number) => void): Promise<number> {
-  const pages = recordPages(tables);
-  let next = pages.next();
+  const clock = sliceClock();
   let batch: SqlStatement[] = [];
   let sent = 0;
+  let writing: Promise<void> = Promise.resolve();
   const flush = async () => {
-    if (batch.length) await write(client, batch);
-    count(batch.length);
-    sent += batch.length;
+    const statements = batch;
     batch = [];
+    await writing;
+    if (!statements.length) return;
+    writing = write(client, statements).then(() => {
+      count(statements.length);
+      sent += statements.length;
+    });
+    // Heard at the next flush or at the end; a failure stops the pass there.
+    writing.catch(() => undefined);
   };
-  for (;;) {
-    const page = await next;
-    if (page.done) break;
-    next = pages.next();
-    const { name, rows } = page.value;
+  for await (const { name, rows } of recordPages(tables, MISSING_PAGE)) {
     const records = gateRecords(name, rows, `${name} (cloud upload)`) as unknown as Record<string, unknown>[];
     for (const record of records) {
+      if (clock.due()) await clock.pause();
       if (name === 'settings' && record.key === TOKEN_SETTING) continue;
       if (!cloudLacks(seen, name, record)) continue;
       batch.push(upsertStatement(name, record, device));
@@ -194,6 +184,7 @@ async function sendMissing(client: CloudClient, device: string, seen: Seen, tabl
     }
   }
   await flush();
+  await writing;
   return sent;
 }
 

@@ -1,0 +1,47 @@
+// Long work in slices: loops over many records hand the page back between slices, so it stays
+// responsive (no task much over a frame or two) and a progress bar can paint.
+
+/** Longest run of work between two yields, in ms. */
+export const SLICE_MS = 12;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Hands the page back for one turn of the event loop: `scheduler.yield()` where the browser has
+ * it (the work goes on ahead of other queued tasks), else a message (not a clamped timer).
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * A clock for a loop: `due()` is true once the current slice has run for `SLICE_MS`; then
+ * `pause()` yields to the page and starts the next slice.
+ */
+export function sliceClock(): { due(): boolean; pause(): Promise<void> } {
+  let start = now();
+  return {
+    due: () => now() - start >= SLICE_MS,
+    async pause() {
+      await yieldToPage();
+      start = now();
+    },
+  };
+}
