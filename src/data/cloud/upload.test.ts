@@ -1,10 +1,10 @@
 // The store read a page at a time for the first pass's upload and the digest: every record once,
 // in key order, table after table, whatever the page size does to the last page.
-import { db } from '../../store';
+import { db, type HabitLog } from '../../store';
 import { resetStore } from '../../store/testing';
 import { recordPages } from './upload';
 
-const log = (i: number) => {
+const log = (i: number): HabitLog => {
   const date = new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
   return { id: `read_${date}`, habitId: 'read', date, state: 2, updatedAt: `${date}T20:00:00.000Z` };
 };
