@@ -316,6 +316,30 @@ test.describe('streak sheet', () => {
     await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
   });
 
+  test('habit streaks carry the run from before this week across a frozen Sunday, and follow a tap made this week', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    const readDays = ['2026-09-30', '2026-10-01', '2026-10-02', '2026-10-03', '2026-10-05', '2026-10-06'];
+    await sheet.open({
+      db: {
+        habits: [READ, RUN],
+        habit_logs: [...readDays.map((day) => log('read', day, 2)), log('run', '2026-10-03', 2)],
+        streak_freezes: [freezes('2026-10', 1, ['2026-10-04'])],
+      },
+    });
+    const streaks = sheet.dialog.getByRole('region', { name: 'Habit Streaks' });
+    // Read: Tuesday and Monday, the frozen Sunday bridging, then Saturday back to Wednesday.
+    await expect(streaks.getByRole('listitem')).toHaveText(['Read6 days', 'Run0 days']);
+
+    await sheet.dialog.getByRole('button', { name: 'Close' }).click();
+    for (const name of ['Run', 'Read']) {
+      const tile = page.getByRole('button', { name: new RegExp(`^${name}( · \\d+d)?$`) });
+      await tile.click();
+      await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    }
+    await sheet.button.click();
+    await expect(streaks.getByRole('listitem')).toHaveText(['Read7 days', 'Run1 day']);
+  });
+
   test('a full week, Monday to Sunday, done or frozen, earns one token back in its Sunday\'s month, once', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     const week = ['2026-09-28', '2026-09-29', '2026-09-30', '2026-10-01', '2026-10-02', '2026-10-03'];

@@ -179,28 +179,32 @@ describe('habitStreak', () => {
     );
   });
 
-  it('counts the same when the run before the week is carried in (habitStreakSince)', () => {
+  it('counts the same when the run before the week is carried in (habitStreakSince), with or without frozen days', () => {
     const START = '2026-08-31'; // a Monday; ten weeks of history, the split at week 6 or later
     const day = (i: number) => addDays(START, i);
     fc.assert(
       fc.property(
         fc.array(fc.constantFrom<HabitState | undefined>(undefined, undefined, 0, 1, 2, 2, 2), { minLength: 70, maxLength: 70 }),
+        fc.array(fc.boolean(), { minLength: 70, maxLength: 70 }),
         fc.integer({ min: 1, max: 7 }),
         fc.integer({ min: 0, max: 69 }),
         fc.integer({ min: 6, max: 9 }),
         fc.integer({ min: 0, max: 20 }),
-        (marks, goal, createdIndex, splitWeek, refOffset) => {
+        (marks, frozenMarks, goal, createdIndex, splitWeek, refOffset) => {
           const states = new Map<DayKey, HabitState>();
           marks.forEach((state, i) => state !== undefined && states.set(day(i), state));
+          // Frozen days fall on days without a completion, as a spent token does.
+          const frozen = new Set(frozenMarks.flatMap((f, i) => (f && !((states.get(day(i)) ?? 0) > 0) && i % 3 === 0 ? [day(i)] : [])));
           const weekStart = day(splitWeek * 7);
           const before = new Map([...states].filter(([d]) => d < weekStart));
           const created = day(createdIndex);
           const ref = day(splitWeek * 7 + refOffset);
-          const expected = habitStreak(states, goal, ref, created);
-          expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created))).toBe(expected);
+          expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created))).toBe(habitStreak(states, goal, ref, created));
+          expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created, frozen), frozen)).toBe(habitStreak(states, goal, ref, created, frozen));
           // A reference day before the week walks the whole history.
           const earlier = day(splitWeek * 7 - 1 - (refOffset % 7));
           expect(habitStreakSince(states, goal, earlier, created, weekStart, () => Number.NaN)).toBe(habitStreak(states, goal, earlier, created));
+          expect(habitStreakSince(states, goal, earlier, created, weekStart, () => Number.NaN, frozen)).toBe(habitStreak(states, goal, earlier, created, frozen));
         },
       ),
       { numRuns: 500 },

@@ -141,23 +141,24 @@ function streakWalk(dayStates: DayStates, goal: number, refDay: DayKey, creation
 const NO_FROZEN: ReadonlySet<DayKey> = new Set();
 
 /**
- * The completed days a habit's run (`habitStreak` without frozen days) carries into the week
- * that starts on `weekStart` (a Monday), from its states before that week: the same for every
- * reference day of that week or later, so it can be computed once per history.
+ * The completed days a habit's run (`habitStreak`, with the frozen days given or none) carries
+ * into the week that starts on `weekStart` (a Monday), from its states before that week: the
+ * same for every reference day of that week or later, so it can be computed once per history.
  */
-export function habitRunBefore(before: DayStates, goalDays: number, weekStart: DayKey, creationDay: DayKey): number {
-  return streakWalk(before, goalOf(goalDays), weekStart, creationDay, NO_FROZEN, dayKeyToMs(weekStart) - DAY_MS, -Infinity).count;
+export function habitRunBefore(before: DayStates, goalDays: number, weekStart: DayKey, creationDay: DayKey, frozenDays?: Iterable<DayKey>): number {
+  return streakWalk(before, goalOf(goalDays), weekStart, creationDay, frozenDays ? toSet(frozenDays) : NO_FROZEN, dayKeyToMs(weekStart) - DAY_MS, -Infinity).count;
 }
 
 /**
- * `habitStreak` without frozen days, walking only from the reference day back to `weekStart`
- * (a Monday): the run carried in from before it is `runBefore()` (`habitRunBefore` of the
- * states before the week, which must be the same as `dayStates` there). A reference day
- * before the week walks the whole history.
+ * `habitStreak` (with the frozen days given or none), walking only from the reference day back
+ * to `weekStart` (a Monday): the run carried in from before it is `runBefore()` (`habitRunBefore`
+ * of the states before the week with the same frozen days, which must be the same as
+ * `dayStates` there). A reference day before the week walks the whole history.
  */
-export function habitStreakSince(dayStates: DayStates, goalDays: number, refDay: DayKey, creationDay: DayKey, weekStart: DayKey, runBefore: () => number): number {
-  if (refDay < weekStart) return habitStreak(dayStates, goalDays, refDay, creationDay);
-  const walk = streakWalk(dayStates, goalOf(goalDays), refDay, creationDay, NO_FROZEN, dayKeyToMs(refDay) - DAY_MS, dayKeyToMs(weekStart));
+export function habitStreakSince(dayStates: DayStates, goalDays: number, refDay: DayKey, creationDay: DayKey, weekStart: DayKey, runBefore: () => number, frozenDays?: Iterable<DayKey>): number {
+  if (refDay < weekStart) return habitStreak(dayStates, goalDays, refDay, creationDay, frozenDays);
+  const frozen = frozenDays ? toSet(frozenDays) : NO_FROZEN;
+  const walk = streakWalk(dayStates, goalOf(goalDays), refDay, creationDay, frozen, dayKeyToMs(refDay) - DAY_MS, dayKeyToMs(weekStart));
   return ((dayStates.get(refDay) ?? 0) > 0 ? 1 : 0) + walk.count + (walk.broken ? 0 : runBefore());
 }
 

@@ -4,8 +4,8 @@
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { FREEZES_PER_MONTH, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
-import { creationDayOf, earliestDay, habitStreak, loadStreakSheet, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
+import { FREEZES_PER_MONTH, afterNextPaint, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
+import { NO_STATES, creationDayOf, earliestDay, habitRunBefore, habitStreakSince, loadStreakSheet, perStates, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
 import type { TodayData } from './useTodayData';
@@ -58,6 +58,51 @@ function useStreakSheet(now: boolean, onFailed: () => void): Sheet | undefined {
 
 const NO_MAP = new Map<never, never>();
 
+// Each set of frozen days gets a number of its own, for the keys of the runs computed with it.
+const frozenIds = new WeakMap<ReadonlySet<DayKey>, number>();
+let nextFrozenId = 1;
+function frozenId(frozen: ReadonlySet<DayKey>): number {
+  let id = frozenIds.get(frozen);
+  if (id === undefined) {
+    id = nextFrozenId++;
+    frozenIds.set(frozen, id);
+  }
+  return id;
+}
+
+/**
+ * A habit's streak as the sheet shows it (frozen days bridge it): this week is walked, the run
+ * carried in from before it is counted once per history and set of frozen days, so opening the
+ * sheet again, or after a tap this week, walks seven days per habit instead of the whole history.
+ */
+function sheetHabitStreak(history: HabitHistory, habit: HabitRecord, today: DayKey, frozen: ReadonlySet<DayKey>): number {
+  const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
+  const { weekStart } = history;
+  const before = history.before.get(habit.id) ?? NO_STATES;
+  const runBefore = () => perStates(before, `sheet-run-before:${habit.goalDays}:${weekStart}:${created}:${frozenId(frozen)}`, () => habitRunBefore(before, habit.goalDays, weekStart, created, frozen));
+  return habitStreakSince(history.statesOf(habit.id), habit.goalDays, today, created, weekStart, runBefore, frozen);
+}
+
+/** Once Today has settled, the habits' runs before this week are counted in idle moments, one habit at a time. */
+function usePrecountedRuns(history: HabitHistory | undefined, habits: readonly HabitRecord[], today: DayKey, frozen: ReadonlySet<DayKey>): void {
+  useEffect(() => {
+    if (!history) return;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 0));
+    let live = true;
+    let next = 0;
+    const step = () => {
+      if (!live || next >= habits.length) return;
+      sheetHabitStreak(history, habits[next++], today, frozen);
+      idle(step);
+    };
+    const timer = window.setTimeout(() => idle(step), PRELOAD_AFTER_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [history, habits, today, frozen]);
+}
+
 interface StreakSheetHostProps {
   open: boolean;
   onClose: () => void;
@@ -79,6 +124,7 @@ export function StreakSheetHost(props: StreakSheetHostProps) {
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
   const Sheet = useStreakSheet(props.open, props.onClose);
+  usePrecountedRuns(props.history, props.data.habits, props.today, props.data.frozen);
   if (!props.open || !props.history || !Sheet) return null;
   return <OpenHost {...props} history={props.history} stored={stored} Sheet={Sheet} />;
 }
@@ -96,8 +142,10 @@ interface OpenHostProps extends StreakSheetHostProps {
 function useEarnedWeeks(history: HabitHistory, frozen: ReadonlySet<DayKey>, today: DayKey): ReadonlySet<DayKey> {
   const records = useAllFreezeRecords();
   useEffect(() => {
-    const sundays = weeksEarned(history.completed, frozen, earliestDay(today, history.completedBefore, history.completedWeek, frozen), today);
-    recordEarnedWeeks(sundays).catch((error: unknown) => console.error('Freeze earn-back error:', error));
+    // After the frame that shows the sheet: the count walks every week of the history.
+    afterNextPaint()
+      .then(() => recordEarnedWeeks(weeksEarned(history.completed, frozen, earliestDay(today, history.completedBefore, history.completedWeek, frozen), today)))
+      .catch((error: unknown) => console.error('Freeze earn-back error:', error));
   }, [history, frozen, today]);
   return useMemo(() => new Set((records ?? []).flatMap((r) => r.earnedWeeks ?? [])), [records]);
 }
@@ -115,11 +163,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
   const habitStreaks = useMemo(
     (): HabitStreakEntry[] =>
       streakHistory
-        ? habits.map((habit) => {
-            const days = streakHistory.statesOf(habit.id);
-            const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
-            return { id: habit.id, name: habit.name, icon: habit.icon, streak: habitStreak(days, habit.goalDays, today, created, frozen) };
-          })
+        ? habits.map((habit) => ({ id: habit.id, name: habit.name, icon: habit.icon, streak: sheetHabitStreak(streakHistory, habit, today, frozen) }))
         : [],
     [habits, streakHistory, today, frozen],
   );
