@@ -2,7 +2,6 @@ export {
   advanceRun,
   creationDayOf,
   habitCountsOnDay,
-  habitStreak,
   habitRunBefore,
   habitStreakSince,
   weekCompletions,
