@@ -76,6 +76,42 @@ class Sheet {
   }
 }
 
+test.describe('the streak figure across restarts', () => {
+  /** Every figure the streak button shows from now on, in order (none while it is empty). */
+  async function watchFigures(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __figures: string[] }).__figures = seen;
+      new MutationObserver(() => {
+        const figure = document.querySelector('[aria-label^="View streaks"]')?.getAttribute('data-streak');
+        if (figure && figure !== seen.at(-1)) seen.push(figure);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-streak'] });
+    });
+  }
+  const figures = (page: Page) => page.evaluate(() => (window as unknown as { __figures: string[] }).__figures);
+
+  test('a token spent on a day before this week shows in the figure after a reload, never the run kept before it', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    const days = ['2026-10-01', '2026-10-02', '2026-10-03', '2026-10-05', '2026-10-06'];
+    await sheet.open({ db: { habits: [READ], habit_logs: days.map((day) => log('read', day, 2)) } });
+    await expect(sheet.button).toHaveAttribute('data-streak', '2');
+    await watchFigures(page);
+    await page.reload();
+    await expect(sheet.button).toHaveAttribute('data-streak', '2');
+    expect(await figures(page)).toEqual(['2']);
+
+    await sheet.button.click();
+    await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();
+    await sheet.cell('2026-10-04').click();
+    await sheet.claim(2);
+    await expect(sheet.message).toContainText('Streak preserved');
+    await page.reload();
+    await expect(sheet.button).toHaveAttribute('data-streak', '5');
+    await page.clock.runFor(1_000);
+    expect(await figures(page)).toEqual(['5']);
+  });
+});
+
 test.describe('streak sheet', () => {
   test.describe('headline', () => {
     test('no streak: 0, "days streak", the faded flame and a way to start', async ({ app, page }) => {

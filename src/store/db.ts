@@ -11,6 +11,7 @@ import type {
   SleepLog,
 } from './records';
 import type { ImportUndoRow } from './importUndoRow';
+import { historyWatch } from './historySummary';
 
 export const DB_NAME = 'ostrel_db';
 
@@ -72,6 +73,7 @@ export type TableName = (typeof ALL_TABLES)[number];
 export function createDatabase(name: string = DB_NAME): OstrelDB {
   const database = new Dexie(name) as OstrelDB;
   SCHEMA_VERSIONS.forEach((tables, index) => database.version(index + 1).stores(tables));
+  database.use(historyWatch);
   return database;
 }
 

@@ -30,3 +30,4 @@ export * from './clock';
 export * from './clockTimes';
 export * from './syncStore';
 export * from './importUndo';
+export * from './historySummary';

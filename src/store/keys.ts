@@ -50,6 +50,11 @@ export const PENDING_STATE_MS = 300;
 /** Custom feelings remembered, newest first. */
 export const MAX_CUSTOM_EMOTIONS = 30;
 
+/** Figures of the habit history before the current week, kept between runs (a cache: never backed up). */
+export const HISTORY_SUMMARY_KEY = 'ostrel_history_summary_v1';
+/** Moves on with every write that can change the history before the current week. */
+export const HISTORY_GENERATION_KEY = 'ostrel_history_generation';
+
 /** Preference keys the wipe leaves in place: the theme and the clean-restart markers. */
 export const WIPE_SPARED_KEYS = [THEME_KEY, CLEAN_RESTART_KEY] as const;
 

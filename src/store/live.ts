@@ -9,6 +9,7 @@ import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
 import { UNDO_HEAD_ID, type ImportUndoHead } from './importUndoRow';
 import { onTestReset } from './testHooks';
+import { historyGeneration, stampGeneration } from './historySummary';
 import { addDays, isRealDayKey } from './days';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
@@ -127,11 +128,12 @@ export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
  */
 export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
   return useShared(`habit_logs@date<${day}`, async () => {
+    const generation = historyGeneration();
     // What the live query watches: the range of days (a write of a log dated in it, any delete).
     // The rows themselves are read outside it, or it would also note the key of every row read,
     // which costs more than the read on a long history.
     await db.habit_logs.where('date').below(day).count();
-    return unwatched(() => db.transaction('r', db.habit_logs, () => readDaysBefore(day)));
+    return stampGeneration(await unwatched(() => db.transaction('r', db.habit_logs, () => readDaysBefore(day))), generation);
   });
 }
 
@@ -196,7 +198,10 @@ export function useFreezeRecord(month: MonthKey): FreezeRecord | null | undefine
 
 /** Every month's freeze record: a day saved by a token stays saved after its month ends. */
 export function useAllFreezeRecords(): FreezeRecord[] | undefined {
-  return useShared('streak_freezes', () => db.streak_freezes.toArray().then((rows) => gateRecords('streak_freezes', rows)));
+  return useShared('streak_freezes', () => {
+    const generation = historyGeneration();
+    return db.streak_freezes.toArray().then((rows) => stampGeneration(gateRecords('streak_freezes', rows), generation));
+  });
 }
 
 function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> {

@@ -3,7 +3,7 @@
 // week is re-read on each write. Every derived map is built once per query result for all
 // readers (`derivedOf`), and this week's per-habit maps are reused when their days did not
 // change, so a write costs the size of a week, not of the history.
-import { dayPoints, derivedOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
+import { dayPoints, derivedOf, generationOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
 import { NO_STATES, completedDaysOf, layered, stabilise, statesByHabit, unionOf, type StatesByHabit } from './dayStates';
 import type { DaySet, DayStates } from './rules';
 
@@ -32,9 +32,16 @@ export interface HabitHistory {
   completed: DaySet;
   /** Sum of the day points of every stored log of the day. */
   pointsOn(day: DayKey): number;
+  /** The history generation the days before the week were read at (`historyGeneration`), if known. */
+  generation: string | undefined;
 }
 
 const completedOf = derivedOf((logs: HabitLog[]) => completedDaysOf(logs));
+
+/** The days of this week on which some log is half or done, from the week's logs alone (before the history has arrived). */
+export function useCompletedThisWeek(weekStart: DayKey): ReadonlySet<DayKey> | undefined {
+  return completedOf(useHabitLogsFrom(weekStart));
+}
 const pointsOf = derivedOf((logs: HabitLog[]) => dayPointsByDay(logs));
 
 // This week's maps, reused per habit across results of the same week's query.
@@ -75,6 +82,7 @@ export function habitHistoryOf(weekStart: DayKey, beforeLogs: HabitLog[], weekLo
     completedWeek,
     completed: unionOf(completedWeek, completedBefore),
     pointsOn: (day) => (day >= weekStart ? pointsWeek : pointsBefore).get(day) ?? 0,
+    generation: generationOf(beforeLogs),
   };
   byWeek.set(weekLogs, history);
   return history;

@@ -11,9 +11,9 @@ export {
 export type { DayStates, DaySet, OverallStreak, RunState } from './rules';
 export { dayScore, scoredDay } from './dayScore';
 export { earliestDay, weeksEarned } from './earnBack';
-export { NO_STATES, perStates, unionOf, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
+export { NO_STATES, perStates, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
 export type { StatesByHabit } from './dayStates';
-export { dayPointsByDay, useHabitHistory } from './history';
+export { dayPointsByDay, useCompletedThisWeek, useHabitHistory } from './history';
 export type { HabitHistory } from './history';
 // The streak sheet loads on demand, with the feeling lookup it draws with, from `loadStreakSheet`.
 export type { StreakSheetProps, HabitStreakEntry } from './StreakSheet';

@@ -3,13 +3,17 @@
 // it are read once and untouched by taps, this week is re-read on every write. Figures are
 // memoised per habit view, so a tap recomputes the tapped habit's streak and the week's small
 // sums, never the whole history.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   FREEZES_PER_MONTH,
   addDays,
+  forgetHistorySummary,
+  generationOf,
   isEditableDay,
+  keepHistorySummary,
   monthKeyOf,
   passesLeft as passesLeftOf,
+  readHistorySummary,
   useActiveDbHabits,
   useActiveHabitList,
   useAllFreezeRecords,
@@ -28,7 +32,7 @@ import {
   habitRunBefore,
   habitStreakSince,
   perStates,
-  unionOf,
+  useCompletedThisWeek,
   viewedStatesOf,
   weekCompletions,
   weeklyHabitPoints,
@@ -55,6 +59,23 @@ function historyRun(completed: ReadonlySet<DayKey>, frozen: DaySet, weekStart: D
   const state = advanceRun({ run: 0, longest: 0 }, completed, frozen, earliest, addDays(weekStart, -1), today);
   headRuns.set(completed, { key, frozen, state });
   return state;
+}
+
+function isRunState(value: unknown): value is RunState {
+  const state = value as Partial<RunState> | null;
+  return typeof state === 'object' && state !== null && Number.isSafeInteger(state.run) && Number.isSafeInteger(state.longest) && state.run! >= 0 && state.longest! >= state.run!;
+}
+
+/**
+ * The overall run carried into this week: walked through the history once it has been read, and
+ * before that the one kept from an earlier run for this week, if nothing has changed the history
+ * since (the freeze records must have answered: a spent token changes the run too).
+ */
+function carriedRun(history: HabitHistory | undefined, frozen: DaySet, freezesKnown: boolean, weekStart: DayKey, today: DayKey): RunState | undefined {
+  if (history) return historyRun(history.completedBefore, frozen, weekStart, today);
+  if (!freezesKnown) return undefined;
+  const kept = readHistorySummary(weekStart);
+  return isRunState(kept) ? { run: kept.run, longest: kept.longest } : undefined;
 }
 
 /** Each habit's states with the viewed day's (possibly unconfirmed) state laid over them. */
@@ -154,14 +175,27 @@ export function useTodayData(
 
   const rings = useMemo(() => ringDays(habits, figureStatesOf, today, viewedDay, frozen, firstStart), [habits, figureStatesOf, today, viewedDay, frozen, firstStart]);
 
+  // The overall streak needs the days before the week only as the run they carry into it, which
+  // is kept between runs: the figure shows before the long history has been read again.
+  const completedWeek = useCompletedThisWeek(weekStart);
+  const freezesKnown = freezeRecords !== undefined;
   const streak = useMemo((): OverallStreak | undefined => {
-    if (!history) return undefined;
-    let thisWeek: ReadonlySet<DayKey> = history.completedWeek;
+    const carried = carriedRun(history, frozen, freezesKnown, weekStart, today);
+    let thisWeek = history?.completedWeek ?? completedWeek;
+    if (!carried || !thisWeek) return undefined;
     if (viewedDay >= weekStart && viewedDay <= today) thisWeek = withViewedCompletion(thisWeek, viewedDay, figureStates);
-    const before = history.completedBefore;
-    const { run, longest } = advanceRun(historyRun(before, frozen, weekStart, today), unionOf(thisWeek, before), frozen, weekStart, today, today);
+    const { run, longest } = advanceRun(carried, thisWeek, frozen, weekStart, today, today);
     return { currentStreak: run, longestStreak: longest };
-  }, [history, viewedDay, weekStart, today, figureStates, frozen]);
+  }, [history, completedWeek, freezesKnown, viewedDay, weekStart, today, figureStates, frozen]);
+
+  // Once the history and the freeze records were read at the same generation, their run is kept
+  // for the next start; a history with no completed day before the week keeps nothing.
+  useEffect(() => {
+    const generation = generationOf(freezeRecords);
+    if (!history || generation === undefined || history.generation !== generation) return;
+    if (history.completedBefore.size === 0) forgetHistorySummary();
+    else keepHistorySummary(weekStart, generation, historyRun(history.completedBefore, frozen, weekStart, today));
+  }, [history, freezeRecords, frozen, weekStart, today]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
