@@ -120,6 +120,11 @@ export async function removeOutboxEntries(ids: readonly number[]): Promise<void>
   await db.outbox.bulkDelete([...ids]);
 }
 
+/** Removes every outbox entry up to id `lastId`, in one key-range request. */
+export async function removeOutboxUpTo(lastId: number): Promise<void> {
+  await db.outbox.where(':id').belowOrEqual(lastId).delete();
+}
+
 /** Records of a table after key `after` (from the first when null), in key order. */
 export function recordPage(table: TableName, after: string | null, limit: number): Promise<unknown[]> {
   const store = db.table(table);

@@ -178,6 +178,28 @@ describe('Sync Now against the local server', () => {
     expect(await cloudTables(cloud)).toEqual(await localTables());
   });
 
+  it('a first pass clears the outbox it started with, however long, and keeps what is recorded meanwhile', async () => {
+    const cloud = testDatabase();
+    await saveHabit(habit('read', 1));
+    await logMutations(1200, 200);
+    await saveHabit(habit('gym', 2));
+    await removeHabit('gym', true);
+    await link(cloud);
+    let during: Promise<unknown> | undefined;
+    const outcome = await syncNow({
+      onProgress: (done) => {
+        if (done > 0 && !during) during = toggleHabitState('read', TODAY, TODAY);
+      },
+    });
+    expect(outcome).toMatchObject({ kind: 'done' });
+    await during;
+    const left = await db.outbox.toArray();
+    expect(left.map((e) => [e.table, e.op, (e.row as HabitLog).id])).toEqual([['habit_logs', 'update', `read_${TODAY}`]]);
+    expect(await syncNow()).toMatchObject({ kind: 'done' });
+    expect(await db.outbox.count()).toBe(0);
+    expect(await cloudTables(cloud)).toEqual(await localTables());
+  });
+
   describe.each(['http500', 'drop'] as const)('a fault (%s) at each request', (kind) => {
     /** Imported records, a first sync, then 1,100 later mutations and a purge for the second. */
     async function scenario(cloud: TestDatabase, faultAt: number | null, which: 'first' | 'second') {

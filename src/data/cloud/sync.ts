@@ -6,7 +6,7 @@
 //
 // A device's first pass with a database (or the first after a backup import or a restore) reads
 // the whole cloud and sends only what the cloud lacks or holds older, then registers the device.
-import { gateRecords, outboxExtent, outboxPage, removeOutboxEntries, sliceClock, tableCount, type OutboxEntry } from '../../store';
+import { gateRecords, outboxExtent, outboxPage, removeOutboxEntries, removeOutboxUpTo, sliceClock, tableCount, type OutboxEntry } from '../../store';
 import { readMark, writeMark, writeSyncStatus, readSyncStatus, type DeviceMark } from './device';
 import { pull, type PullResult, type Seen } from './pull';
 import { cloudLacks, recordPages, write } from './upload';
@@ -126,9 +126,9 @@ async function ensureLayout(client: CloudClient, mark: DeviceMark): Promise<void
 /**
  * Sends the outbox up to `lastId`, a page per transaction, removing each page's entries once it
  * has committed. With `whole` the updates are left out (the records follow as they are now); their
- * entries go in `deferred`, to be removed only once the records have been sent.
+ * entries stay until the records have been sent.
  */
-async function sendOutbox(client: CloudClient, device: string, lastId: number, whole: boolean, deferred: number[], count: (n: number) => void): Promise<number> {
+async function sendOutbox(client: CloudClient, device: string, lastId: number, whole: boolean, count: (n: number) => void): Promise<number> {
   let after = 0;
   let sent = 0;
   for (;;) {
@@ -137,7 +137,6 @@ async function sendOutbox(client: CloudClient, device: string, lastId: number, w
     const statements = pageStatements(page, whole, device);
     if (statements.length) await write(client, statements);
     const carried = whole ? page.filter((entry) => entry.op !== 'update') : page;
-    if (whole) for (const entry of page) if (entry.op === 'update') deferred.push(entry.id!);
     await removeOutboxEntries(carried.map((entry) => entry.id!));
     after = page[page.length - 1].id!;
     sent += page.length;
@@ -237,12 +236,13 @@ async function runSync(link: Link, hooks: SyncHooks, options: RunOptions): Promi
     hooks.onProgress?.(0, total);
     const seen: Seen | null = whole ? new Map() : null;
     const pulled = await pull(client, mark, seen, count);
-    const deferred: number[] = [];
-    let sent = await sendOutbox(client, mark.device, lastId, whole, deferred, count);
+    let sent = await sendOutbox(client, mark.device, lastId, whole, count);
     if (seen) {
       sent += await sendMissing(client, mark.device, seen, held, count);
       await client.execute({ sql: `INSERT OR REPLACE INTO ${DEVICES_TABLE} ("device", "uploadedAt") VALUES (?, ?)`, args: [mark.device, new Date().toISOString()] });
-      await removeOutboxEntries(deferred);
+      // What is left of the outbox up to `lastId` are the updates the records have now carried:
+      // one range removal, however long the outbox had grown before the first link.
+      await removeOutboxUpTo(lastId);
       mark.full = true;
     }
     writeMark(mark);
