@@ -33,7 +33,7 @@ export interface Seed {
   legacyDb?: string;
 }
 
-interface StoreSchema {
+export interface StoreSchema {
   key: string;
   auto?: boolean;
   indices: (string | string[])[];
@@ -58,7 +58,8 @@ function schemaOf(versions: readonly Readonly<Record<string, string | null>>[]):
   return stores;
 }
 
-const SCHEMA = schemaOf(SCHEMA_VERSIONS);
+/** The app's object stores and their indices, as the browser holds them. */
+export const SCHEMA = schemaOf(SCHEMA_VERSIONS);
 /** Dexie stores version n as n × 10. */
 const IDB_VERSION = SCHEMA_VERSIONS.length * 10;
 

@@ -2,7 +2,8 @@
 // a floor measured in the same run (the same rows upserted with @libsql/client from Node, in
 // transactions of the same size) and its JS heap growth (the outbox and the tables are read in
 // pages, so it must not grow with the history); B's first pull (Restore) against the pull's own
-// SELECTs from Node; a check at start that finds a month the cloud lost; one change on A shown on
+// SELECTs from Node (they store nothing) and against the same records put straight into
+// IndexedDB in the same browser (what storing alone costs); a check at start that finds a month the cloud lost; one change on A shown on
 // B's Today after B's next sync; and the longest task of the page during each of those syncs.
 import { createClient } from '@libsql/client';
 import type { ConsoleMessage, Page } from '@playwright/test';
@@ -11,6 +12,8 @@ import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, 
 import { PULL_PAGE } from '../../src/data/cloud/pull';
 import { fmt, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite, type SeededPage, type Stats } from './context';
 import { history, LARGE, type HistorySize } from './history';
+import { SCHEMA } from '../../e2e/harness';
+import { validateRecord } from '../../src/store';
 import { TaskTrace, longestOf, taskText, type TaskFigures } from './tasks';
 
 const TOKEN = 'bench-token';
@@ -299,6 +302,50 @@ async function nodePullFloor(url: string): Promise<number> {
   }
 }
 
+/**
+ * What the browser's storage alone costs for the first pull: the records the pull stores (the
+ * history as the record model takes it) put straight into an IndexedDB database of the app's
+ * layout in an empty profile, a transaction per page of the pull's size, nothing read, checked or
+ * decoded. The clock runs in the page.
+ */
+async function storeFloor(ctx: BenchContext, records: Record<string, Record<string, unknown>[]>): Promise<number> {
+  const seeded = await ctx.newPage({ throttle: ctx.throttle });
+  try {
+    return await seeded.page.evaluate(
+      async ({ schema, records, page }) => {
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('bench_store_floor', 1);
+          request.onupgradeneeded = () => {
+            for (const [name, def] of Object.entries(schema)) {
+              const store = request.result.createObjectStore(name, { keyPath: def.key, autoIncrement: !!def.auto });
+              for (const index of def.indices) store.createIndex(Array.isArray(index) ? `[${index.join('+')}]` : index, index);
+            }
+          };
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const started = performance.now();
+        for (const [name, rows] of Object.entries(records)) {
+          for (let from = 0; from < rows.length; from += page) {
+            await new Promise<void>((resolve, reject) => {
+              const tx = database.transaction(name, 'readwrite');
+              for (const row of rows.slice(from, from + page)) tx.objectStore(name).put(row);
+              tx.oncomplete = () => resolve();
+              tx.onerror = () => reject(tx.error);
+            });
+          }
+        }
+        const ms = performance.now() - started;
+        database.close();
+        return ms;
+      },
+      { schema: SCHEMA, records, page: PULL_PAGE },
+    );
+  } finally {
+    await seeded.close();
+  }
+}
+
 async function cloudCount(url: string, table: string): Promise<number> {
   const client = createClient({ url: `${url}/`, authToken: TOKEN });
   try {
@@ -358,7 +405,7 @@ async function scenario(ctx: BenchContext, url: string, expected: ReturnType<typ
   }
 }
 
-function report(name: string, samples: ScenarioSample[], floor: Stats, pullFloor: Stats): Record<string, unknown> {
+function report(name: string, samples: ScenarioSample[], floor: Stats, pullFloor: Stats, stored: Stats): Record<string, unknown> {
   const upload = stats(samples.map((s) => s.upload.ms));
   const pull = stats(samples.map((s) => s.pull.ms));
   const change = stats(samples.map((s) => s.change.shownMs));
@@ -383,6 +430,7 @@ function report(name: string, samples: ScenarioSample[], floor: Stats, pullFloor
   console.log(`    JS heap during the upload                     peak ${heap.toFixed(1)} MB over its start (garbage included), ${retained.toFixed(1)} MB retained after it`);
   console.log(`    first pull into an empty profile (Restore)    ${fmt(pull)}`);
   console.log(`    pull ÷ floor                                  ${verdict(pr, 1.5)}`);
+  console.log(`    pull ÷ the browser's storage alone            ${ratio(pull, stored).toFixed(2)}`);
   console.log(`    sync at start reconciling a lost month        ${fmt(reconcile)}`);
   console.log(`    A's sync of one habit mark and a reflection   ${fmt(push)}`);
   console.log(`    B: its sync's start → both shown on Today     ${fmt(change)}  (target ≤ 150) ${change.median <= 150 ? 'met' : 'NOT MET'}, worst ${change.max.toFixed(0)} ms`);
@@ -394,7 +442,7 @@ function report(name: string, samples: ScenarioSample[], floor: Stats, pullFloor
   console.log(`      A's small push      ${taskText(tasks.push)}`);
   console.log(`      B's pull of it      ${taskText(tasks.change)}`);
   console.log(`    longest task of any sync                      ${longest.toFixed(0)} ms (target ≤ 50) ${longest <= 50 ? 'met' : 'NOT MET'}`);
-  return { upload, ratio: r, heapPeakMb: heap, heapRetainedMb: retained, pull, pullRatio: pr, reconcile, push, change, changeSync, tasks, longestTaskMs: longest };
+  return { upload, ratio: r, heapPeakMb: heap, heapRetainedMb: retained, pull, pullRatio: pr, pullStoreRatio: ratio(pull, stored), reconcile, push, change, changeSync, tasks, longestTaskMs: longest };
 }
 
 export const cloudSuite: BenchSuite = {
@@ -410,6 +458,11 @@ export const cloudSuite: BenchSuite = {
       await scenario(ctx, `${server.url}/warm-app`, expected);
       const floor: number[] = [];
       const pullFloor: number[] = [];
+      const stored: number[] = [];
+      // The records the pull stores: the history as the record model takes it (the upload leaves out the same).
+      const storedRecords = Object.fromEntries(
+        Object.entries(expected).map(([name, rows]) => [name, rows.filter((row) => validateRecord(name as CloudTableName, row) === null)]),
+      );
       const baseline = ctx.builds.find((b) => b.name === 'baseline');
       const app: ScenarioSample[] = [];
       const base: ScenarioSample[] = [];
@@ -418,17 +471,20 @@ export const cloudSuite: BenchSuite = {
         const url = `${server.url}/app-${i}`;
         app.push(await scenario(ctx, url, expected));
         pullFloor.push(await nodePullFloor(url));
+        stored.push(await storeFloor(ctx, storedRecords));
         // The --baseline build, interleaved, on a database of its own.
         if (baseline) base.push(await scenario(ctx, `${server.url}/base-${i}`, expected, baseline.origin));
       }
       const floorStats = stats(floor);
       const pullFloorStats = stats(pullFloor);
+      const storedStats = stats(stored);
       console.log(`\nCloud: two profiles on one database, the large history (${records.toLocaleString('en-US')} records, ${TX_STATEMENTS} statements a transaction), ${runs} runs`);
       console.log(`  floor: the same upserts through @libsql/client from Node   ${fmt(floorStats)}`);
       console.log(`  floor: the pull's SELECTs from Node                         ${fmt(pullFloorStats)}`);
-      const figures = report('this build', app, floorStats, pullFloorStats);
-      const baseFigures = baseline ? report('baseline', base, floorStats, pullFloorStats) : undefined;
-      return { records, runs, floor: floorStats, pullFloor: pullFloorStats, ...figures, baseline: baseFigures };
+      console.log(`  the pulled records put straight into IndexedDB (no app)    ${fmt(storedStats)}  (${Object.values(storedRecords).reduce((n, rows) => n + rows.length, 0).toLocaleString('en-US')} records, ${PULL_PAGE} a transaction)`);
+      const figures = report('this build', app, floorStats, pullFloorStats, storedStats);
+      const baseFigures = baseline ? report('baseline', base, floorStats, pullFloorStats, storedStats) : undefined;
+      return { records, runs, floor: floorStats, pullFloor: pullFloorStats, storeFloor: storedStats, ...figures, baseline: baseFigures };
     } finally {
       await server.close();
     }
