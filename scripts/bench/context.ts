@@ -28,6 +28,17 @@ export function stats(values: number[]): Stats {
   return { median: r(at(0.5)), p25: r(at(0.25)), p75: r(at(0.75)), min: r(sorted[0]), max: r(sorted[sorted.length - 1]), runs: values.map(r) };
 }
 
+/** A comma-separated list from the environment, each name checked against `known`; all of `known` when unset. */
+export function chosen<T>(variable: string, known: Record<string, T>, all: T[]): T[] {
+  const value = process.env[variable]?.trim();
+  if (!value) return all;
+  const names = value.split(',').map((s) => s.trim());
+  const unknown = names.filter((n) => !(n in known));
+  if (unknown.length) throw new Error(`Unknown ${unknown.join(', ')} in ${variable}; known: ${Object.keys(known).join(', ')}`);
+  const picked = new Set(names.map((n) => known[n]));
+  return all.filter((x) => picked.has(x));
+}
+
 export const fmt = (s: Stats) => `${s.median.toFixed(1).padStart(7)} ms  (p25–p75 ${s.p25.toFixed(1)}–${s.p75.toFixed(1)}, min–max ${s.min.toFixed(1)}–${s.max.toFixed(1)})`;
 
 /** Large ÷ small of two medians, to two places. */

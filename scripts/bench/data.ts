@@ -4,8 +4,8 @@
 //   import            vs bulk put of the same records in one transaction
 // and the longest task seen during each piece of work (PerformanceObserver, long tasks ≥ 50 ms).
 import type { Page } from '@playwright/test';
-import { fmt, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
-import { LARGE, SMALL, TEN, type HistorySize } from './history';
+import { chosen, fmt, stats, verdict, type BenchContext, type BenchSuite, type Stats } from './context';
+import { LARGE, SIZE_NAMES, SMALL, TEN, type HistorySize } from './history';
 
 const TABLES = ['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'];
 
@@ -196,7 +196,8 @@ export const dataSuite: BenchSuite = {
     const results: Record<string, unknown> = { throttle: ctx.throttle };
     const throttled = ctx.throttle > 1 ? `, CPU throttled ×${ctx.throttle}` : '';
     console.log(`\nBackup file, ${ctx.runs} runs per size (after ${ctx.warmup} warm-up runs)${throttled}`);
-    for (const size of [SMALL, LARGE, TEN]) {
+    // BENCH_SIZES=ten measures some sizes only.
+    for (const size of chosen('BENCH_SIZES', SIZE_NAMES, [SMALL, LARGE, TEN])) {
       const f = await measure(ctx, size);
       const ratios = { json: over(f.json, f.rawExport), csv: over(f.csv, f.rawExport), import: over(f.importFile, f.rawImport) };
       console.log(`\n${size.name}: ${size.days} days, ${size.habits} habits, ${f.records} records, file ${(f.fileBytes / 1024).toFixed(0)} KiB`);

@@ -13,6 +13,9 @@ export const LARGE: HistorySize = { name: 'large', days: 3 * 365 + 1, habits: 15
 /** Ten years: about 53,000 habit logs and 3,650 each of sleep, mood and reflections. */
 export const TEN: HistorySize = { name: 'ten', days: 3650, habits: 15 };
 
+/** The sizes by the names `BENCH_SIZES` takes. */
+export const SIZE_NAMES: Record<string, HistorySize> = { small: SMALL, large: LARGE, 'three-years': LARGE, ten: TEN, 'ten-years': TEN };
+
 const DAY_MS = 86_400_000;
 const dayKey = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 

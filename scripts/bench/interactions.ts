@@ -11,8 +11,8 @@
 // on the small, three-year and ten-year histories, unthrottled and at 4× CPU, interleaved
 // (and interleaved with the `--baseline` build when one is given).
 import type { Page } from '@playwright/test';
-import { startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
-import { LARGE, SMALL, TEN, type HistorySize } from './history';
+import { chosen, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
+import { LARGE, SIZE_NAMES, SMALL, TEN, type HistorySize } from './history';
 
 const THRESHOLD = 16;
 /** At 4×: median within two frames, worst within three. */
@@ -198,19 +198,6 @@ const STEPS = {
 } as const;
 type Step = keyof typeof STEPS;
 type Sample = Partial<Record<Step, Interaction>>;
-
-const SIZE_NAMES: Record<string, HistorySize> = { small: SMALL, large: LARGE, 'three-years': LARGE, ten: TEN, 'ten-years': TEN };
-
-/** A comma-separated list from the environment, each name checked against `known`; all of `known` when unset. */
-function chosen<T>(variable: string, known: Record<string, T>, all: T[]): T[] {
-  const value = process.env[variable]?.trim();
-  if (!value) return all;
-  const names = value.split(',').map((s) => s.trim());
-  const unknown = names.filter((n) => !(n in known));
-  if (unknown.length) throw new Error(`Unknown ${unknown.join(', ')} in ${variable}; known: ${Object.keys(known).join(', ')}`);
-  const picked = new Set(names.map((n) => known[n]));
-  return all.filter((x) => picked.has(x));
-}
 
 const TILE = '[data-testid="habit-grid"] [role="button"][aria-pressed]';
 const STREAK = '[aria-label^="View streaks"]';

@@ -7,6 +7,7 @@ import { cloudSuite } from './cloud';
 import { dataSuite } from './data';
 import { insightsSuite } from './insights';
 import { streaksSuite } from './streaks';
+import { screensSuite } from './screens';
 
 export const suites: BenchSuite[] = [
   todaySuite,
@@ -16,4 +17,5 @@ export const suites: BenchSuite[] = [
   dataSuite,
   insightsSuite,
   streaksSuite,
+  screensSuite,
 ];
