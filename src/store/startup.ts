@@ -8,6 +8,7 @@ import { onTestReset } from './testHooks';
 import { currentDay } from './today';
 import { purgeOldPrefixKeys, wipeAllData } from './wipe';
 import { recoverUnsavedMarks } from './writers';
+import type { MoodLog } from './records';
 
 /** Clears the preferences store but the theme. */
 function clearPrefsKeepingTheme(): void {
@@ -29,9 +30,21 @@ export async function runAppStart(): Promise<void> {
   session.clear();
 }
 
-/** Deletes mood logs without a change count (or with 0). */
+const uncounted = (log: MoodLog) => !log.changeCount;
+
+/**
+ * Deletes mood logs without a change count (or with 0). They are looked for in a read pass: a
+ * write pass over years of moods would hold up every read of the table (the screen's first
+ * rows) until it ends. Only when there are some, a write deletes those still uncounted.
+ */
 export async function dropUncountedMoodLogs(): Promise<number> {
-  return db.mood_logs.filter((log) => !log.changeCount).delete();
+  const found = await db.mood_logs.filter(uncounted).primaryKeys();
+  if (found.length === 0) return 0;
+  return db.transaction('rw', db.mood_logs, async () => {
+    const still = (await db.mood_logs.bulkGet(found)).flatMap((log) => (log && uncounted(log) ? [log.date] : []));
+    await db.mood_logs.bulkDelete(still);
+    return still.length;
+  });
 }
 
 export interface RootEffectOptions {
