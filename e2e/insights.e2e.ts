@@ -81,6 +81,29 @@ test('the terrain, its total and subtitle, consistency rows and the example slee
   expect(await insights.labels()).toEqual(['24 Sep', '27 Sep', '1 Oct', '4 Oct', '7 Oct']);
 });
 
+test('with few recent points the terrain waits for the older years: its subtitle is never taken back', async ({ app, page }) => {
+  // Every total line the page ever draws, as it draws it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __totals: string[] }).__totals = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('p')) {
+        const text = el.textContent ?? '';
+        if (/^\+\d+ pts /.test(text) && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // Two days with points this week; the third completed day lies two years back.
+  const old = ['2024-09-01', '2024-09-02', '2024-09-03'].map((d) => log('read', d, 2));
+  await app.start('/insights', { db: { habits: [habit('read', 'Read')], habit_logs: [...old, log('read', '2026-10-06', 2), log('read', '2026-10-07', 2)], sleep_logs: ['2024-09-01', '2024-09-02', '2024-09-03', '2026-10-06', '2026-10-07'].map((d) => night(d, 480)) } });
+  await expect(page.getByText('pts in 7 days · all-time high')).toBeVisible();
+  // The sleep link counts the old nights too: five long nights (no example) of 1 point each.
+  const sleep = page.getByRole('region', { name: 'Sleep & Habit Link' });
+  await expect(sleep.getByText('1.0 habit a day')).toBeVisible();
+  await expect(sleep.getByText('Example')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __totals: string[] }).__totals)).toEqual(['+2 pts in 7 days · all-time high']);
+});
+
 test.describe('"ALL" spans the history within 30 to 90 days', () => {
   // The first log counts only when it falls inside the window; today's log always does.
   for (const [back, first, days, total] of [

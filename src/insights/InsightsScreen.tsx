@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useToday, useActiveHabitList, useAllSleepLogs, weekStartOf } from '../store';
-import { useHabitHistory } from '../streaks';
+import { useHabitHistory, useRecentHabitHistory } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { activeScoreOf, habitRows, sleepLink } from './cards';
-import { completedDayCount, earliestLogDay } from './historyFacts';
+import { completedDayCount, earliestLogDay, RECENT_DAYS, terrainHistory } from './historyFacts';
 import { ConsistencyCard, SleepLinkCard } from './InsightsCards';
 import { RANGES, terrainWindow, totalText, type TerrainRange } from './terrain';
 import { TerrainChart } from './TerrainChart';
@@ -14,18 +14,25 @@ import css from './Insights.module.css';
 export function InsightsScreen() {
   const today = useToday();
   const [range, setRange] = useState<TerrainRange>('7D');
-  const history = useHabitHistory(weekStartOf(today));
+  const weekStart = weekStartOf(today);
+  // The recent weeks draw the terrain and the week's rows at once; the whole history (years of
+  // logs take many times longer to read) then serves the sleep link and what needs older days.
+  const recent = useRecentHabitHistory(weekStart, RECENT_DAYS);
+  const whole = useHabitHistory(weekStart);
   const habits = useActiveHabitList();
   const sleepLogs = useAllSleepLogs();
 
-  const scoreOn = useMemo(() => (history ? activeScoreOf(habits, history.statesOf) : undefined), [habits, history]);
+  const shown = terrainHistory(range, today, recent, whole);
   const terrain = useMemo(
-    () => (history && scoreOn ? terrainWindow({ range, today, earliestLog: earliestLogDay(history), historyCompletedDays: completedDayCount(history), scoreOn }) : undefined),
-    [range, today, history, scoreOn],
+    () => (shown ? terrainWindow({ range, today, earliestLog: earliestLogDay(shown), historyCompletedDays: completedDayCount(shown), scoreOn: activeScoreOf(habits, shown.statesOf) }) : undefined),
+    [range, today, shown, habits],
   );
-  const rows = useMemo(() => (history ? habitRows(habits, history.statesOf, today) : undefined), [habits, history, today]);
+  // This week's rows read only the week's days, which both views hold.
+  const week = whole ?? recent;
+  const rows = useMemo(() => (week ? habitRows(habits, week.statesOf, today) : undefined), [habits, week, today]);
   // No example card before the sleep logs have been read: it would show "0 of 5" for a moment.
-  const link = useMemo(() => (scoreOn && sleepLogs ? sleepLink(sleepLogs, scoreOn, habits.length) : undefined), [sleepLogs, scoreOn, habits.length]);
+  // Nights of every year are scored, so it waits for the whole history.
+  const link = useMemo(() => (whole && sleepLogs ? sleepLink(sleepLogs, activeScoreOf(habits, whole.statesOf), habits.length) : undefined), [sleepLogs, whole, habits]);
 
   return (
     <ScreenFrame className={screen.screen}>

@@ -40,12 +40,15 @@ export function dateRangeLabel(first: DayKey, today: DayKey): string {
   return `${monthAndDay(first)} – ${monthAndDay(today)}`;
 }
 
+/** Distinct days with points from which the subtitle speaks of an all-time high. */
+export const HIGH_DAYS = 3;
+
 /**
  * The subtitle gains " · all-time high" once at least 3 distinct days carry points: the window's
  * scored days or the history's completed days, whichever count is larger.
  */
 export function rangeSubtitle(range: TerrainRange, windowScoredDays: number, historyCompletedDays: number): string {
-  return Math.max(windowScoredDays, historyCompletedDays) >= 3 ? `${SUBTITLES[range]} · all-time high` : SUBTITLES[range];
+  return Math.max(windowScoredDays, historyCompletedDays) >= HIGH_DAYS ? `${SUBTITLES[range]} · all-time high` : SUBTITLES[range];
 }
 
 export interface TerrainDay {

@@ -85,6 +85,15 @@ describe('day entries', () => {
     expect(dayEntry('e', s, habits)).toMatchObject({ sleepMoodLine: '🌙 7h 30m · ✨ Mood: 4/5', reflection: 'Good run' });
   });
 
+  it('draws a day the same from the recent weeks as from the whole history: chips in id order', () => {
+    // h_2 was logged years before h_1 began; the recent weeks meet both on their first day.
+    const whole = states([['h_2', '2020-01-01', 2], ['h_1', '2026-10-01', 2], ['h_2', '2026-10-01', 2], ['h_3', '2026-10-01', 1]]);
+    const recent = states([['h_1', '2026-10-01', 2], ['h_2', '2026-10-01', 2], ['h_3', '2026-10-01', 1]]);
+    const entry = dayEntry('2026-10-01', sources({ habitDays: [habitDaysOf(whole)] }), habits);
+    expect(entry.chips.map((c) => c.key)).toEqual(['h_1', 'h_2']);
+    expect(dayEntry('2026-10-01', sources({ habitDays: [habitDaysOf(recent)] }), habits)).toEqual(entry);
+  });
+
   it('inverts a states table once', () => {
     const table = states([['a', 'd', 2]]);
     expect(habitDaysOf(table)).toBe(habitDaysOf(table));

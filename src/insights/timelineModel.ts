@@ -6,8 +6,10 @@ import type { StatesByHabit } from '../streaks';
 import { lengthText } from '../format/durations';
 import { shortDay } from '../format/dayTexts';
 
+const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 export interface HabitDay {
-  /** Ids of the habits done that day, in log order. */
+  /** Ids of the habits done that day, in id order. */
   done: string[];
   half: number;
 }
@@ -30,6 +32,9 @@ export function habitDaysOf(states: StatesByHabit): ReadonlyMap<DayKey, HabitDay
       else if (state === 1) entry.half++;
     }
   }
+  // Chips in habit id order (ids begin with their creation time), whichever part holds the day
+  // and however many years of it were read.
+  for (const entry of days.values()) if (entry.done.length > 1) entry.done.sort(byId);
   inverted.set(states, days);
   return days;
 }

@@ -3,7 +3,7 @@
 // week is re-read on each write. Every derived map is built once per query result for all
 // readers (`derivedOf`), and this week's per-habit maps are reused when their days did not
 // change, so a write costs the size of a week, not of the history.
-import { dayPoints, derivedOf, generationOf, useHabitLogsBefore, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
+import { addDays, dayPoints, derivedOf, generationOf, useHabitLogsBefore, useHabitLogsBetween, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
 import { NO_STATES, completedDaysOf, layered, stabilise, statesByHabit, unionOf, type StatesByHabit } from './dayStates';
 import type { DaySet, DayStates } from './rules';
 
@@ -94,6 +94,17 @@ export function habitHistoryOf(weekStart: DayKey, beforeLogs: HabitLog[], weekLo
  */
 export function useHabitHistory(weekStart: DayKey): HabitHistory | undefined {
   const beforeLogs = useHabitLogsBefore(weekStart);
+  const weekLogs = useHabitLogsFrom(weekStart);
+  return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
+}
+
+/**
+ * The last `days` days before the week and the week itself, as a history view: what a screen
+ * shows first (a terrain, the newest cards) without waiting for the whole history, which on
+ * years of logs takes many times longer to read. Its `before` part holds only those days.
+ */
+export function useRecentHabitHistory(weekStart: DayKey, days: number): HabitHistory | undefined {
+  const beforeLogs = useHabitLogsBetween(addDays(weekStart, -days), addDays(weekStart, -1));
   const weekLogs = useHabitLogsFrom(weekStart);
   return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
 }
