@@ -117,7 +117,7 @@ export const screensSuite: BenchSuite = {
     // BENCH_SCREENS=/insights,/timeline measures some paths only (their route patterns, e.g. /day/:date).
     const only = process.env.BENCH_SCREENS?.split(',');
     const list = targets(ctx.today).filter((t) => !only || only.includes(SCREEN_LIST.find((e) => e.id === t.id)!.path));
-    const runners = [];
+    const runners: Awaited<ReturnType<typeof prepare>>[] = [];
     for (const build of ctx.builds) for (const size of SIZES) runners.push(await prepare(ctx, build, size, list));
     const samples = runners.map(() => new Map<ScreenId, Sample[]>(list.map((t) => [t.id, []])));
     for (let i = 0; i < ctx.warmup + ctx.runs; i++) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, weekStartOf, type HabitLog, type HabitRecord, type HabitState } from '../store';
-import { habitHistoryOf } from '../streaks/history';
+import { habitHistoryOf } from '../streaks';
 import { activeScoreOf } from './cards';
 import { completedDayCount, earliestLogDay, RECENT_DAYS, terrainHistory } from './historyFacts';
 import { RANGES, terrainWindow, type TerrainRange } from './terrain';
