@@ -462,6 +462,23 @@ test.describe('streak sheet', () => {
     await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the sheet is modal once shown, the page behind inert; Escape pressed right after the tap closes it too', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ] } });
+    await expect.poll(() => sheet.dialog.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
+    // The streak button behind it takes no focus.
+    await sheet.button.evaluate((button: HTMLElement) => button.focus());
+    await expect(sheet.button).not.toBeFocused();
+    await expect(sheet.dialog).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(sheet.dialog).toBeHidden();
+    await sheet.button.click();
+    await page.keyboard.press('Escape');
+    await expect(sheet.dialog).toBeHidden();
+    await expect(sheet.button).toBeFocused();
+  });
+
   test('today without a habit that counts: the way back to Today and to today’s reflection', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     // The only habit was archived today: it no longer counts, yet today is no neutral past day.

@@ -56,7 +56,7 @@ const FLAME = iconPath('flame');
 
 export function StreakSheet(props: StreakSheetProps) {
   return (
-    <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet}>
+    <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet} modalAfterPaint>
       {/* A new today while open starts the sheet afresh on it. */}
       <OpenSheet key={props.todayStr} {...props} />
     </BottomSheet>

@@ -12,12 +12,14 @@ export interface BottomSheetProps {
   labelledBy?: string;
   /** Extra class for the sheet panel (may set --sheet-max-width / --sheet-max-height). */
   className?: string;
+  /** Modal from the frame after the one that shows it (`useModalDialog`): for a large sheet over a large screen. */
+  modalAfterPaint?: boolean;
   children?: ReactNode;
 }
 
 /** A modal sheet rising from the bottom edge over a dimmed, blurred backdrop that closes it on tap. */
-export function BottomSheet({ open, onClose, label, labelledBy, className, children }: BottomSheetProps) {
-  const ref = useModalDialog(open, onClose);
+export function BottomSheet({ open, onClose, label, labelledBy, className, modalAfterPaint, children }: BottomSheetProps) {
+  const ref = useModalDialog(open, onClose, { modalAfterPaint });
   if (!open) return null;
   return (
     <dialog ref={ref} className={modal.layer} aria-modal="true" aria-label={labelledBy ? undefined : label} aria-labelledby={labelledBy}>

@@ -4,6 +4,7 @@
 // returns to the element that had it before (or the screen's main region when that is gone),
 // and the page under it stops scrolling.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { afterNextPaint } from '../store/paint';
 
 let openCount = 0;
 
@@ -38,7 +39,17 @@ function lockPageScroll(): () => void {
   };
 }
 
-export function useModalDialog(open: boolean, onClose: () => void) {
+export interface ModalDialogOptions {
+  /**
+   * Shows the dialog at once without making the rest of the page inert, and modal from the next
+   * frame on: making the page inert restyles the whole document, which a large screen behind a
+   * large sheet would otherwise pay in the frame of the tap that opened it. Until then Escape
+   * closes it as the platform's cancel would, and Tab stays inside.
+   */
+  modalAfterPaint?: boolean;
+}
+
+export function useModalDialog(open: boolean, onClose: () => void, { modalAfterPaint = false }: ModalDialogOptions = {}) {
   const ref = useRef<HTMLDialogElement>(null);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -49,23 +60,50 @@ export function useModalDialog(open: boolean, onClose: () => void) {
     const dialog = ref.current;
     if (!open || !dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let live = true;
+    let pending = false;
     if (!dialog.open) {
       // jsdom and very old WebViews lack showModal; the open attribute still shows it.
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
+      if (typeof dialog.showModal !== 'function') dialog.setAttribute('open', '');
+      else if (modalAfterPaint && typeof dialog.show === 'function') {
+        dialog.show();
+        pending = true;
+        dialog.dataset.modal = 'pending';
+        void afterNextPaint().then(() => {
+          if (!live || !dialog.open) return;
+          const focused = document.activeElement;
+          dialog.close();
+          dialog.showModal();
+          pending = false;
+          delete dialog.dataset.modal;
+          // Focus moved within the sheet meanwhile stays where it was.
+          if (focused instanceof HTMLElement && focused !== document.activeElement && dialog.contains(focused)) focused.focus({ preventScroll: true });
+        });
+      } else dialog.showModal();
     }
     const unlock = lockPageScroll();
     const onCancel = (event: Event) => {
       event.preventDefault();
       onCloseRef.current();
     };
-    // The platform may close the dialog itself (a repeated Escape); the owner follows.
-    const onPlatformClose = () => onCloseRef.current();
-    const onKeyDown = (event: KeyboardEvent) => keepTabInside(dialog, event);
+    // The platform may close the dialog itself (a repeated Escape); the owner follows. A dialog
+    // open again by then was only made modal.
+    const onPlatformClose = () => {
+      if (!dialog.open) onCloseRef.current();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (pending && event.key === 'Escape') {
+        event.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      keepTabInside(dialog, event);
+    };
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onPlatformClose);
     dialog.addEventListener('keydown', onKeyDown);
     return () => {
+      live = false;
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onPlatformClose);
       dialog.removeEventListener('keydown', onKeyDown);
@@ -84,7 +122,7 @@ export function useModalDialog(open: boolean, onClose: () => void) {
         document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
       });
     };
-  }, [open]);
+  }, [open, modalAfterPaint]);
 
   return ref;
 }
