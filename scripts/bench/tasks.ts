@@ -70,6 +70,8 @@ function windowsOf(events: TraceEvent[], label: string): TaskFigures[] {
     if (!end) throw new Error(`The trace holds no end of a "${label}" window`);
     const thread = events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.dur !== undefined);
     const tasks = thread.filter((e) => e.name === 'RunTask' && e.ts <= end.ts && e.ts + e.dur! >= start.ts);
+    // A window with no task at all means the trace missed the thread, not that the work was short.
+    if (!tasks.length) throw new Error(`The trace holds no task of the "${label}" window`);
     const longest = tasks.reduce<TraceEvent | null>((a, b) => (a && a.dur! >= b.dur! ? a : b), null);
     return {
       longest: longest ? longest.dur! / MS : 0,
