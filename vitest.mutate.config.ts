@@ -9,12 +9,13 @@ export default defineConfig({
     test: {
       ...base.test,
       globalSetup: [],
-      // Tests that switch the process's time zone between cases read wrong days inside Stryker's
-      // runner, which keeps one module graph for every test; they run in `npm test` only.
-      exclude: ['**/node_modules/**', 'src/ui/datePickerModel.test.ts', 'src/streaks/creationDay.test.ts', 'src/streaks/streakSheetModel.test.ts', 'src/mood/insightsModel.test.ts', 'src/sleep/sleepModel.test.ts', 'src/reflections/rules.test.ts'],
+      // Stryker's runner loads every test file into one module graph, where the creation-day test
+      // (it switches the process's time zone between cases) reads wrong days; it runs in `npm test`
+      // only. The other zone tables pass there and run.
+      exclude: ['**/node_modules/**', 'src/streaks/creationDay.test.ts'],
       include: [
         'src/format/**/*.test.ts',
-        'src/store/{days,dayPoints,editRules}.test.ts',
+        'src/store/{days,dayPoints,editRules,merge,clock,schemas}.test.ts',
         'src/streaks/*.test.ts',
         'src/insights/*.test.ts',
         'src/mood/*Model.test.ts',

@@ -68,8 +68,11 @@ describe('timeline range and geometry', () => {
     expect(dayAt(timelineRange('2028-03-01', '2028-03-01'), 60)).toBe('2028-03-01');
   });
 
-  it('puts a day outside the range at −1', () => {
+  it('counts cells from the first day of the range, and puts a day outside it at −1', () => {
     const range = timelineRange(TODAY, TODAY);
+    expect([range.first, range.last]).toEqual(['2026-08-08', '2026-10-11']);
+    expect(indexOfDay(range, '2026-08-08')).toBe(0);
+    expect(indexOfDay(range, '2026-10-11')).toBe(range.length - 1);
     expect(indexOfDay(range, '2026-08-07')).toBe(-1);
     expect(indexOfDay(range, '2026-10-12')).toBe(-1);
   });
@@ -111,7 +114,8 @@ describe('timeline cells', () => {
   it.each([
     ['a half-done day', '2026-10-05', 'streak', { hasPoints: true, isMissed: false }],
     ['a frozen day', '2026-10-03', 'frozen', { isFrozen: true, isMissed: false }],
-    ['a missed day', '2026-10-04', 'none', { isMissed: true, isBeforeCreation: false }],
+    ['a missed day', '2026-10-04', 'none', { isMissed: true, isBeforeCreation: false, isToday: false }],
+    ['missed while only the older habit existed', '2026-10-02', 'none', { isMissed: true, isBeforeCreation: false, isToday: false }],
     ['today, nothing done yet', TODAY, 'none', { isToday: true, isMissed: true }],
     ['before any habit was created', '2026-09-30', 'neutral', { isBeforeCreation: true, isMissed: false }],
     ['an orphaned log', '2026-09-20', 'streak', { hasPoints: true }],
@@ -147,7 +151,7 @@ describe('day report', () => {
     ['half done → active, "Done"', '2026-10-05', 'active', { completedCount: 1, totalHabits: 2, completionPct: 50 }],
     ['frozen and completed → active', '2026-10-02', 'active', { isFrozen: true, isMissed: false, totalHabits: 1, completionPct: 100 }],
     ['frozen only', '2026-10-04', 'frozen', { isFrozen: true, isMissed: false, completionPct: 0 }],
-    ['missed (a stored 0 is no completion)', '2026-10-06', 'missed', { isMissed: true, totalHabits: 2, completedCount: 0 }],
+    ['missed (a stored 0 is no completion)', '2026-10-06', 'missed', { isMissed: true, isToday: false, totalHabits: 2, completedCount: 0 }],
     ['before creation', '2026-09-30', 'neutral', { isBeforeCreation: true, totalHabits: 0, completionPct: 0 }],
     ['today with nothing done', TODAY, 'today', { isMissed: false, isBeforeCreation: false, isToday: true, totalHabits: 2 }],
   ])('%s', (_, day, status, fields) => {
@@ -201,8 +205,9 @@ describe('day report', () => {
   it.each([
     [mood(4, ['😊 Happy', 'calm']), 4, ['😊 Happy', 'calm']],
     [mood(0, []), undefined, []],
+    [undefined, undefined, []],
   ])('feeling %o', (log, score, tags) => {
-    const report = dayReport('2026-10-05', records([], { allMoodLogs: new Map([['2026-10-05', log]]) }), label);
+    const report = dayReport('2026-10-05', records([], { allMoodLogs: new Map(log ? [['2026-10-05', log]] : []) }), label);
     expect(report.moodScore).toBe(score);
     expect(report.feelingTags).toEqual(tags);
   });
