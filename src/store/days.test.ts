@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, dayKeyToLocalNoon, isDayKeyShape, isoWeekday, localToday, msToDayKey, dayKeyToMs, weekStartOf, utcToday } from './days';
+import { addDays, dayKeyToLocalNoon, isDayKeyShape, isoWeekday, localToday, monthKeyOf, msToDayKey, dayKeyToMs, weekStartOf, utcToday } from './days';
 
 describe('day arithmetic', () => {
   it.each([
@@ -24,9 +24,27 @@ describe('day arithmetic', () => {
     expect(isDayKeyShape('2026-13-45')).toBe(true);
     expect(isDayKeyShape('2026-1-5')).toBe(false);
     expect(isDayKeyShape('yesterday')).toBe(false);
-    expect(dayKeyToLocalNoon('2026-13-45')).toBeNull();
-    expect(dayKeyToLocalNoon('2026-10-05')?.getDate()).toBe(5);
   });
+
+  // A day shown to the user: a key of a date that does not exist is none, never the day it overflows to.
+  it.each([
+    ['2026-10-05', [2026, 9, 5]],
+    ['2028-02-29', [2028, 1, 29]],
+    ['2026-02-29', null],
+    ['2026-02-30', null],
+    ['2026-04-31', null],
+    ['2026-13-45', null],
+    ['2026-00-10', null],
+  ] as const)('%s shows as local noon of %j', (day, ymd) => {
+    const date = dayKeyToLocalNoon(day);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(ymd && [...ymd, 12]);
+  });
+
+  it.each([
+    ['2026-10-07', '2026-10'],
+    ['2028-02-29', '2028-02'],
+    ['2026-12-31', '2026-12'],
+  ])('%s lies in month %s', (day, month) => expect(monthKeyOf(day)).toBe(month));
 
   it('takes today from the local calendar and the UTC one separately', () => {
     const lateEvening = new Date(2026, 9, 5, 23, 30);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalText, changeStamp, incomingWins, tieBreak } from './merge';
+import { canonicalText, changeStamp, hashText, incomingWins, tieBreak } from './merge';
 import type { TableName } from './db';
 
 const T1 = '2026-10-07T10:00:00.000Z';
@@ -31,6 +31,11 @@ describe('incomingWins', () => {
     ['nothing stored', undefined, reflection(T1, 'a'), true],
     ['a newer stamp', reflection(T1, 'old'), reflection(T2, 'new'), true],
     ['an older stamp, whatever the content', reflection(T2, 'new'), reflection(T1, 'zzz'), false],
+    // The stamp decides before the content does, whichever content hashes higher.
+    ['a newer stamp (contents one way round)', reflection(T1, 'a'), reflection(T2, 'b'), true],
+    ['a newer stamp (contents the other way round)', reflection(T1, 'b'), reflection(T2, 'a'), true],
+    ['an older stamp (contents one way round)', reflection(T2, 'a'), reflection(T1, 'b'), false],
+    ['an older stamp (contents the other way round)', reflection(T2, 'b'), reflection(T1, 'a'), false],
     ['the same version', reflection(T1, 'same'), reflection(T1, 'same'), false],
     ['a stamp newer by text though it looks shorter', reflection('2026-10-07T09:59:59.999Z', 'a'), reflection(T1, 'b'), true],
   ])('%s', (_name, current, incoming, wins) => {
@@ -51,4 +56,15 @@ describe('incomingWins', () => {
     expect(incomingWins('mood_logs', local, fromCloud)).toBe(false);
     expect(incomingWins('mood_logs', fromCloud, local)).toBe(false);
   });
+});
+
+// Devices on older and newer builds, and the cloud's stored ties, must agree on every hash.
+describe('hashText', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+    // Eight digits always, so the hashes compare as text.
+    ['k2225', '006da193'],
+  ])('FNV-1a of %j is %s', (text, hash) => expect(hashText(text)).toBe(hash));
 });

@@ -73,7 +73,19 @@ describe('lenient read gate', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const log = { id: 'read_2026-10-05', habitId: 'read', date: '2026-10-05', state: 1, updatedAt: T };
     const odd = { ...log, id: 'a_b_2026-10-05', habitId: 'a_b', extra: [1] };
-    const rows = [log, { ...log, state: 3 }, { ...log, date: '2026-02-30' }, { ...log, habitId: 4 }, { ...log, id: 'x' }, { ...log, id: 'rea_2026-10-05' }, odd];
+    // Near misses of the common case: each is refused, however close its id comes.
+    const misses = [
+      { ...log, state: 3 },
+      { ...log, date: '2026-02-30' },
+      { ...log, id: 'read_2026-02-30', date: '2026-02-30' },
+      { ...log, habitId: 4 },
+      { ...log, id: 'x' },
+      { ...log, id: 'rea_2026-10-05' },
+      { ...log, id: 'read_x_2026-10-05' },
+      { ...log, id: 'read-2026-10-05' },
+      { ...log, id: '_2026-10-05', habitId: '' },
+    ];
+    const rows = [log, ...misses, odd];
     expect(gateRecords('habit_logs', rows).map((l) => l.id)).toEqual(['read_2026-10-05', 'a_b_2026-10-05']);
   });
 
@@ -107,6 +119,13 @@ describe('one model for the gate and the strict check', () => {
     // A blank feeling stored as text is no feeling; a word is a list of one.
     ['mood_logs', { date: '2026-10-05', score: 3, emotions: '  ', updatedAt: T }, { emotions: [] }],
     ['mood_logs', { date: '2026-10-05', score: 3, emotions: 'calm', updatedAt: T }, { emotions: ['calm'] }],
+    // Empty fields as a cloud row or an older build leaves them read as their defaults, never as a lost record.
+    ['mood_logs', { date: '2026-10-05', score: null, emotions: null, updatedAt: T, changeCount: null }, { score: 0, emotions: [], changeCount: undefined }],
+    ['mood_logs', { date: '2026-10-05', score: 2, emotions: [], updatedAt: T, isLocked: 'false' }, { isLocked: false }],
+    ['streak_freezes', { id: '2026-10', month: null, available: 1, usedDates: null, earnedWeeks: null, updatedAt: T }, { month: '2026-10', usedDates: [], earnedWeeks: undefined }],
+    ['streak_freezes', { id: '2026-10', month: '2026-10', available: 1, usedDates: [5, '2026-10-04'], updatedAt: T }, { usedDates: ['2026-10-04'] }],
+    ['habits', { id: 'a', name: 'A', icon: 'book', goalDays: 5, sort: Number.NaN, isActive: true }, { sort: 0 }],
+    ['sleep_logs', { date: '2026-10-05', bedAt: ' 23:00 ', wakeAt: '7:00', durationMin: 480, updatedAt: T }, { bedAt: '23:00', wakeAt: '07:00' }],
   ])('%s %j is read with %j', (table, stored, fixed) => {
     const read = gateRecord(table, stored);
     expect(read).toEqual({ ...stored, ...fixed });
@@ -137,6 +156,15 @@ describe('one model for the gate and the strict check', () => {
     [-1, 'available must be a whole number from 0 to 2'],
   ])('a freeze record holding %i tokens: %s', (available, fault) => {
     expect(validateRecord('streak_freezes', { id: '2026-10', month: '2026-10', available, usedDates: [], updatedAt: T })).toBe(fault);
+  });
+
+  // A file's freeze record spends its tokens in its own month, each day once.
+  it.each([
+    [['2026-10-04', '2026-10-11'], null],
+    [['2026-09-30'], 'usedDates must be days of the month'],
+    [['2026-10-04', '2026-10-04'], 'usedDates must not repeat a day'],
+  ])('a freeze record spending on %j: %s', (usedDates, fault) => {
+    expect(validateRecord('streak_freezes', { id: '2026-10', month: '2026-10', available: 0, usedDates, updatedAt: T })).toBe(fault);
   });
 
   it('property: what the gate gives passes the strict check, and a record the strict check passes reads unchanged', () => {
