@@ -138,25 +138,27 @@ export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
 }
 
 /** Days of history read per request: each part arrives, and passes the gate, in a task of its own. */
-export const HISTORY_PART_DAYS = 120;
+export const HISTORY_PART_DAYS = 30;
 
 /**
  * Habit logs dated before the day, read part by part through the date index, so that ten years
- * are never decoded and checked in one long task at start-up (a tap meanwhile is served between parts).
+ * are never decoded and checked in one long task at start-up (a tap meanwhile is served between
+ * parts). Every part is asked for at once, so the database answers one after the other without
+ * waiting for the page between them.
  */
 async function readDaysBefore(day: DayKey): Promise<HabitLog[]> {
   const first = (await db.habit_logs.orderBy('date').first())?.date;
-  const logs: HabitLog[] = [];
+  const parts: Promise<HabitLog[]>[] = [];
   // Keys that are no days (a record the gate repairs) are read in one go with the rest.
   let from: string = isRealDayKey(first) ? first : '';
   while (from < day) {
     const to = isRealDayKey(from) ? addDays(from, HISTORY_PART_DAYS) : day;
     const end = to < day ? to : day;
     const part = from === '' ? db.habit_logs.where('date').below(end) : db.habit_logs.where('date').between(from, end, true, false);
-    for (const log of gateRecords('habit_logs', await part.toArray())) logs.push(log);
+    parts.push(part.toArray().then((rows) => gateRecords('habit_logs', rows)));
     from = end;
   }
-  return logs;
+  return (await Promise.all(parts)).flat();
 }
 
 /** Runs a read outside the live query that asked for it (a task of its own), so it is not watched. */
