@@ -30,6 +30,8 @@ interface ProbeWindow {
   __shown?: number;
 }
 
+const SYNC_END_MESSAGE = 'ostrel-bench: sync ended';
+
 /**
  * Installed before the app's code: each sync (or restore) is marked from taking the sync's lock to
  * letting it go, as `sync:start` / `sync:end` for the trace and on the window.
@@ -52,6 +54,9 @@ function installSyncMarks(): void {
       } finally {
         performance.mark('sync:end');
         at.end = performance.now();
+        // Heard by the bench in Node, which so never polls the page during a sync (its polls would
+        // be tasks of the window). The text of SYNC_END_MESSAGE: this function runs in the page.
+        console.debug('ostrel-bench: sync ended');
       }
     });
   }) as LockManager['request'];
@@ -81,8 +86,6 @@ function armSyncProbe(): void {
     }
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
-
-const ended = () => (window as unknown as ProbeWindow).__syncs.filter((s) => s.end >= 0).length;
 
 interface UploadSample {
   ms: number;
@@ -127,6 +130,11 @@ class Device {
     return this.seeded.close();
   }
 
+  /** Resolves when a sync of the page ends (its lock let go); wait for it from before the sync starts. */
+  private syncEnd(): Promise<unknown> {
+    return this.page.waitForEvent('console', { predicate: (message) => message.text() === SYNC_END_MESSAGE, timeout: 300_000 });
+  }
+
   /** The tasks of the syncs that run during `work`. */
   private async traced<T>(work: () => Promise<T>): Promise<{ value: T; tasks: TaskFigures }> {
     const trace = await TaskTrace.start(this.page);
@@ -148,9 +156,11 @@ class Device {
     await page.evaluate(armSyncProbe);
     const profile = await startProfile(page);
     const { tasks } = await this.traced(async () => {
+      const end = this.syncEnd();
       await page.getByRole('button', { name: 'Sync Now ›' }).click();
-      await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
+      await end;
     });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__cloud.end >= 0, undefined, { timeout: 300_000, polling: 100 });
     await profile?.('upload');
     const probe = await page.evaluate(() => (window as unknown as ProbeWindow).__cloud);
     const retainedMb = Math.round(((await collectedHeap()) - before) / 104857.6) / 10;
@@ -164,8 +174,10 @@ class Device {
     await page.getByRole('button', { name: 'Restore from cloud' }).click();
     const profile = await startProfile(page);
     const { value: ms, tasks } = await this.traced(async () => {
+      const end = this.syncEnd();
       const started = Date.now();
       await page.getByRole('dialog', { name: 'Restore from Cloud?' }).getByRole('button', { name: 'Restore' }).click();
+      await end;
       await page.getByText(/^Restore complete!/).waitFor({ timeout: 300_000 });
       return Date.now() - started;
     });
@@ -181,8 +193,9 @@ class Device {
     page.on('console', listen);
     await page.evaluate(() => localStorage.setItem('ostrel_cloud_auto_v1', 'true'));
     const { value: ms, tasks } = await this.traced(async () => {
+      const end = this.syncEnd();
       await page.goto('/');
-      await page.waitForFunction(ended, undefined, { timeout: 300_000, polling: 50 });
+      await end;
       return page.evaluate(() => (window as unknown as ProbeWindow).__syncs.map((s) => s.end - s.start)[0]);
     });
     page.off('console', listen);
@@ -213,8 +226,9 @@ class Device {
     const { page } = this;
     const before = await page.evaluate(() => (window as unknown as ProbeWindow).__syncs.length);
     await arm();
+    const end = this.syncEnd();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.waitForFunction((n) => (window as unknown as ProbeWindow).__syncs.slice(n).some((s) => s.end >= 0), before, { timeout: 60_000, polling: 20 });
+    await end;
     return page.evaluate((n) => {
       const run = (window as unknown as ProbeWindow).__syncs[n];
       return { syncMs: run.end - run.start, startedAt: run.start };
