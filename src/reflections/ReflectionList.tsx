@@ -80,7 +80,8 @@ const TodayEntry = memo(function TodayEntry({ content }: { content: string | und
   );
 });
 
-function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> | undefined }) {
+// A keystroke's own render leaves the list as it is: it changes with the deferred filter only.
+const Entries = memo(function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> | undefined }) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
@@ -112,7 +113,7 @@ function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<
       ))}
     </ul>
   );
-}
+});
 
 // Rows that stay in view while the search narrows are not drawn again.
 const Entry = memo(function Entry({ entry, score }: { entry: IndexedReflection; score: number | undefined }) {
