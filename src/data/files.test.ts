@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { backupFileName, exportFileName } from './files';
+import { backupFileName, blobInSlices, exportFileName } from './files';
 
 // File names carry the UTC date, which differs from the local date for part of the day.
 const zone = process.env.TZ;
@@ -21,5 +21,19 @@ describe('file names', () => {
     expect(backupFileName(now)).toBe(`mirako-backup-${utcDay}.json`);
     expect(exportFileName('json', now)).toBe(`mira-ko-${utcDay}.json`);
     expect(exportFileName('csv', now)).toBe(`mira-ko-${utcDay}.csv`);
+  });
+});
+
+describe('a made file as a Blob', () => {
+  it.each([
+    ['no parts', []],
+    ['one part', ['{"a": 1}']],
+    ['parts shorter and longer than a step', ['{\n', '  "x": [', '1, 2, 3, 4, 5, 6', ']', '\n}']],
+    ['text beyond ASCII split across parts', ['“Morgen', 'lauf” ✓', ' – 夜']],
+  ])('holds the parts in order, whole: %s', async (_, parts) => {
+    const blob = await blobInSlices(parts, 'application/json', 4);
+    expect(blob.type).toBe('application/json');
+    expect(await blob.text()).toBe(parts.join(''));
+    expect(blob.size).toBe(new TextEncoder().encode(parts.join('')).length);
   });
 });

@@ -3,6 +3,7 @@
 // share sheet (Capacitor Filesystem and Share, loaded only there).
 import { Capacitor } from '@capacitor/core';
 import { utcToday } from '../store';
+import { sliceClock } from './workSlices';
 
 export const JSON_CONTENT_TYPE = 'application/json';
 
@@ -26,8 +27,33 @@ export function exportFileName(extension: 'json' | 'csv', now: Date = new Date()
 /** How long an object URL outlives the click that started its download. */
 const REVOKE_AFTER_MS = 1000;
 
-function download(file: MadeFile): void {
-  const url = URL.createObjectURL(new Blob(file.parts as string[], { type: file.type }));
+/** Text put into one Blob per step: encoding it takes a few ms at most. */
+const BLOB_STEP_CHARS = 256 * 1024;
+
+/**
+ * The parts as one Blob, encoded a step at a time with the page handed back between slices: the
+ * text of a long history (megabytes) would otherwise be encoded in one long task.
+ */
+export async function blobInSlices(parts: readonly string[], type: string, stepChars = BLOB_STEP_CHARS): Promise<Blob> {
+  const clock = sliceClock();
+  const blobs: Blob[] = [];
+  let step: string[] = [];
+  let chars = 0;
+  for (const part of parts) {
+    step.push(part);
+    chars += part.length;
+    if (chars < stepChars) continue;
+    blobs.push(new Blob(step));
+    step = [];
+    chars = 0;
+    if (clock.due()) await clock.pause();
+  }
+  if (step.length > 0) blobs.push(new Blob(step));
+  return new Blob(blobs, { type });
+}
+
+async function download(file: MadeFile): Promise<void> {
+  const url = URL.createObjectURL(await blobInSlices(file.parts, file.type));
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
@@ -51,7 +77,7 @@ async function shareFromPhone(file: MadeFile): Promise<void> {
 /** Hands the file to the platform to be saved or downloaded under its name. */
 export async function saveFile(file: MadeFile): Promise<void> {
   if (Capacitor.isNativePlatform()) await shareFromPhone(file);
-  else download(file);
+  else await download(file);
 }
 
 /** Whether the app runs in the phone build (where it may write to the Documents folder). */
