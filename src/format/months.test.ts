@@ -24,6 +24,11 @@ describe('month paging', () => {
     ['2026-03-15', { year: 2026, month: 3 }],
     ['20x6-03-15', { year: 1999, month: 3 }],
     ['2026-1x-15', { year: 2026, month: 7 }],
+    ['2026-01-15', { year: 2026, month: 1 }],
+    ['2026-12-15', { year: 2026, month: 12 }],
+    ['2026-00-15', { year: 2026, month: 7 }],
+    ['2026-13-15', { year: 2026, month: 7 }],
+    ['    -03-15', { year: 1999, month: 3 }],
     ['', { year: 1999, month: 7 }],
   ])('reads %s as %o', (day, view) => {
     expect(monthOf(day, { year: 1999, month: 7 })).toEqual(view);

@@ -20,4 +20,16 @@ describe('word count', () => {
     const text = 'a\u2003b\u3000c \u200bd\ufeffe';
     expect(wordCount(text)).toBe(text.trim().split(/\s+/).filter(Boolean).length);
   });
+
+  it('parts words at exactly the characters \\s matches, across the whole basic plane', () => {
+    const wrong: string[] = [];
+    for (let c = 0; c <= 0xffff; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const ch = String.fromCharCode(c);
+      if (wordCount(`a${ch}b`) !== (/\s/.test(ch) ? 2 : 1)) wrong.push(c.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('counts no words in no text', () => expect(wordCount(undefined)).toBe(0));
 });
