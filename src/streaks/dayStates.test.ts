@@ -17,6 +17,12 @@ describe('stable per-habit states', () => {
     expect(stable.has('c')).toBe(true);
   });
 
+  it('takes the new map of a habit that lost a day (a deleted log), though every day left is the same', () => {
+    const before = habitDayStatesOf([log('a', '2026-10-05', 2), log('a', '2026-10-06', 2)]);
+    const stable = stabilise(before, habitDayStatesOf([log('a', '2026-10-05', 2)]));
+    expect([...stable.get('a')!]).toEqual([['2026-10-05', 2]]);
+  });
+
   it('drops a habit that no longer has logs', () => {
     const stable = stabilise(habitDayStatesOf([log('a', '2026-10-05', 2)]), habitDayStatesOf([]));
     expect(stable.size).toBe(0);
@@ -33,6 +39,10 @@ describe('the viewed day laid over the history', () => {
     expect([over.get('2026-10-05'), over.get('2026-10-06'), over.get('2026-10-07')]).toEqual([2, 1, undefined]);
     expect(withViewedDay(base, '2026-10-06', 1)).toBe(over);
     expect(base.has('2026-10-06')).toBe(false);
+    // Another viewed day, or another state of it, is a view of its own.
+    const other = withViewedDay(base, '2026-10-07', 1);
+    expect([other.get('2026-10-06'), other.get('2026-10-07')]).toEqual([undefined, 1]);
+    expect(withViewedDay(base, '2026-10-07', 2).get('2026-10-07')).toBe(2);
   });
 
   it('lays this week over the history, one view per pair, and answers like the merged map', () => {
@@ -64,6 +74,11 @@ describe('the viewed day laid over the history', () => {
   ] as const)('completed days: %s', (_label, base, viewed, has) => {
     const days = withViewedCompletion(base, '2026-10-07', new Map(viewed as unknown as [string, HabitState][]));
     expect(days.has('2026-10-07')).toBe(has);
+  });
+
+  it('keeps the completed days as they are while the viewed day has no states of its own', () => {
+    const base = new Set(['2026-10-05']);
+    expect(withViewedCompletion(base, '2026-10-07', undefined)).toBe(base);
   });
 
   it('collects completed days of any habit, ignoring pending logs', () => {

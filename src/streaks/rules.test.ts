@@ -36,6 +36,7 @@ describe('habitCountsOnDay', () => {
     ['an archived habit before its archive day', archived, '2026-10-05', false, true],
     ['an archived habit on its archive day', archived, '2026-10-06', false, false],
     ['an archived habit after archiving, with a completed log', archived, WED, true, true],
+    ['a habit back from the archive, its old archive day kept', { ...archived, isActive: true }, WED, false, true],
   ])('%s', (_label, habit, day, logged, expected) => {
     expect(habitCountsOnDay(habit, day, logged)).toBe(expected);
   });
@@ -143,6 +144,21 @@ describe('habitStreak', () => {
     expect(habitStreak(states, goal, WED, created)).toBe(expected);
   });
 
+  // Thursday 2026-10-01 is the creation day; patterns start on Monday 2026-09-28 and end at the reference day.
+  it.each([
+    ['a freeze before the creation day does not count towards its first week', 3, '.F.DD...', '2026-10-05', 0],
+    ['a frozen creation day counts towards its first week', 3, '...FD.D.', '2026-10-05', 2],
+    ['a missed day before the creation day ends the run, whatever the week', 5, 'D.DD.', '2026-10-02', 2],
+  ])('in its first week: %s', (_label, goal, pattern, ref, expected) => {
+    const { states, frozen } = history(pattern, ref);
+    expect(habitStreak(states, goal, ref, '2026-10-01', frozen)).toBe(expected);
+  });
+
+  it('keeps the reference day open to its week: a goal-6 habit created on Monday that missed Tuesday can still make it', () => {
+    const { states } = history('D..', WED);
+    expect(habitStreak(states, 6, WED, '2026-10-05')).toBe(1);
+  });
+
   it('counts the days logged before the creation day towards the week, as the tile does', () => {
     // Created on Wednesday; Monday to Friday done (five of five), Saturday rests, Sunday is open.
     const { states } = history('DDDDD..', '2026-10-11');
@@ -232,6 +248,9 @@ describe('week progress', () => {
     ['half days weigh 0.5', 7, 'DH.', 1.5],
     ['points beyond the goal add nothing', 2, 'DDD', 2],
     ['last week does not count', 7, 'DDDDDDD ...', 0],
+    ["today's own mark counts", 7, '..D', 1],
+    ['a goal outside 1–7 reads as daily', 0, 'DDD', 3],
+    ['no goal at all reads as daily', Number.NaN, 'DDD', 3],
   ])('weeklyHabitPoints: %s', (_label, goal, pattern, expected) => {
     expect(weeklyHabitPoints(history(pattern, WED).states, goal, WED)).toBe(expected);
   });
@@ -244,5 +263,9 @@ describe('week progress', () => {
     ['a habit from an earlier week aims for its whole goal', [{ goalDays: 4, createdAt: '2026-09-01T09:00:00.000Z' }], 4],
   ])('weeklyMaxPoints: %s', (_label, habits, expected) => {
     expect(weeklyMaxPoints(habits, WED)).toBe(expected);
+  });
+
+  it('weeklyMaxPoints without a today: every habit aims for its whole goal', () => {
+    expect(weeklyMaxPoints([{ goalDays: 7, createdAt: `${WED}T09:00:00.000Z` }, { goalDays: 3 }])).toBe(10);
   });
 });

@@ -74,6 +74,7 @@ describe('timeline range and geometry', () => {
     expect(indexOfDay(range, '2026-08-08')).toBe(0);
     expect(indexOfDay(range, '2026-10-11')).toBe(range.length - 1);
     expect(indexOfDay(range, '2026-08-07')).toBe(-1);
+    expect(indexOfDay(range, '2026-08-01')).toBe(-1);
     expect(indexOfDay(range, '2026-10-12')).toBe(-1);
   });
 
