@@ -88,9 +88,15 @@ export interface CheckOutcome {
   agreed: boolean;
 }
 
+/** The months that differ; the cloud sums its rows while the store is read. */
+async function compared(client: CloudClient): Promise<[DigestTable, string][]> {
+  const [local, cloud] = await Promise.all([localDigest(), cloudDigest(client)]);
+  return differingMonths(local, cloud);
+}
+
 /** Compares the digests and reconciles the months that differ; logs what it found. */
 export async function checkConvergence(client: CloudClient, mark: DeviceMark): Promise<CheckOutcome> {
-  const months = differingMonths(await localDigest(), await cloudDigest(client));
+  const months = await compared(client);
   if (!months.length) {
     console.info('Sync check: this phone and the cloud database agree.');
     return { differed: [], agreed: true };
@@ -104,7 +110,7 @@ export async function checkConvergence(client: CloudClient, mark: DeviceMark): P
     for (let from = 0; from < statements.length; from += TX_STATEMENTS) await write(client, statements.slice(from, from + TX_STATEMENTS));
   }
   const differed = months.map(([table, month]) => (month ? `${table} ${month}` : table));
-  const still = differingMonths(await localDigest(), await cloudDigest(client));
+  const still = await compared(client);
   const agreed = still.length === 0;
   console.info(`Sync check: ${differed.length} month${differed.length === 1 ? '' : 's'} differed (${differed.join(', ')}); reconciled${agreed ? '' : `, ${still.length} still differ`}.`);
   return { differed, agreed };
