@@ -295,7 +295,11 @@ async function nodeFloor(url: string, today: string): Promise<number> {
   }
 }
 
-/** The pull's own SELECTs from Node: every table in pages of the same size, after the same cursor. */
+/**
+ * The pull's own SELECTs from Node, after the same cursor: every table in pages of PULL_PAGE, one
+ * request each (the app reads the same rows in rounds of about PULL_PAGE, shared by the tables
+ * still open, every table of a round in one request).
+ */
 async function nodePullFloor(url: string): Promise<number> {
   const client = createClient({ url: `${url}/`, authToken: TOKEN });
   try {

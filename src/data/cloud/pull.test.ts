@@ -4,10 +4,10 @@ import { db, type HabitLog } from '../../store';
 import { installFaults, type Faults } from '../../store/faults';
 import { resetStore } from '../../store/testing';
 import { verifyLink } from './link';
-import { PULL_PAGE } from './pull';
+import { PULL_PAGE, pageLimit } from './pull';
 import { openClient } from './session';
 import { syncNow } from './sync';
-import { upsertStatement } from './tables';
+import { CLOUD_TABLE_NAMES, upsertStatement } from './tables';
 import { write } from './upload';
 import { testDatabase, type TestDatabase } from './testServer';
 
@@ -37,17 +37,20 @@ async function writtenElsewhere(cloud: TestDatabase, count: number): Promise<Hab
 }
 
 describe('a pull of several rounds', () => {
-  // Round 1 holds PULL_PAGE logs, put in batches of 250: the failing write is in round 2 or 3,
+  // Round 1 reads every table and the tombstones, so its page of logs is small; the later rounds
+  // read PULL_PAGE logs each. Logs are put in batches of 250: the failing write is in round 2 or 3,
   // while the round after it is already queued behind it.
+  const first = pageLimit(CLOUD_TABLE_NAMES.length + 1);
+  const writes = (n: number) => Math.ceil(n / 250);
   it.each([
-    ['the first write of round 2', PULL_PAGE / 250 + 1],
-    ['the last write of round 2', (2 * PULL_PAGE) / 250],
-    ['a write of round 3', (2 * PULL_PAGE) / 250 + 1],
+    ['the first write of round 2', writes(first) + 1],
+    ['the last write of round 2', writes(first) + writes(PULL_PAGE)],
+    ['a write of round 3', writes(first) + writes(PULL_PAGE) + 1],
   ])('a store failure at %s fails the sync, and the next sync takes every row', async (_name, nth) => {
     const cloud = testDatabase();
     expect(await verifyLink(cloud.url, cloud.token)).toMatchObject({ status: 'verified' });
     expect(await syncNow()).toMatchObject({ kind: 'done' });
-    const logs = await writtenElsewhere(cloud, 2 * PULL_PAGE + 700);
+    const logs = await writtenElsewhere(cloud, first + 2 * PULL_PAGE + 450);
 
     faults.arm({ table: 'habit_logs', nth, kind: 'fail' });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

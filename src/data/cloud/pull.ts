@@ -26,8 +26,17 @@ import { LINK_SETTINGS } from './link';
 import type { CloudClient } from './session';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, HABIT_HISTORY, TOMBSTONES_TABLE, deletionOf, fromCloudRow, selectColumns, type CloudTableName, type SqlStatement } from './tables';
 
-/** Rows read per table and request. */
+/**
+ * Rows a request reads: the tables still open share them, so that no answer (decoded in one task
+ * when it arrives) grows much past this.
+ */
 export const PULL_PAGE = 2000;
+
+/** The fewest rows a table's page asks for. */
+const MIN_PAGE = 250;
+
+/** Rows each table's page asks for when `open` tables are read in one request. */
+export const pageLimit = (open: number): number => Math.max(MIN_PAGE, Math.floor(PULL_PAGE / Math.max(1, open)));
 
 
 const START: Cursor = [-1, ''];
@@ -66,19 +75,19 @@ function covered(pending: Map<string, string>, name: CloudTableName, record: Rec
 }
 
 /** A page of a table after the cursor; with `device`, leaving out the rows that device wrote last (it holds them). */
-function pageStatement(name: CloudTableName | typeof TOMBSTONES, cursor: Cursor, device: string | null): SqlStatement {
+function pageStatement(name: CloudTableName | typeof TOMBSTONES, cursor: Cursor, device: string | null, limit: number): SqlStatement {
   if (name === TOMBSTONES) {
     const [seq, at] = cursor;
     const [tbl, key] = at === '' ? ['', ''] : at.split('\u0000');
     return {
-      sql: `SELECT "tbl", "key", "stamp", "_seq" FROM ${TOMBSTONES} WHERE ("_seq", "tbl", "key") > (?, ?, ?) ORDER BY "_seq", "tbl", "key" LIMIT ${PULL_PAGE}`,
+      sql: `SELECT "tbl", "key", "stamp", "_seq" FROM ${TOMBSTONES} WHERE ("_seq", "tbl", "key") > (?, ?, ?) ORDER BY "_seq", "tbl", "key" LIMIT ${limit}`,
       args: [BigInt(seq), tbl, key ?? ''],
     };
   }
   const key = CLOUD_TABLES[name].key;
   const others = device === null ? '' : ` AND "_dev" IS NOT ?`;
   return {
-    sql: `SELECT ${selectColumns(name)} FROM ${name} WHERE ("_seq", "${key}") > (?, ?)${others} ORDER BY "_seq", "${key}" LIMIT ${PULL_PAGE}`,
+    sql: `SELECT ${selectColumns(name)} FROM ${name} WHERE ("_seq", "${key}") > (?, ?)${others} ORDER BY "_seq", "${key}" LIMIT ${limit}`,
     args: device === null ? [BigInt(cursor[0]), cursor[1]] : [BigInt(cursor[0]), cursor[1], device],
   };
 }
@@ -212,20 +221,23 @@ export async function pull(client: CloudClient, mark: DeviceMark, seen: Seen | n
   let read = 0;
   // A full pass reads every row; a later pull leaves out this device's own writes.
   const own = seen ? null : mark.device;
+  // One request a round, so that every page of a round comes from one read of the cloud: the
+  // tombstones and the records they cover agree.
   const request = (sources: Source[]) => {
-    const answer = sources.length ? client.batch(sources.map((s) => pageStatement(s, ahead[s] ?? START, own)), 'read') : Promise.resolve([]);
+    const limit = pageLimit(sources.length);
+    const answer = sources.length ? client.batch(sources.map((s) => pageStatement(s, ahead[s] ?? START, own, limit)), 'read') : Promise.resolve([]);
     // A failure elsewhere must not leave the request ahead unobserved.
     answer.catch(() => undefined);
-    return answer;
+    return { answer, limit };
   };
   let reading = request(open);
   // The last round handed to the store: settled once it and every round before it are stored and announced.
   let stored: Promise<void> = Promise.resolve();
   try {
     while (open.length) {
-      const results = await reading;
+      const results = await reading.answer;
       const pages = open.map((source, i) => ({ source, rows: results[i].rows }));
-      const next = pages.filter((p) => p.rows.length === PULL_PAGE).map((p) => p.source);
+      const next = pages.filter((p) => p.rows.length === reading.limit).map((p) => p.source);
       const after: Record<string, Cursor> = {};
       for (const { source, rows } of pages) {
         if (!rows.length) continue;
