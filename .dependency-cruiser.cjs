@@ -73,9 +73,9 @@ module.exports = {
     },
     {
       name: 'dexie-only-in-store',
-      comment: 'Only store/ opens the database; everything else calls its functions.',
+      comment: 'Only store/ opens the database; everything else calls its functions. (The cloud token keeps its sealing key in a small database of its own.)',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/store/', '\\.test\\.tsx?$', '^src/data/cloud/(sync|restore|token)\\.ts$'] },
+      from: { path: '^src/', pathNot: ['^src/store/', '\\.test\\.tsx?$', '^src/data/cloud/token\\.ts$'] },
       to: { path: '^node_modules/(dexie|dexie-react-hooks)/' },
     },
     {

@@ -39,6 +39,11 @@ describe('sleep and habit link', () => {
     expect(sleepLink([], scoreOn, 2)).toMatchObject({ nights: 0, long: '3.8', short: '2.5', longPct: 100, shortPct: 100 });
   });
 
+  it('puts a night of exactly 6 h in neither group, and one of a minute less with the short nights', () => {
+    const link = sleepLink([night('d1', 360), night('d2', 359), night('d3', 419), night('d4', 420)], scoreOn, 4);
+    expect(link).toMatchObject({ nights: 4, short: '2.0', long: '3.0' });
+  });
+
   it('counts a night without a length in neither group nor the nights, and five nights end the example', () => {
     const logs = [night('x', undefined), ...['d1', 'd2', 'd3', 'd4', 'd5'].map((d) => night(d, 500))];
     expect(sleepLink(logs, scoreOn, 5)).toMatchObject({ nights: 5, example: false, long: '3.0', short: '2.5' });

@@ -94,6 +94,20 @@ describe('day entries', () => {
     expect(dayEntry('2026-10-01', sources({ habitDays: [habitDaysOf(recent)] }), habits)).toEqual(entry);
   });
 
+  it('finds a day of any part of the history, and keeps chips in id order however the logs came', () => {
+    const older = habitDaysOf(states([['walk', '2026-03-01', 2], ['gym', '2026-03-01', 2], ['read', '2026-03-01', 2]]));
+    const recent = habitDaysOf(states([['read', '2026-10-06', 1]]));
+    const s = sources({ habitDays: [recent, older] });
+    expect(filteredDays('Habits', ['2026-10-06', '2026-03-01', '2026-02-01'], s)).toEqual(['2026-10-06', '2026-03-01']);
+    expect(older.get('2026-03-01')?.done).toEqual(['gym', 'read', 'walk']);
+  });
+
+  it('lists the days newest first whatever order they were read in', () => {
+    const days = ['2026-05-03', '2026-10-01', '2025-12-31', '2026-05-30', '2026-01-02', '2026-09-09', '2026-02-14', '2026-07-04', '2026-03-31', '2026-10-06', '2026-06-21', '2026-04-01'];
+    const s = sources({ mood: new Map(days.map((d) => [d, { date: d, score: 3 } as MoodLog])) });
+    expect(listedDays(s)).toEqual([...days, '2026-10-07'].sort().reverse());
+  });
+
   it('inverts a states table once', () => {
     const table = states([['a', 'd', 2]]);
     expect(habitDaysOf(table)).toBe(habitDaysOf(table));
