@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES, db } from './db';
-import { runAppStart, runRootEffect } from './startup';
+import { dropUncountedMoodLogs, runAppStart, runRootEffect } from './startup';
 import { fillEveryTable, resetStore, simulateRestart } from './testing';
 
 const MARKER = 'ostrel_clean_restart_v12';
@@ -138,5 +138,27 @@ describe('root effect', () => {
     const cleanup = runRootEffect({ registerBackButton: () => Promise.reject(new Error('no plugin')) });
     await new Promise((r) => setTimeout(r, 0));
     expect(cleanup).not.toThrow();
+  });
+});
+
+describe('uncounted mood logs', () => {
+  it('keeps a mood saved with a count between the look and the delete', async () => {
+    await db.mood_logs.bulkAdd([
+      { date: '2026-10-01', score: 3, emotions: [], updatedAt: 'x', changeCount: 0 },
+      { date: '2026-10-02', score: 3, emotions: [], updatedAt: 'x' },
+    ]);
+    const filter = db.mood_logs.filter.bind(db.mood_logs);
+    vi.spyOn(db.mood_logs, 'filter').mockImplementation((check) => {
+      const found = filter(check);
+      // The user saves the first day's mood just after the read pass has found it.
+      const primaryKeys = async () => {
+        const keys = await found.primaryKeys();
+        await db.mood_logs.update('2026-10-01', { changeCount: 1 });
+        return keys;
+      };
+      return { primaryKeys } as unknown as ReturnType<typeof filter>;
+    });
+    expect(await dropUncountedMoodLogs()).toBe(1);
+    expect(await db.mood_logs.toCollection().primaryKeys()).toEqual(['2026-10-01']);
   });
 });
