@@ -1,6 +1,6 @@
 // Seeded histories for the benchmark: habits logged most days, with a sleep log, a mood log
 // and a reflection each day, ending yesterday (today starts unmarked).
-import type { Rows } from '../../e2e/harness';
+import { nightOf, type Rows } from '../../e2e/harness';
 
 export interface HistorySize {
   name: 'small' | 'large' | 'ten';
@@ -56,8 +56,9 @@ export function history(size: HistorySize, today: string) {
       if (rnd() < 0.03) continue;
       habitLogs.push({ id: `${h.id}_${date}`, habitId: h.id, date, state: rnd() < 0.85 ? 2 : 1, updatedAt: at });
     }
-    const durationMin = 360 + Math.floor(rnd() * 150);
-    sleepLogs.push({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: at });
+    // A night of 6 to 8.5 hours ending at 07:00, its bedtime following from its length (a
+    // night whose times do not add up is refused by the record model, and so by the cloud pull).
+    sleepLogs.push(nightOf(date, 360 + Math.floor(rnd() * 150), '07:00', at));
     moodLogs.push({ date, score: 1 + Math.floor(rnd() * 5), emotions: ['calm'], updatedAt: at, changeCount: 1, isLocked: false });
     reflections.push({ date, content: `Notes for ${date}: a steady day.`, updatedAt: at });
   }
