@@ -99,6 +99,8 @@ test.describe('the streak figure across restarts', () => {
     await page.reload();
     await expect(sheet.button).toHaveAttribute('data-streak', '2');
     expect(await figures(page)).toEqual(['2']);
+    // The tile's own streak (Monday and Tuesday) is read from the kept run as well.
+    await expect(page.getByRole('button', { name: 'Read · 2d', exact: true })).toBeVisible();
 
     await sheet.button.click();
     await sheet.dialog.getByRole('button', { name: 'Previous days' }).click();

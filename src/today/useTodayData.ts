@@ -9,6 +9,7 @@ import {
   addDays,
   forgetHistorySummary,
   generationOf,
+  historyGeneration,
   isEditableDay,
   keepHistorySummary,
   monthKeyOf,
@@ -91,15 +92,37 @@ function statesOfDay(history: HabitHistory | undefined, viewedDay: DayKey, viewe
   };
 }
 
+/** A habit's run before the week is kept between runs under its id, goal and creation day. */
+const habitRunKey = (habit: HabitRecord, created: DayKey) => `${habit.id}:${habit.goalDays}:${created}`;
+
+type HabitRuns = Readonly<Record<string, unknown>>;
+
+/**
+ * The habits' runs before the week kept from an earlier run, when this history was read from the
+ * very data they were kept from (no write has moved the generation on since either read).
+ */
+function keptHabitRuns(history: HabitHistory): HabitRuns | undefined {
+  if (history.generation !== historyGeneration()) return undefined;
+  const runs = (readHistorySummary(history.weekStart) as { habits?: unknown } | undefined)?.habits;
+  return typeof runs === 'object' && runs !== null ? (runs as HabitRuns) : undefined;
+}
+
+/** The completed days a habit's run carries into the week: kept, or walked once per history. */
+function habitRunOf(history: HabitHistory, habit: HabitRecord, created: DayKey, kept: HabitRuns | undefined): number {
+  const { weekStart } = history;
+  const before = history.before.get(habit.id) ?? NO_STATES;
+  return perStates(before, `run-before:${habit.goalDays}:${weekStart}:${created}`, () => {
+    const run = kept?.[habitRunKey(habit, created)];
+    return typeof run === 'number' && Number.isSafeInteger(run) && run >= 0 ? run : habitRunBefore(before, habit.goalDays, weekStart, created);
+  });
+}
+
 /**
  * A tile's streak: walked back from the viewed day to the week start, with the run before the
  * week computed once per history (a tap changes a day of this week only).
  */
-function tileStreak(history: HabitHistory, habit: HabitRecord, days: DayStates, viewedDay: DayKey, created: DayKey): number {
-  const { weekStart } = history;
-  const before = history.before.get(habit.id) ?? NO_STATES;
-  const runBefore = () => perStates(before, `run-before:${habit.goalDays}:${weekStart}:${created}`, () => habitRunBefore(before, habit.goalDays, weekStart, created));
-  return habitStreakSince(days, habit.goalDays, viewedDay, created, weekStart, runBefore);
+function tileStreak(history: HabitHistory, habit: HabitRecord, days: DayStates, viewedDay: DayKey, created: DayKey, kept: HabitRuns | undefined): number {
+  return habitStreakSince(days, habit.goalDays, viewedDay, created, history.weekStart, () => habitRunOf(history, habit, created, kept));
 }
 
 export interface TileFigures {
@@ -193,19 +216,26 @@ export function useTodayData(
   useEffect(() => {
     const generation = generationOf(freezeRecords);
     if (!history || generation === undefined || history.generation !== generation) return;
-    if (history.completedBefore.size === 0) forgetHistorySummary();
-    else keepHistorySummary(weekStart, generation, historyRun(history.completedBefore, frozen, weekStart, today));
-  }, [history, freezeRecords, frozen, weekStart, today]);
+    if (history.completedBefore.size === 0) return forgetHistorySummary();
+    const kept = keptHabitRuns(history);
+    const runs: Record<string, number> = {};
+    for (const habit of habits) {
+      const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
+      runs[habitRunKey(habit, created)] = habitRunOf(history, habit, created, kept);
+    }
+    keepHistorySummary(weekStart, generation, { ...historyRun(history.completedBefore, frozen, weekStart, today), habits: runs });
+  }, [history, freezeRecords, frozen, habits, weekStart, today]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
+    const kept = history && keptHabitRuns(history);
     return habitsOfDay(habits, viewedStates, viewedDay).map((habit) => {
       const days = statesOf(habit.id);
       const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
       return {
         habit,
         state: viewedStates.get(habit.id) ?? 0,
-        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => tileStreak(history, habit, days, viewedDay, created)) : undefined,
+        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => tileStreak(history, habit, days, viewedDay, created, kept)) : undefined,
         completedThisWeek: perStates(days, `week:${viewedDay}`, () => weekCompletions(days, viewedDay)),
       };
     });
