@@ -50,6 +50,14 @@ describe('Mind figures', () => {
     expect(withZero.lowSleep).toEqual({ minutes: 330, count: 1, text: '5h 30m' });
     expect(withZero.pairedDays).toBe(3);
   });
+
+  it('sleep of a score-2 day joins the low mean, of a score-3 day neither; a day without a mood pairs no night', () => {
+    const moods = [mood(day(1), 2), mood(day(2), 3), mood(day(3), 0), mood(day(4), 4)];
+    const f = mindFigures(moods, [sleep(day(1), 300), sleep(day(2), 600), sleep(day(3), 420), sleep(day(4), 480), sleep(day(5), 500)]);
+    expect(f.pairedDays).toBe(3);
+    expect(f.bestSleep).toEqual({ minutes: 480, count: 1, text: '8h 0m' });
+    expect(f.lowSleep.count).toBe(2);
+  });
 });
 
 describe('last seven days', () => {
