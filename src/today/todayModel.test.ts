@@ -57,6 +57,8 @@ describe('ring days', () => {
     // Tuesday: nothing done, the goal-3 habit still counts, so the day is missed.
     expect(days[1]).toMatchObject({ score: 0, isMissed: true, isSelected: true });
     expect(days[2]).toMatchObject({ isToday: true, isMissed: false, isFuture: false });
+    // Only the viewed day is selected and only today is today.
+    expect(days.map((d) => [d.isSelected, d.isToday])).toEqual(days.map((_, i) => [i === 1, i === 2]));
     expect(days[3]).toMatchObject({ isFuture: true, isMissed: false });
   });
 
@@ -95,20 +97,20 @@ describe('week log counts', () => {
 
 describe('cards and notes', () => {
   it.each([
-    [undefined, 66.8, '7h 30m'],
-    [0, 66.8, '7h 30m'],
-    [420, 62, '7h 0m'],
-    [455, 67, '7h 35m'],
-    [479.5, 71, '8h 0m'],
-  ])('sleep of %s minutes draws %s and reads %s', (durationMin, arc, value) => {
+    [undefined, 66.8, '7h 30m', false],
+    [0, 66.8, '7h 30m', false],
+    [420, 62, '7h 0m', true],
+    [455, 67, '7h 35m', true],
+    [479.5, 71, '8h 0m', true],
+  ])('sleep of %s minutes draws %s and reads %s (logged: %s)', (durationMin, arc, value, logged) => {
     const log = durationMin === undefined ? undefined : ({ date: WED, durationMin } as SleepLog);
-    expect(sleepCard(log)).toMatchObject({ arc, value });
+    expect(sleepCard(log)).toEqual({ arc, value, logged });
   });
 
   it.each([
-    [true, 'Thoughts', { heading: 'Today’s reflection', action: 'Open ›', body: 'Thoughts' }],
-    [true, '  ', { body: "Tap to write today's reflection..." }],
-    [false, undefined, { heading: 'Reflection', action: 'Read ›', body: 'No reflection recorded for this day.' }],
+    [true, 'Thoughts', { heading: 'Today’s reflection', action: 'Open ›', body: 'Thoughts', written: true }],
+    [true, '  ', { body: "Tap to write today's reflection...", written: false }],
+    [false, undefined, { heading: 'Reflection', action: 'Read ›', body: 'No reflection recorded for this day.', written: false }],
   ])('reflection card (today %s, content %j)', (isToday, content, expected) => {
     expect(reflectionCard(isToday, content)).toMatchObject(expected);
   });
