@@ -86,6 +86,13 @@ describe('starting values', () => {
     ['for this habit', JSON.stringify({ editId: 'x', name: 'A' }), 'x', { name: 'A' }],
     ['wrong types dropped', JSON.stringify({ editId: null, name: 3, icon: '', goalDays: 9, isCustomDays: 'yes', userPickedIcon: true }), null, { userPickedIcon: true }],
     ['an array', '[1]', null, null],
+    ['JSON null', 'null', null, null],
+    ['nothing kept', null, null, null],
+    ['a whole draft, every field kept', JSON.stringify({ name: 'Tea', icon: 'tea', goalDays: 3, isCustomDays: true, userPickedIcon: false }), null, { name: 'Tea', icon: 'tea', goalDays: 3, isCustomDays: true, userPickedIcon: false }],
+    ['a goal of one day', JSON.stringify({ goalDays: 1 }), null, { goalDays: 1 }],
+    ['a daily goal', JSON.stringify({ goalDays: 7 }), null, { goalDays: 7 }],
+    ['goals outside 1–7 or not whole, an unknown icon dropped', JSON.stringify({ goalDays: 0, icon: 'no-such-icon' }), null, {}],
+    ['a goal of half a week dropped', JSON.stringify({ goalDays: 3.5 }), null, {}],
   ])('reads a draft: %s', (_label, text, editId, expected) => {
     expect(parseDraft(text, editId)).toEqual(expected);
   });
