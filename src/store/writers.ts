@@ -30,6 +30,8 @@ export function nextHabitState(current: unknown): HabitState {
 // finishes, so a quick second tap cycles on from the first even before the
 // database shows it.
 const pendingStates = new Map<string, HabitState>();
+// The timers that forget them, so a restart also stops a timer of a write made before it.
+const forgetTimers = new Set<ReturnType<typeof setTimeout>>();
 // Taps on one habit and day run one after another, so each reads the state the
 // previous one wrote.
 const tapQueues = new Map<string, Promise<unknown>>();
@@ -40,6 +42,8 @@ const writing = new Map<string, HabitLog>();
 // A restart of the app forgets pending states and queued taps.
 onTestReset('restart', () => {
   pendingStates.clear();
+  for (const timer of forgetTimers) clearTimeout(timer);
+  forgetTimers.clear();
   tapQueues.clear();
   writing.clear();
 });
@@ -112,7 +116,11 @@ async function toggleOnce(habitId: string, day: DayKey, today: DayKey = currentD
   } finally {
     if (writing.get(id) === log) writing.delete(id);
   }
-  setTimeout(forget, PENDING_STATE_MS);
+  const timer = setTimeout(() => {
+    forgetTimers.delete(timer);
+    forget();
+  }, PENDING_STATE_MS);
+  forgetTimers.add(timer);
   askToKeepStorage();
   return state;
 }
