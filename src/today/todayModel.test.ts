@@ -39,6 +39,7 @@ describe('habits of the day and the first start day', () => {
   it.each([
     ['no habits', [], WED],
     ['the earliest creation day', [newer, older], '2026-09-01'],
+    ['the earliest creation day, listed first', [older, newer], '2026-09-01'],
     ['a habit without a creation time counts as today', [habit('x', undefined)], WED],
   ])('first start day with %s', (_label, habits, expected) => {
     expect(firstStartDay(habits as HabitRecord[], WED)).toBe(expected);
