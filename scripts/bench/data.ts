@@ -31,6 +31,10 @@ async function armTimer(page: Page, args: { button?: string; done: string }): Pr
     let start = -1;
     w.__timed = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
+        // A chosen file is shown as a preview first; it is confirmed at once, as a person
+        // who has read it would, so the figure is the preview and the import together.
+        const confirm = document.querySelector<HTMLButtonElement>('[aria-label="Import preview"] button:not(:disabled)');
+        if (confirm && confirm.textContent === 'Import') confirm.click();
         const text = [...document.querySelectorAll('[role="status"], [role="alert"]')].map((el) => el.textContent ?? '').join(' ');
         if (start < 0 || !text.includes(done)) return;
         const end = performance.now();
