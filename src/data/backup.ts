@@ -16,6 +16,7 @@ import {
   readStoredUnder,
   readTablePages,
   readTablesTogether,
+  sliceClock,
   sortHabits,
   validateRecord,
   writeHabitCache,
@@ -33,7 +34,7 @@ import {
   type TableRecords,
 } from '../store';
 import { withoutLinkSettings } from './cloud/link';
-import { sliceClock, type WorkOptions, type WorkPhase } from './workSlices';
+import type { WorkOptions, WorkPhase } from './workSlices';
 
 /** The tables a backup carries, in the order they are written and imported (the outbox is not one). */
 export const BACKUP_TABLES = ['habits', 'habit_logs', 'sleep_logs', 'mood_logs', 'reflections', 'settings', 'edit_passes', 'streak_freezes'] as const;

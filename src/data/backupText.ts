@@ -1,8 +1,9 @@
 // The backup document as file text: JSON indented by 2 spaces, exactly as
 // `JSON.stringify(doc, null, 2)` writes it, but made a slice of records at a time so that a
 // large store never freezes the page. The text comes as parts, ready for a Blob.
+import { sliceClock } from '../store';
 import { BACKUP_KEYS, BACKUP_TABLES, type BackupDocument } from './backup';
-import { sliceClock, type WorkOptions } from './workSlices';
+import type { WorkOptions } from './workSlices';
 
 /** Records stringified per step; steps run until a slice is due. */
 const STEP = 250;

@@ -2,8 +2,7 @@
 // the download has started); in the phone build a file in the app's cache handed to the system
 // share sheet (Capacitor Filesystem and Share, loaded only there).
 import { Capacitor } from '@capacitor/core';
-import { utcToday } from '../store';
-import { sliceClock } from './workSlices';
+import { sliceClock, utcToday } from '../store';
 
 export const JSON_CONTENT_TYPE = 'application/json';
 

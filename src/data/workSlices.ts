@@ -1,8 +1,5 @@
-// Long work in slices (the slice clock lives in the store, which the cloud sync shares) and the
-// progress it reports.
+// The progress long work reports (its slices are timed by the store's `sliceClock`).
 import { countText } from '../format/plural';
-
-export { sliceClock } from '../store';
 
 /** What a long piece of work is doing, as the progress line says it. */
 export type WorkPhase = 'Reading' | 'Exporting' | 'Checking' | 'Importing';

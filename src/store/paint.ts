@@ -1,6 +1,8 @@
 // A tap's visible change is painted before the work it starts: the store write, the live
 // queries it wakes and the figures derived from them all run after the next frame.
 
+import { nextTask } from './slices';
+
 /** At most this long is waited for a frame: a hidden or throttled page may draw none. */
 export const PAINT_WAIT_MS = 100;
 
@@ -25,13 +27,6 @@ export function afterNextPaint(): Promise<void> {
     };
     const timer = setTimeout(finish, PAINT_WAIT_MS);
     document.addEventListener('visibilitychange', finish);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        finish();
-      };
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => void nextTask().then(finish));
   });
 }

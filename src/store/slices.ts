@@ -17,6 +17,11 @@ interface YieldingScheduler {
 export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return nextTask();
+}
+
+/** Resolves in a task of its own, posted now: a message (not a clamped timer) where there are channels. */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);
