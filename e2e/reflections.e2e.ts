@@ -390,6 +390,26 @@ test.describe('the reflection reader', () => {
     await expect(r.heading('Tuesday, October 6, 2026')).toBeVisible();
   });
 
+  test('stepping into the week before shows that day at once, never empty first', async ({ app, page }) => {
+    const r = new Reflections(app, page);
+    await app.watchForText('No reflection recorded');
+    await app.watchForText('0 words');
+    const days = { reflections: [reflection('2026-09-27', 'Sunday two weeks back.'), reflection('2026-09-28', 'Monday two weeks back.')], mood_logs: [mood('2026-09-27', 2)] };
+    await app.start('/reflection/2026-09-28', { db: days });
+    await expect(page.getByText('Monday two weeks back.')).toBeVisible();
+    await r.button('‹ Previous Day').click();
+    await expect(r.heading('Sunday, September 27, 2026')).toBeVisible();
+    await expect(page.getByText('Sunday two weeks back.')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'This day' }).getByRole('listitem')).toHaveText(['Low · 2', '0.0 / 5 habits']);
+    expect(await app.sawText('No reflection recorded')).toBe(false);
+    // A day without an entry says so, and the step back shows the entry again.
+    await r.button('‹ Previous Day').click();
+    await expect(page.getByText('No reflection recorded for this day.')).toBeVisible();
+    await r.button('Next Day ›').click();
+    await expect(page.getByText('Sunday two weeks back.')).toBeVisible();
+    expect(await app.sawText('0 words')).toBe(false);
+  });
+
   test('a path without a real date reads no day, and leads to Today', async ({ app, page }) => {
     const r = new Reflections(app, page);
     await app.start('/reflection/2026-02-30', { db });

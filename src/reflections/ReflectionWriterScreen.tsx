@@ -4,7 +4,7 @@
 // pending to its own day (typed before the lock) and today's writer opens with a notice.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { currentDay, dayEndText, saveTypedReflection, useDayEndHour, useToday, userMessage, useActiveHabitList, useHabitLogsOn, useMoodLogByDay, useReflectionByDay, useSleepLogByDay } from '../store';
+import { currentDay, dayEndText, saveTypedReflection, useDayEndHour, useToday, userMessage, useActiveHabitList, useHabitLogsOn, useWeekRecordsOf } from '../store';
 import { registerPendingWrite } from '../ui/pendingWrites';
 import { todayAnchorPath, type TodayAnchor } from '../ui/paths';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -43,9 +43,10 @@ function DayWriter({ today, turnedFrom }: { today: DayKey; turnedFrom: DayKey | 
   const navigate = useNavigate();
   const dayEnd = useDayEndHour();
   const back = useBack();
-  const reflections = useReflectionByDay();
-  const mood = useMoodLogByDay()?.get(today);
-  const sleep = useSleepLogByDay()?.get(today);
+  // Today's records are read with the rest of the week, as Today reads them.
+  const reflections = useWeekRecordsOf('reflections', today);
+  const mood = useWeekRecordsOf('mood_logs', today)?.get(today);
+  const sleep = useWeekRecordsOf('sleep_logs', today)?.get(today);
   const habitLogs = useHabitLogsOn(today);
   const activeCount = useActiveHabitList().length;
 

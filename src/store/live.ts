@@ -4,13 +4,13 @@
 // undefined until the database first answers. Day-keyed maps are built once per
 // table change and shared too.
 import { liveQuery } from 'dexie';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
 import { UNDO_HEAD_ID, type ImportUndoHead } from './importUndoRow';
 import { onTestReset } from './testHooks';
 import { historyGeneration, stampGeneration } from './historySummary';
-import { addDays, isRealDayKey } from './days';
+import { addDays, isRealDayKey, weekStartOf } from './days';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
 /** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
@@ -257,6 +257,31 @@ export function useDayRecordsBetween<T extends keyof DayRecords>(table: T, first
       .then((found) => gateRecords(table, found)),
   );
   return byDayOf[table](rows as DayRecords[T][] | undefined);
+}
+
+/** The records of the week of `day`, by day: the same read as Today's, so a screen opened from Today has them at once. */
+export function useWeekRecordsOf<T extends keyof DayRecords>(table: T, day: DayKey): Map<DayKey, DayRecords[T]> | undefined {
+  const first = weekStartOf(day);
+  return useDayRecordsBetween(table, first, addDays(first, 6));
+}
+
+/** Weeks read on each side of the day's own week by `useDayRecordsNear`. */
+const NEAR_WEEKS = 1;
+
+/**
+ * One day table's records around `day` (its week and a week on each side), by day: a screen
+ * that shows one day and steps to the next reads a few weeks, not every day ever logged. While
+ * the new span of a step is read, the span read before stands in for the days it holds, so a
+ * step to the next day never shows that day empty first.
+ */
+export function useDayRecordsNear<T extends keyof DayRecords>(table: T, day: DayKey): Map<DayKey, DayRecords[T]> | undefined {
+  const first = addDays(weekStartOf(day), -7 * NEAR_WEEKS);
+  const last = addDays(first, 7 * (2 * NEAR_WEEKS + 1) - 1);
+  const rows = useDayRecordsBetween(table, first, last);
+  const [held, setHeld] = useState<{ first: DayKey; last: DayKey; rows: Map<DayKey, DayRecords[T]> }>();
+  if (rows !== undefined && held?.rows !== rows) setHeld({ first, last, rows });
+  if (rows !== undefined) return rows;
+  return held && held.first <= day && day <= held.last ? held.rows : undefined;
 }
 
 export function useSleepLogByDay(): Map<DayKey, SleepLog> | undefined {
