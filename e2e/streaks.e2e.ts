@@ -323,9 +323,18 @@ test.describe('streak sheet', () => {
       db: {
         habits: [READ, RUN, habit('old', 'Old habit', '2026-09-01', { isActive: false, archivedAt: '2026-10-06' })],
         habit_logs: [log('read', '2026-10-06', 1), log('read', '2026-10-05', 2)],
-        sleep_logs: [{ date: '2026-10-06', bedAt: '23:00', wakeAt: '06:35', durationMin: 455, updatedAt: '2026-10-06T07:00:00.000Z' }],
-        mood_logs: [{ date: '2026-10-06', score: 4, emotions: ['😊 Happy', 'calm'], changeCount: 1, isLocked: false, updatedAt: '2026-10-06T07:00:00.000Z' }],
-        reflections: [{ date: '2026-10-06', content: '  A steady day.  ', updatedAt: '2026-10-06T21:00:00.000Z' }],
+        sleep_logs: [
+          { date: '2026-10-06', bedAt: '23:00', wakeAt: '06:35', durationMin: 455, updatedAt: '2026-10-06T07:00:00.000Z' },
+          { date: '2026-09-16', bedAt: '22:30', wakeAt: '06:00', durationMin: 450, updatedAt: '2026-09-16T07:00:00.000Z' },
+        ],
+        mood_logs: [
+          { date: '2026-10-06', score: 4, emotions: ['😊 Happy', 'calm'], changeCount: 1, isLocked: false, updatedAt: '2026-10-06T07:00:00.000Z' },
+          { date: '2026-09-16', score: 2, emotions: [], changeCount: 1, isLocked: false, updatedAt: '2026-09-16T07:00:00.000Z' },
+        ],
+        reflections: [
+          { date: '2026-10-06', content: '  A steady day.  ', updatedAt: '2026-10-06T21:00:00.000Z' },
+          { date: '2026-09-16', content: 'Rain all day.', updatedAt: '2026-09-16T21:00:00.000Z' },
+        ],
       },
     });
     // Today: nothing logged, the link to write today's reflection.
@@ -352,6 +361,22 @@ test.describe('streak sheet', () => {
 
     const streaks = sheet.dialog.getByRole('region', { name: 'Habit Streaks' });
     await expect(streaks.getByRole('listitem')).toHaveText(['Read2 days', 'Run0 days']);
+
+    // A day of an earlier week shows its own records, and a day of this week its own again.
+    await sheet.dialog.getByRole('button', { name: /^Select date/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Date' });
+    await picker.getByRole('button', { name: 'Previous Month' }).click();
+    await picker.getByRole('grid').getByRole('button', { name: /September 16,/ }).click();
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(report).toContainText('Wednesday, Sep 16');
+    await expect(report).toContainText('7h 30m');
+    await expect(report).toContainText('10:30 PM → 6:00 AM');
+    await expect(report).toContainText('“Rain all day.”');
+    await expect(report).toContainText('Low');
+    await sheet.dialog.getByRole('button', { name: 'Today ↺' }).click();
+    await sheet.cell('2026-10-06').click();
+    await expect(report).toContainText('Tuesday, Oct 6');
+    await expect(report).toContainText('“A steady day.”');
   });
 
   test('habit streaks carry the run from before this week across a frozen Sunday, and follow a tap made this week', async ({ app, page }) => {

@@ -1,7 +1,8 @@
 // The streak sheet: the current streak, the month's freeze tokens, the streak timeline, a report
-// on the selected day with the freeze claim, the next badge and each habit's streak. It reads
-// nothing itself; its screen hands it the records (as per-day lookups) and the streaks, and
-// spends a token through `onUseFreeze`.
+// on the selected day with the freeze claim, the next badge and each habit's streak. Its screen
+// hands it the habit history (as per-day lookups), the freezes and the streaks, and spends a
+// token through `onUseFreeze`; the sheet reads only the selected day's sleep, mood and
+// reflection itself (`useShownDay`).
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
@@ -14,6 +15,7 @@ import { iconPath } from '../habits/iconGlyphs';
 import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
 import { DatePicker } from '../ui/DatePicker';
 import { DayReport, habitGlyph } from './DayReport';
+import { useShownDay } from './dayEntries';
 import { StreakTimeline, type ScrollTarget } from './StreakTimeline';
 import { CLAIM_FAILED_MS, CLAIM_OK_MS, CLAIM_UNDO_MS, claimFailure, claimQuestion, claimedMessage, returnFailure, returnedMessage, dayReport, daysText, longestText, streakUnit, type SheetRecords } from './streakSheetModel';
 import css from './StreakSheet.module.css';
@@ -102,15 +104,13 @@ function OpenSheet(props: StreakSheetProps) {
       todayStr: today,
       allHabits: props.allHabits,
       allHabitLogs: props.allHabitLogs,
-      allSleepLogs: props.allSleepLogs,
-      allMoodLogs: props.allMoodLogs,
-      allReflections: props.allReflections,
       usedFreezeDates: props.usedFreezeDates,
       earnedWeeks: props.earnedWeeks,
     }),
-    [today, props.allHabits, props.allHabitLogs, props.allSleepLogs, props.allMoodLogs, props.allReflections, props.usedFreezeDates, props.earnedWeeks],
+    [today, props.allHabits, props.allHabitLogs, props.usedFreezeDates, props.earnedWeeks],
   );
-  const report = useMemo(() => dayReport(selected, records, twelveHourLabel), [selected, records]);
+  const shown = useShownDay(selected);
+  const report = useMemo(() => dayReport(shown.day, records, shown.entries, twelveHourLabel), [shown, records]);
   const feelingChip = useCallback((tag: string) => (feelingLookup ? `${feelingLookup(tag).symbol} ${tag}` : tag), []);
 
   const scrollTo = (day: DayKey, delayMs: number) => setTarget((t) => ({ day, smooth: true, delayMs, seq: t.seq + 1 }));

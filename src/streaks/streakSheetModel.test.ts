@@ -10,6 +10,7 @@ import {
   daysText,
   indexOfDay,
   longestText,
+  NO_ENTRIES,
   reportHeading,
   scrollOffsetFor,
   sleepText,
@@ -38,9 +39,6 @@ function records(logs: [string, DayKey, HabitState][], extra: Partial<SheetRecor
     todayStr: TODAY,
     allHabits: [habit('read', '2026-10-01'), habit('run', '2026-10-03')],
     allHabitLogs: { statesOf: (id) => states.get(id) ?? new Map(), completed },
-    allSleepLogs: new Map(),
-    allMoodLogs: new Map(),
-    allReflections: new Map(),
     usedFreezeDates: new Set(),
     ...extra,
   };
@@ -156,32 +154,32 @@ describe('day report', () => {
     ['before creation', '2026-09-30', 'neutral', { isBeforeCreation: true, totalHabits: 0, completionPct: 0 }],
     ['today with nothing done', TODAY, 'today', { isMissed: false, isBeforeCreation: false, isToday: true, totalHabits: 2 }],
   ])('%s', (_, day, status, fields) => {
-    const report = dayReport(day, base, label);
+    const report = dayReport(day, base, NO_ENTRIES, label);
     expect(report.status).toBe(status);
     expect(report).toMatchObject(fields);
   });
 
   it('marks only the Sunday of a week that earned a token back', () => {
     const earned = { ...base, earnedWeeks: new Set(['2026-10-04']) };
-    expect(dayReport('2026-10-04', earned, label).earnedBack).toBe(true);
-    expect(dayReport('2026-10-05', earned, label).earnedBack).toBe(false);
-    expect(dayReport('2026-10-04', base, label).earnedBack).toBe(false);
+    expect(dayReport('2026-10-04', earned, NO_ENTRIES, label).earnedBack).toBe(true);
+    expect(dayReport('2026-10-05', earned, NO_ENTRIES, label).earnedBack).toBe(false);
+    expect(dayReport('2026-10-04', base, NO_ENTRIES, label).earnedBack).toBe(false);
   });
 
   it('lists the habits that count, in list order, half done as done', () => {
-    const report = dayReport('2026-10-05', base, label);
+    const report = dayReport('2026-10-05', base, NO_ENTRIES, label);
     expect(report.relevantHabits.map((r) => [r.habit.id, r.done])).toEqual([
       ['read', true],
       ['run', false],
     ]);
-    expect(dayReport('2026-10-02', base, label).relevantHabits.map((r) => r.habit.id)).toEqual(['read']);
+    expect(dayReport('2026-10-02', base, NO_ENTRIES, label).relevantHabits.map((r) => r.habit.id)).toEqual(['read']);
   });
 
   it('rounds the completion percent', () => {
     const three = records([['a', '2026-10-05', 2]], { allHabits: [habit('a', '2026-10-01'), habit('b', '2026-10-01'), habit('c', '2026-10-01')] });
-    expect(dayReport('2026-10-05', three, label).completionPct).toBe(33);
+    expect(dayReport('2026-10-05', three, NO_ENTRIES, label).completionPct).toBe(33);
     const twoOfThree = records([['a', '2026-10-05', 2], ['b', '2026-10-05', 2]], { allHabits: three.allHabits });
-    expect(dayReport('2026-10-05', twoOfThree, label).completionPct).toBe(67);
+    expect(dayReport('2026-10-05', twoOfThree, NO_ENTRIES, label).completionPct).toBe(67);
   });
 
   const sleep = (durationMin: number, bedAt = '23:00', wakeAt = '06:35'): SleepLog => ({ date: '2026-10-05', bedAt, wakeAt, durationMin, updatedAt: '' });
@@ -195,7 +193,7 @@ describe('day report', () => {
     [sleep(0), 'No sleep logged', undefined],
     [sleep(455, '', '06:35'), '7h 35m', undefined],
   ])('sleep %o', (log, text, interval) => {
-    const report = dayReport('2026-10-05', records([], { allSleepLogs: new Map([['2026-10-05', log]]) }), label);
+    const report = dayReport('2026-10-05', records([]), { sleep: log }, label);
     expect(report.sleepText).toBe(text);
     expect(report.sleepInterval).toBe(interval);
     expect(report.sleepLogged).toBe(log.durationMin > 0);
@@ -208,15 +206,15 @@ describe('day report', () => {
     [mood(0, []), undefined, []],
     [undefined, undefined, []],
   ])('feeling %o', (log, score, tags) => {
-    const report = dayReport('2026-10-05', records([], { allMoodLogs: new Map(log ? [['2026-10-05', log]] : []) }), label);
+    const report = dayReport('2026-10-05', records([]), { mood: log }, label);
     expect(report.moodScore).toBe(score);
     expect(report.feelingTags).toEqual(tags);
   });
 
   it('trims the reflection; none reads empty', () => {
-    const data = records([], { allReflections: new Map([['2026-10-05', { date: '2026-10-05', content: '  A calm day.\n', updatedAt: '' }]]) });
-    expect(dayReport('2026-10-05', data, label).reflection).toBe('A calm day.');
-    expect(dayReport('2026-10-04', data, label).reflection).toBe('');
+    const reflection = { date: '2026-10-05', content: '  A calm day.\n', updatedAt: '' };
+    expect(dayReport('2026-10-05', records([]), { reflection }, label).reflection).toBe('A calm day.');
+    expect(dayReport('2026-10-05', records([]), NO_ENTRIES, label).reflection).toBe('');
   });
 });
 

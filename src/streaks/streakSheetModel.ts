@@ -1,6 +1,7 @@
 // The streak sheet's figures: the timeline's range, its cells and their geometry, and the report
-// on one day. Pure: the caller hands in per-day lookups built once per table change, so a cell
-// or a report costs the number of habits, never the length of the history.
+// on one day. Pure: the caller hands in per-day lookups built once per table change and the
+// day's own sleep, mood and reflection, so a cell or a report costs the number of habits, never
+// the length of the history.
 import { addDays, dayKeyToMs, DAY_MS } from '../store/days';
 import { userMessage } from '../store/errors';
 import type { DayKey, HabitRecord, MoodLog, Reflection, SleepLog } from '../store/records';
@@ -23,13 +24,19 @@ export interface SheetRecords {
   todayStr: DayKey;
   allHabits: readonly HabitRecord[];
   allHabitLogs: HabitLogLookup;
-  allSleepLogs: ReadonlyMap<DayKey, SleepLog>;
-  allMoodLogs: ReadonlyMap<DayKey, MoodLog>;
-  allReflections: ReadonlyMap<DayKey, Reflection>;
   usedFreezeDates: ReadonlySet<DayKey>;
   /** Sundays of the weeks that earned a freeze token back (none when not given). */
   earnedWeeks?: ReadonlySet<DayKey>;
 }
+
+/** A day's own records, as the report shows them. */
+export interface DayEntries {
+  sleep?: SleepLog;
+  mood?: MoodLog;
+  reflection?: Reflection;
+}
+
+export const NO_ENTRIES: DayEntries = {};
 
 // ---- Timeline range and geometry ----------------------------------------------------------
 
@@ -188,7 +195,7 @@ export function sleepText(log: SleepLog | undefined): string {
   return hoursLabel(log?.durationMin) || 'No sleep logged';
 }
 
-export function dayReport(day: DayKey, records: SheetRecords, clockLabel: (time: string) => string): DayReport {
+export function dayReport(day: DayKey, records: SheetRecords, entries: DayEntries, clockLabel: (time: string) => string): DayReport {
   const today = records.todayStr;
   const relevantHabits: ReportHabit[] = [];
   let completedCount = 0;
@@ -201,11 +208,10 @@ export function dayReport(day: DayKey, records: SheetRecords, clockLabel: (time:
   const dayClass = classifyReportDay({ day, today, isFrozen, countingHabits: relevantHabits.length, completed: completedCount > 0 });
   const status: ReportStatus = dayClass.completed ? 'active' : isFrozen ? 'frozen' : dayClass.neutral ? 'neutral' : dayClass.missed ? 'missed' : 'today';
   const totalHabits = relevantHabits.length;
-  const sleep = records.allSleepLogs.get(day);
+  const { sleep, mood } = entries;
   const withLength = sleep && typeof sleep.durationMin === 'number' && sleep.durationMin > 0 ? sleep : undefined;
-  const mood = records.allMoodLogs.get(day);
   const score = typeof mood?.score === 'number' && mood.score > 0 ? mood.score : undefined;
-  const content = records.allReflections.get(day)?.content;
+  const content = entries.reflection?.content;
   return {
     day,
     heading: reportHeading(day),

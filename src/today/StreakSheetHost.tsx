@@ -4,7 +4,7 @@
 // which the tap would feel.
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { FREEZES_PER_MONTH, afterNextPaint, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, type DayKey, type HabitRecord } from '../store';
+import { FREEZES_PER_MONTH, afterNextPaint, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, type DayKey, type HabitRecord } from '../store';
 import { NO_STATES, creationDayOf, earliestDay, habitRunBefore, habitStreakSince, loadStreakSheet, perStates, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
@@ -55,8 +55,6 @@ function useStreakSheet(now: boolean, onFailed: () => void): Sheet | undefined {
   }, [now, sheet]);
   return sheet;
 }
-
-const NO_MAP = new Map<never, never>();
 
 // Each set of frozen days gets a number of its own, for the keys of the runs computed with it.
 const frozenIds = new WeakMap<ReadonlySet<DayKey>, number>();
@@ -152,9 +150,6 @@ function useEarnedWeeks(history: HabitHistory, frozen: ReadonlySet<DayKey>, toda
 
 function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProps) {
   const navigate = useNavigate();
-  const sleep = useSleepLogByDay();
-  const mood = useMoodLogByDay();
-  const reflections = useReflectionByDay();
   const allHabits: readonly HabitRecord[] = stored && stored.length > 0 ? stored : data.habits;
   const { habits, frozen } = data;
   const earnedWeeks = useEarnedWeeks(history, frozen, today);
@@ -182,9 +177,6 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
       todayStr={today}
       allHabits={allHabits}
       allHabitLogs={history}
-      allSleepLogs={sleep ?? NO_MAP}
-      allMoodLogs={mood ?? NO_MAP}
-      allReflections={reflections ?? NO_MAP}
       usedFreezeDates={frozen}
       earnedWeeks={earnedWeeks}
     />
