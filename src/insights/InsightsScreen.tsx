@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useToday, useActiveHabitList, useAllSleepLogs, weekStartOf } from '../store';
+import { useToday, useActiveHabitList, useAllSleepLogs, useHabitListKnown, weekStartOf } from '../store';
 import { useHabitHistory, useRecentHabitHistory } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { activeScoreOf, habitRows, sleepLink } from './cards';
@@ -21,18 +21,21 @@ export function InsightsScreen() {
   const whole = useHabitHistory(weekStart);
   const habits = useActiveHabitList();
   const sleepLogs = useAllSleepLogs();
+  // Every figure here is summed over the habit list, so none is drawn before the list is known:
+  // figures drawn from an empty cache would change their size once the database answers.
+  const habitsKnown = useHabitListKnown(habits);
 
-  const shown = terrainHistory(range, today, recent, whole);
+  const shown = habitsKnown ? terrainHistory(range, today, recent, whole) : undefined;
   const terrain = useMemo(
     () => (shown ? terrainWindow({ range, today, earliestLog: earliestLogDay(shown), historyCompletedDays: completedDayCount(shown), scoreOn: activeScoreOf(habits, shown.statesOf) }) : undefined),
     [range, today, shown, habits],
   );
   // This week's rows read only the week's days, which both views hold.
-  const week = whole ?? recent;
+  const week = habitsKnown ? (whole ?? recent) : undefined;
   const rows = useMemo(() => (week ? habitRows(habits, week.statesOf, today) : undefined), [habits, week, today]);
   // No example card before the sleep logs have been read: it would show "0 of 5" for a moment.
   // Nights of every year are scored, so it waits for the whole history.
-  const link = useMemo(() => (whole && sleepLogs ? sleepLink(sleepLogs, activeScoreOf(habits, whole.statesOf), habits.length) : undefined), [sleepLogs, whole, habits]);
+  const link = useMemo(() => (habitsKnown && whole && sleepLogs ? sleepLink(sleepLogs, activeScoreOf(habits, whole.statesOf), habits.length) : undefined), [habitsKnown, sleepLogs, whole, habits]);
 
   return (
     <ScreenFrame className={screen.screen}>

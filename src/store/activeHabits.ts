@@ -59,6 +59,15 @@ export function useActiveDbHabits(): HabitRecord[] | undefined {
   return active;
 }
 
+/**
+ * Whether a list built from `useActiveHabitList` is known: the database has answered, or the
+ * cache already lists habits. An empty list before that may only mean the cache is empty.
+ */
+export function useHabitListKnown(list: readonly HabitRecord[]): boolean {
+  const dbList = useActiveDbHabits();
+  return dbList !== undefined || list.length > 0;
+}
+
 // The cache is rebuilt once per change of the database list, however many lists are mounted.
 const cacheRebuiltFor = new WeakSet<HabitRecord[]>();
 let lastMerge: { dbList: HabitRecord[] | undefined; count: number; result: HabitRecord[] } | undefined;

@@ -52,6 +52,8 @@ export const MAX_CUSTOM_EMOTIONS = 30;
 
 /** Figures of the habit history before the current week, kept between runs (a cache: never backed up). */
 export const HISTORY_SUMMARY_KEY = 'ostrel_history_summary_v1';
+/** The overall streak Today's button showed last, when over one digit: the width it holds while the next loads (a cache: never backed up). */
+export const STREAK_SHOWN_KEY = 'ostrel_streak_shown_v1';
 /** Moves on with every write that can change the history before the current week. */
 export const HISTORY_GENERATION_KEY = 'ostrel_history_generation';
 

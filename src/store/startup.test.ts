@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES, db } from './db';
-import { dropUncountedMoodLogs, runAppStart, runRootEffect } from './startup';
+import { databaseEmptiedAtStart, dropUncountedMoodLogs, runAppStart, runRootEffect } from './startup';
 import { fillEveryTable, resetStore, simulateRestart } from './testing';
 
 const MARKER = 'ostrel_clean_restart_v12';
@@ -29,6 +29,7 @@ describe('app start', () => {
     expect(await counts()).toEqual(ALL_TABLES.map(() => 0));
     expect({ ...localStorage }).toEqual({ mirako_theme: 'dark', [MARKER]: 'true' });
     expect(sessionStorage.length).toBe(0);
+    expect(databaseEmptiedAtStart()).toBe(true);
   });
 
   it('leaves everything in place once the restart has run', async () => {
@@ -38,6 +39,7 @@ describe('app start', () => {
     await runAppStart();
     expect(await counts()).toEqual(ALL_TABLES.map(() => 1));
     expect(localStorage.getItem('has_seen_delete_tip')).toBe('true');
+    expect(databaseEmptiedAtStart()).toBe(false);
   });
 
   it('still clears the preferences and marks the restart done when the wipe fails', async () => {
@@ -48,6 +50,8 @@ describe('app start', () => {
     });
     await expect(runAppStart()).resolves.toBeUndefined();
     expect({ ...localStorage }).toEqual({ [MARKER]: 'true' });
+    // The database may still hold records: the start does not say it is empty.
+    expect(databaseEmptiedAtStart()).toBe(false);
   });
 });
 

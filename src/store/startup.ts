@@ -17,11 +17,27 @@ function clearPrefsKeepingTheme(): void {
   if (theme !== null) prefs.set(THEME_KEY, theme);
 }
 
+let emptiedThisRun = false;
+
+onTestReset('restart', () => {
+  emptiedThisRun = false;
+});
+
+/**
+ * Whether this run's start emptied the database: every habit stored since was added through the
+ * app, so an empty habit cache is the whole list. On other runs the database may hold habits the
+ * cache does not list (written by another build or tool, or the cache's write failed).
+ */
+export function databaseEmptiedAtStart(): boolean {
+  return emptiedThisRun;
+}
+
 /** Stage 2: runs before the root screen is drawn; the first run of this version wipes the device once. */
 export async function runAppStart(): Promise<void> {
   if (!prefs.available() || prefs.get(CLEAN_RESTART_KEY) !== null) return;
   try {
     await wipeAllData();
+    emptiedThisRun = true;
   } catch {
     // a failed wipe still lets the restart finish
   }

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
-import { SHOW_DELETE_TIP_KEY, session, useToday, useHabitLogsOn, weekStartOf } from '../store';
+import { SHOW_DELETE_TIP_KEY, databaseEmptiedAtStart, session, useToday, useHabitLogsOn, weekStartOf } from '../store';
 import { habitCountsOnDay, useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { deleteHabit } from '../flows/habitDelete';
@@ -24,6 +24,7 @@ import { dateLine, lockNote, viewedDayOf } from './todayModel';
 import { useAnchorHighlight } from './useAnchorHighlight';
 import { useFullWidths } from './useFullWidths';
 import { useHabitMarks } from './useHabitMarks';
+import { useStreakPlaceholder } from './streakPlaceholder';
 import { useTodayData } from './useTodayData';
 import css from './TodayScreen.module.css';
 
@@ -67,6 +68,7 @@ export function TodayScreen() {
   const data = useTodayData(viewedDay, today, unlockedDays, removedHere, marks.optimistic, { viewedLogs, history });
   const fullWidths = useFullWidths();
   const hideTip = useCallback(() => setTipShown(false), []);
+  const streakPlaceholder = useStreakPlaceholder(data.streak?.currentStreak);
 
   // Event handlers read the latest figures through a ref, so tiles keep stable callbacks.
   const latest = useRef({ data });
@@ -93,6 +95,10 @@ export function TodayScreen() {
   const selected = useMemo(() => data.habits.find((h) => h.id === selectedId) ?? null, [data.habits, selectedId]);
   const lastHabit = data.habits[data.habits.length - 1];
   const form = !data.habitsKnown || !data.tiles ? 'loading' : data.habits.length === 0 ? 'empty' : data.tiles.length === 0 ? 'none-today' : 'grid';
+  // With no habit cached the screen cannot know whether the rings row will show until the database
+  // answers (unless this start emptied it). Until then the row's place is held and what lies below
+  // it is laid out unseen, so it appears where it stays, and nothing shown moves.
+  const listUnknown = !data.habitsKnown && !databaseEmptiedAtStart();
   const placeholders = useMemo(
     () => (form === 'loading' ? data.habits.filter((h) => habitCountsOnDay(h, viewedDay, false)).map((h) => fullWidths.set.has(h.id)) : undefined),
     [form, data.habits, viewedDay, fullWidths.set],
@@ -126,7 +132,7 @@ export function TodayScreen() {
 
   return (
     <ScreenFrame className={css.screen}>
-      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} onStreak={onStreak} onMenu={onMenu} />
+      <TodayHeader dateLine={dateLine(viewedDay, today)} streak={data.streak?.currentStreak} placeholder={streakPlaceholder} onStreak={onStreak} onMenu={onMenu} />
       <DayNotices
         isFuture={isFuture}
         isPast={isPast}
@@ -152,25 +158,32 @@ export function TodayScreen() {
             <SevenDayRings days={data.rings} onSelectDay={onSelectDay} />
           </div>
         )}
+        {listUnknown && (
+          <div className={`${css.rings} ${css.unseen}`} aria-hidden="true">
+            <SevenDayRings days={data.rings} />
+          </div>
+        )}
       </section>
-      <HabitsSection form={form} showAddTile={!lastHabit || !fullWidths.set.has(lastHabit.id)} placeholders={placeholders} onAdd={onAdd}>
-        {data.tiles?.map((t) => (
-          <TodayTile
-            key={t.habit.id}
-            figures={t}
-            pending={marks.optimistic.has(t.habit.id)}
-            isFrozen={!isToday && data.frozen.has(viewedDay)}
-            spanTwo={fullWidths.set.has(t.habit.id)}
-            onToggle={onToggle}
-            onMenuClick={onMenuClick}
-            day={viewedDay}
-            taps={marks.taps}
-          />
-        ))}
-      </HabitsSection>
-      <SleepCard log={data.sleepLog} />
-      <TodayMood viewedDay={viewedDay} today={today} editable={data.editable} passesLeft={data.passesLeft} moodLog={data.moodLog} showDialog={setDialog} />
-      <ReflectionCard viewedDay={viewedDay} isToday={isToday} content={data.reflection?.content} />
+      <div className={listUnknown ? `${css.below} ${css.unseen}` : css.below}>
+        <HabitsSection form={form} showAddTile={!lastHabit || !fullWidths.set.has(lastHabit.id)} placeholders={placeholders} onAdd={onAdd}>
+          {data.tiles?.map((t) => (
+            <TodayTile
+              key={t.habit.id}
+              figures={t}
+              pending={marks.optimistic.has(t.habit.id)}
+              isFrozen={!isToday && data.frozen.has(viewedDay)}
+              spanTwo={fullWidths.set.has(t.habit.id)}
+              onToggle={onToggle}
+              onMenuClick={onMenuClick}
+              day={viewedDay}
+              taps={marks.taps}
+            />
+          ))}
+        </HabitsSection>
+        <SleepCard log={data.sleepLog} />
+        <TodayMood viewedDay={viewedDay} today={today} editable={data.editable} passesLeft={data.passesLeft} moodLog={data.moodLog} showDialog={setDialog} />
+        <ReflectionCard viewedDay={viewedDay} isToday={isToday} content={data.reflection?.content} />
+      </div>
 
       <HabitOptionsSheet
         habit={selected}

@@ -15,7 +15,7 @@ import {
   monthKeyOf,
   passesLeft as passesLeftOf,
   readHistorySummary,
-  useActiveDbHabits,
+  useHabitListKnown,
   useActiveHabitList,
   useAllFreezeRecords,
   useDayRecordsBetween,
@@ -158,8 +158,8 @@ export function useTodayData(
   const weekStart = weekStartOf(today);
   const freezeRecord = useFreezeRecord(monthKeyOf(today));
   const freezeRecords = useAllFreezeRecords();
-  const dbActive = useActiveDbHabits();
   const habits = useHabitList(removedHere);
+  const habitsKnown = useHabitListKnown(habits);
   // The day logs of this week (its counts) and of the viewed day, never the whole tables.
   const weekEnd = addDays(weekStart, 6);
   const sleep = useDayRecordsBetween('sleep_logs', weekStart, weekEnd);
@@ -246,7 +246,7 @@ export function useTodayData(
     weekStart,
     habits,
     /** The database has answered for the habit list (or the cache already lists habits). */
-    habitsKnown: dbActive !== undefined || habits.length > 0,
+    habitsKnown,
     tiles,
     viewedStates,
     week: weekFigures,
