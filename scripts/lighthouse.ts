@@ -6,9 +6,11 @@
 //   LIGHTHOUSE_JSON=dir  also writes each path's median report there (the audits and their details)
 // A fresh profile by default (Lighthouse empties the origin's storage first: the app's first
 // run). LIGHTHOUSE_HISTORY=three-years seeds the benchmark's three-year history (15 habits, a
-// sleep, mood and reflection log a day, ending yesterday) once, and keeps it: before each run
-// only the offline cache and the service worker are emptied, so every run loads the files from
-// the network over a device that has used the app for three years.
+// sleep, mood and reflection log a day, ending yesterday) once, opens Today on it once (so the
+// device holds what the app keeps between visits: the habit list, the streak run before this
+// week, the streak figure last shown), and keeps it: before each run only the offline cache, the
+// service worker and the HTTP cache are emptied, so every run loads the files from the network
+// over a device that has used the app for three years.
 // Prints the performance, accessibility and best-practices scores and LCP, TBT and CLS for each
 // path (default "/"), and under each score the audits that cost it points. Exits with 1 when a
 // score is under 95. The build is served as a plain static host serves it: the start-up wipe's
@@ -52,19 +54,26 @@ async function seedHistory(port: number, origin: string): Promise<void> {
       await page.goto(`${origin}/__lighthouse_blank__`);
     };
     await app.seed({ db: history(LARGE, new Date().toISOString().slice(0, 10)) });
+    // The user's last visit: Today until its streak figure shows, when the app has stored what
+    // it keeps between visits.
+    await page.goto(`${origin}/`);
+    await page.locator('[data-streak]:not([data-streak=""])').waitFor({ timeout: 120_000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     await page.close();
   } finally {
     await browser.close();
   }
 }
 
-/** Empties the origin's offline cache and service worker, keeping the database and the preferences. */
+/** Empties the origin's offline cache and service worker and the HTTP cache, keeping the database and the preferences. */
 async function emptyOfflineCache(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+    // Lighthouse leaves the HTTP cache alone when it keeps the origin's storage.
+    await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
     await browser.close();
