@@ -72,7 +72,7 @@ export function DayDetailScreen() {
       if (on > now || !open) return;
       // The row shows its tap before the screen's states hold it.
       const next = nextHabitState(taps.get(on, habitId) ?? stateNow(habitId));
-      const undo = tap(on, habitId, next);
+      const { undo } = tap(on, habitId, next);
       toggleHabitState(habitId, on, undefined, next).catch((error: unknown) => {
         undo();
         const message = userMessage(error, 'Failed to update');

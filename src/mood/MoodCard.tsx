@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { DayKey } from '../store';
 import { TODAY_ANCHORS } from '../ui/paths';
-import { cardView, type ShownMood } from './cardModel';
+import { useTapped, type TapStore } from '../ui/tapFirst';
+import { cardView, LIMIT_NOTICE, MOOD_TAP, tapReachesLimit, type PendingScore, type ShownMood } from './cardModel';
 import { orbFill, TODAY_ORBS } from '../format/moodScale';
 import styles from './MoodCard.module.css';
 
@@ -14,28 +15,27 @@ export interface MoodCardProps {
   passesLeft: number;
   /** The stored mood of the viewed day, with a pending orb change over it. */
   mood: ShownMood | undefined;
+  /** A tapped score shows on the orbs at once, before the card takes it in. */
+  taps: TapStore<PendingScore>;
+  /** Keep it stable: the orbs render again only when what they show changes. */
   onOrbTap: (score: number) => void;
   onOpenPicker: () => void;
   onUnlock: () => void;
 }
 
 /** The Today card "How are you feeling?": five orbs, the change count, the feelings and the lock. */
-export function MoodCard({ viewedDay, today, editable, passesLeft, mood, onOrbTap, onOpenPicker, onUnlock }: MoodCardProps) {
+export function MoodCard({ viewedDay, today, editable, passesLeft, mood, taps, onOrbTap, onOpenPicker, onUnlock }: MoodCardProps) {
   const view = cardView({ viewedDay, today, editable, passesLeft, mood });
   const titleId = useId();
   const [notice, setNotice] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const tapOrb = (score: number) => {
-    if (!view.locked) {
-      onOrbTap(score);
-      return;
-    }
+  const showNotice = useCallback(() => {
     clearTimeout(timer.current);
     setNotice(true);
     timer.current = setTimeout(() => setNotice(false), LIMIT_NOTICE_MS);
-  };
+  }, []);
 
   const lastAction = view.locked ? (view.mayAskToUnlock ? onUnlock : undefined) : onOpenPicker;
 
@@ -58,28 +58,11 @@ export function MoodCard({ viewedDay, today, editable, passesLeft, mood, onOrbTa
         </div>
       </div>
 
-      <div className={`${styles.orbs} ${view.locked ? styles.dimmed : ''}`} role="group" aria-label="Mood score">
-        {TODAY_ORBS.map((orb) => {
-          const selected = mood?.score === orb.score;
-          return (
-            <button
-              key={orb.score}
-              type="button"
-              className={`${styles.orbButton} ${selected ? styles.selected : ''}`}
-              aria-pressed={selected}
-              onClick={() => tapOrb(orb.score)}
-            >
-              <span className={styles.orbBox} aria-hidden="true">
-                <span className={styles.orb} style={{ width: orb.size, height: orb.size, background: orbFill(orb.mixPct) }} />
-              </span>
-              <span className={styles.orbLabel}>{orb.label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <MoodOrbs day={viewedDay} taps={taps} score={mood?.score} locked={view.locked} onTap={onOrbTap} onLocked={showNotice} />
 
       <p className={styles.notice} role="status">
-        {notice && view.lockedNotice}
+        {/* Locked by a tap the card has not taken in yet: that tap used the last change. */}
+        {notice && (view.lockedNotice || LIMIT_NOTICE)}
       </p>
       <p className={styles.status}>{view.status}</p>
 
@@ -93,3 +76,42 @@ export function MoodCard({ viewedDay, today, editable, passesLeft, mood, onOrbTa
     </section>
   );
 }
+
+interface MoodOrbsProps {
+  day: DayKey;
+  taps: TapStore<PendingScore>;
+  /** The card's score and lock; a tap not taken in yet shows over them. */
+  score: number | undefined;
+  locked: boolean;
+  onTap: (score: number) => void;
+  /** A tap on a locked orb: the card says why. */
+  onLocked: () => void;
+}
+
+/** The five orbs: the one part of the card a tap renders in its own frame. */
+const MoodOrbs = memo(function MoodOrbs({ day, taps, score, locked, onTap, onLocked }: MoodOrbsProps) {
+  const tapped = useTapped(taps, day, MOOD_TAP);
+  const shown = tapped ? tapped.score : score;
+  const isLocked = locked || tapReachesLimit(tapped);
+  return (
+    <div className={`${styles.orbs} ${isLocked ? styles.dimmed : ''}`} role="group" aria-label="Mood score">
+      {TODAY_ORBS.map((orb) => {
+        const selected = shown === orb.score;
+        return (
+          <button
+            key={orb.score}
+            type="button"
+            className={`${styles.orbButton} ${selected ? styles.selected : ''}`}
+            aria-pressed={selected}
+            onClick={() => (isLocked ? onLocked() : onTap(orb.score))}
+          >
+            <span className={styles.orbBox} aria-hidden="true">
+              <span className={styles.orb} style={{ width: orb.size, height: orb.size, background: orbFill(orb.mixPct) }} />
+            </span>
+            <span className={styles.orbLabel}>{orb.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});

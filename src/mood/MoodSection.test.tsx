@@ -52,20 +52,40 @@ describe('the mood card on today', () => {
     expect(card()).toHaveTextContent('Tap an orb to log your feeling (up to 3 changes per day)');
     expect(lastLine()).toHaveTextContent('Add feelings ›');
 
-    await userEvent.click(orb('Good'));
+    // The orb shows the tap in its own frame; the counts follow after that frame.
+    fireEvent.click(orb('Good'));
     expect(orb('Good')).toHaveAttribute('aria-pressed', 'true');
-    expect(card()).toHaveTextContent('2 left');
+    expect(card()).toHaveTextContent('Tap an orb to log your feeling');
+    expect(await within(card()).findByText('2 left')).toBeInTheDocument();
     expect(card()).toHaveTextContent('Changed 1/3 · 2 changes left today');
     await vi.waitFor(async () => expect(await stored()).toMatchObject({ score: 4, changeCount: 1 }));
     expect(card()).toHaveTextContent('Changed 1/3 · 2 changes left today');
 
     await userEvent.click(orb('Low'));
     await userEvent.click(orb('Energized'));
-    expect(card()).toHaveTextContent('🔒 Locked (3/3)');
+    expect(await within(card()).findByText('🔒 Locked (3/3)')).toBeInTheDocument();
     expect(card()).toHaveTextContent('Feeling locked for today (3/3 changes used).');
     expect(card()).toHaveTextContent('Maximum changes reached for today (3/3 used).');
     await vi.waitFor(async () => expect(await stored()).toMatchObject({ score: 5, changeCount: 3, isLocked: true }));
     expect(card()).toHaveTextContent('Energized');
+  });
+
+  it('counts two taps before a frame as two changes, and locks the orbs at once on the tap that uses the last', async () => {
+    await db.mood_logs.put({ date: TODAY, score: 2, emotions: [], updatedAt: '2026-10-07T08:00:00.000Z', changeCount: 1 });
+    render(<Screen viewedDay={TODAY} />);
+    expect(await within(card()).findByText('2 left')).toBeInTheDocument();
+    act(() => {
+      fireEvent.click(orb('Good'));
+      fireEvent.click(orb('Okay'));
+    });
+    expect(orb('Okay')).toHaveAttribute('aria-pressed', 'true');
+    expect(within(card()).getByRole('group', { name: 'Mood score' }).className).toMatch(/dimmed/);
+    // A third tap meets the lock the second one reached: the notice, no write.
+    fireEvent.click(orb('Rough'));
+    expect(within(card()).getByRole('status')).toHaveTextContent("🔒 Locked for today: You've reached the 3/3 daily change limit.");
+    await vi.waitFor(async () => expect(await stored()).toMatchObject({ score: 3, changeCount: 3, isLocked: true }));
+    expect(await within(card()).findByText('🔒 Locked (3/3)')).toBeInTheDocument();
+    expect(orb('Okay')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('shows the limit notice for 3.5 seconds on a tap at the limit, without writing', async () => {

@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint, saveMood, type DayKey, type MoodLog } from '../store';
 import type { ConfirmContent } from '../ui/ConfirmDialog';
 import { futureDayLocked, updateFailed } from '../flows/dayDialogs';
-import { useUnconfirmed } from '../ui/useUnconfirmed';
+import { useTapFirst } from '../ui/tapFirst';
 import { useUnlockDay } from '../flows/useUnlockDay';
-import { changesUsed, isAtLimit, MAX_CHANGES, shownMood } from './cardModel';
+import { changesUsed, isAtLimit, MAX_CHANGES, MOOD_TAP, shownMood, type PendingScore } from './cardModel';
 import { FeelingsPicker } from './FeelingsPicker';
 import { MoodCard } from './MoodCard';
 
@@ -19,14 +19,6 @@ export interface MoodSectionProps {
   showDialog: (content: ConfirmContent) => void;
 }
 
-/** A tapped score not yet confirmed by the store, with the change count it makes. */
-interface PendingScore {
-  score: number;
-  changeCount: number;
-}
-
-const MOOD = 'mood';
-
 /** Today's mood card with its feelings picker; keeps the card's pending orb change. */
 export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, showDialog }: MoodSectionProps) {
   const [pickerDay, setPickerDay] = useState<DayKey | null>(null);
@@ -39,25 +31,38 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
     (_key: string, pending: PendingScore) => moodLog !== undefined && moodLog.score === pending.score && changesUsed(moodLog) >= pending.changeCount,
     [moodLog],
   );
-  const pending = useUnconfirmed<string, PendingScore>(viewedDay, isConfirmed);
-  const shownPending = pending.values.get(MOOD);
+  // A tap shows on the orbs alone in its own frame; the card's counts and texts follow after it.
+  const pending = useTapFirst<string, PendingScore>(viewedDay, isConfirmed);
+  const shownPending = pending.values.get(MOOD_TAP);
   const mood = shownMood(moodLog, shownPending ? { day: viewedDay, ...shownPending } : null);
   const dayEditable = editable || unlockedHere === viewedDay;
 
-  const tapOrb = (score: number) => {
-    const ticket = pending.set(viewedDay, MOOD, { score, changeCount: changesUsed(mood) + 1 });
-    // The orb is painted in its new state first; the write and what it wakes follow.
-    const emotions = mood?.emotions ?? [];
-    afterNextPaint().then(() => saveMood(viewedDay, score, emotions)).then(
-      // The store's count is the truth: wait for the live record to show exactly that.
-      (stored) => pending.revise(ticket, (p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
-      // The orb goes back, and the person is told why (a full disk, say) instead of guessing.
-      (error: unknown) => {
-        pending.drop(ticket);
-        showDialog(updateFailed(error, 'Failed to save mood'));
-      },
-    );
-  };
+  // The orbs keep one callback; a tap reads the latest render's mood.
+  const latest = useRef({ viewedDay, mood });
+  useLayoutEffect(() => {
+    latest.current = { viewedDay, mood };
+  });
+  const { tap, taps } = pending;
+  const tapOrb = useCallback(
+    (score: number) => {
+      const { viewedDay: on, mood: now } = latest.current;
+      // A tap the card has not taken in yet counts: two quick taps are two changes.
+      const used = taps.get(on, MOOD_TAP)?.changeCount ?? changesUsed(now);
+      const shown = tap(on, MOOD_TAP, { score, changeCount: used + 1 });
+      // The orb is painted in its new state first; the write and what it wakes follow.
+      const emotions = now?.emotions ?? [];
+      afterNextPaint().then(() => saveMood(on, score, emotions)).then(
+        // The store's count is the truth: wait for the live record to show exactly that.
+        (stored) => shown.revise((p) => ({ ...p, changeCount: stored.changeCount ?? p.changeCount })),
+        // The orb goes back, and the person is told why (a full disk, say) instead of guessing.
+        (error: unknown) => {
+          shown.undo();
+          showDialog(updateFailed(error, 'Failed to save mood'));
+        },
+      );
+    },
+    [tap, taps, showDialog],
+  );
 
   const unlock = () => {
     if (viewedDay > today) {
@@ -83,6 +88,7 @@ export function MoodSection({ viewedDay, today, editable, passesLeft, moodLog, s
         editable={dayEditable}
         passesLeft={passesLeft}
         mood={mood}
+        taps={taps}
         onOrbTap={tapOrb}
         onOpenPicker={() => setPickerDay(viewedDay)}
         onUnlock={unlock}

@@ -11,6 +11,21 @@ export interface MoodOverlay {
   changeCount: number;
 }
 
+/** A tapped score not yet confirmed by the store, with the change count it makes. */
+export interface PendingScore {
+  score: number;
+  changeCount: number;
+}
+
+/** The key of the card's one pending change. */
+export const MOOD_TAP = 'mood';
+
+/** What a tap on an orb says once the day's changes are used up. */
+export const LIMIT_NOTICE = `🔒 Locked for today: You've reached the ${MAX_CHANGES}/${MAX_CHANGES} daily change limit.`;
+
+/** A tapped score uses the last change: the orbs are locked from it on. */
+export const tapReachesLimit = (tapped: PendingScore | undefined): boolean => tapped !== undefined && tapped.changeCount >= MAX_CHANGES;
+
 /** The mood the card and the picker show: the stored log, or the overlay over it. */
 export interface ShownMood {
   score?: number;
@@ -86,7 +101,7 @@ export function cardView({ viewedDay, today, editable, passesLeft, mood }: CardI
     past: noPasses ? 'Past day · view only (no edit passes left this week).' : 'Past day · view only until unlocked.',
   };
   const notice = {
-    limit: `🔒 Locked for today: You've reached the ${max}/${max} daily change limit.`,
+    limit: LIMIT_NOTICE,
     future: '🔒 Future day: feelings cannot be logged in advance.',
     'past-week': '🔒 Days of earlier weeks are view-only.',
     past: noPasses ? '🔒 This past day is locked and no edit passes are left this week.' : '🔒 This past day is locked: unlock it with a weekly edit pass first.',

@@ -41,7 +41,7 @@ export function useHabitMarks(viewedDay: DayKey, today: DayKey, showDialog: (con
     (habitId: string, current: HabitState, on: DayKey, tapped: boolean) => {
       const next = nextHabitState(current);
       let undo: () => void;
-      if (tapped) undo = tap(on, habitId, next);
+      if (tapped) undo = tap(on, habitId, next).undo;
       else {
         const ticket = set(on, habitId, next);
         undo = () => drop(ticket);

@@ -76,7 +76,7 @@ describe('a tap shown first by its control', () => {
   ])('undone $when (a failed write): shown by neither', async ({ paintFirst }) => {
     const { shown, api } = setup();
     let undo!: () => void;
-    act(() => void (undo = api().tap(DAY, 'read', 2)));
+    act(() => void (undo = api().tap(DAY, 'read', 2).undo));
     if (paintFirst) await painted();
     act(() => undo());
     await painted();
@@ -85,11 +85,26 @@ describe('a tap shown first by its control', () => {
     expect(shown.at(-1)).toBeUndefined();
   });
 
+  it.each([
+    { when: 'before the frame', paintFirst: false },
+    { when: 'after the screen took it in', paintFirst: true },
+  ])('revised $when (the store counted otherwise): the revised value is shown from then on', async ({ paintFirst }) => {
+    const { shown, api } = setup();
+    let handle!: ReturnType<TapFirst<string, number>['tap']>;
+    act(() => void (handle = api().tap(DAY, 'read', 2)));
+    if (paintFirst) await painted();
+    act(() => handle.revise((v) => v + 5));
+    expect(shown.at(-1)).toBe(7);
+    await painted();
+    expect(api().values.get('read')).toBe(7);
+    expect(shown.slice(1).filter((v) => v !== 2 && v !== 7)).toEqual([]);
+  });
+
   it('undoing an earlier tap keeps a later tap of the same key', async () => {
     const { shown, api } = setup();
     let undoFirst!: () => void;
     act(() => {
-      undoFirst = api().tap(DAY, 'read', 2);
+      undoFirst = api().tap(DAY, 'read', 2).undo;
       api().tap(DAY, 'read', 1);
     });
     act(() => undoFirst());

@@ -35,6 +35,15 @@ export class TapStore<V> {
     return seq;
   }
 
+  /** Gives the tap numbered `seq` another value, while it is still its key's latest tap. */
+  replace(seq: number, value: V): void {
+    for (const [key, tap] of this.taps) {
+      if (tap.seq !== seq) continue;
+      this.taps.set(key, { ...tap, value });
+      this.emit();
+    }
+  }
+
   /** Forgets the taps numbered up to `upTo`, and the tap `one` (a later tap of its key stays). */
   forget(upTo: number, one?: number): void {
     let changed = false;
@@ -60,14 +69,22 @@ export function useTapped<V>(taps: TapStore<V>, scope: string, key: string): V |
   );
 }
 
+/** What a tap's write does with its shown value once it knows more. */
+export interface TapHandle<V> {
+  /** The write failed: the tap is shown no more. */
+  undo(): void;
+  /** The store holds something else than foreseen (the stored count, say): shows `update` of the value. */
+  revise(update: (value: V) => V): void;
+}
+
 export interface TapFirst<K extends string, V> extends Unconfirmed<K, V> {
   /** What the controls read (`useTapped`). */
   taps: TapStore<V>;
   /**
    * Shows `value` for `key` at once in the control that reads it, and in `values` after the next
-   * paint, until the store confirms it. Returns the undo for a failed write.
+   * paint, until the store confirms it.
    */
-  tap(scope: string, key: K, value: V): () => void;
+  tap(scope: string, key: K, value: V): TapHandle<V>;
 }
 
 /**
@@ -80,28 +97,35 @@ export function useTapFirst<K extends string, V>(scope: string, isConfirmed: (ke
   const [taken, setTaken] = useState(0);
   useLayoutEffect(() => taps.forget(taken), [taps, taken]);
 
-  const { set, drop } = unconfirmed;
+  const { set, drop, revise } = unconfirmed;
   const tap = useCallback(
-    (on: string, key: K, value: V) => {
+    (on: string, key: K, value: V): TapHandle<V> => {
       const seq = taps.set(on, key, value);
+      let shown = value;
       let ticket: number | undefined;
       let undone = false;
       void afterNextPaint().then(() => {
         if (undone) return;
         startTransition(() => {
-          ticket = set(on, key, value);
+          ticket = set(on, key, shown);
           setTaken((n) => Math.max(n, seq));
         });
       });
-      return () => {
-        if (ticket !== undefined) drop(ticket);
-        else {
-          undone = true;
-          taps.forget(0, seq);
-        }
+      return {
+        undo() {
+          if (ticket !== undefined) drop(ticket);
+          else {
+            undone = true;
+            taps.forget(0, seq);
+          }
+        },
+        revise(update) {
+          if (ticket !== undefined) revise(ticket, update);
+          else if (!undone) taps.replace(seq, (shown = update(shown)));
+        },
       };
     },
-    [taps, set, drop],
+    [taps, set, drop, revise],
   );
 
   return useMemo(() => ({ ...unconfirmed, taps, tap }), [unconfirmed, taps, tap]);
