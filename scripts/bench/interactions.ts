@@ -16,7 +16,7 @@ import { LARGE, SIZE_NAMES, SMALL, TEN, type HistorySize } from './history';
 
 const THRESHOLD = 16;
 /** At 4×: median within two frames, worst within three. */
-const TARGET = { median: 33, worst: 50, ratio: 1.1, unthrottled: 16, early: 50 };
+const TARGET = { median: 33, worst: 50, ratio: 1.1, unthrottled: 16, early: 50, task: 50 };
 const SIZES = [SMALL, LARGE, TEN];
 
 export interface Interaction {
@@ -31,7 +31,9 @@ export interface Interaction {
   processing: number;
   between: number;
   presentation: number;
-  /** Longest task (≥ 50 ms) that started within a second after the input, 0 when none. */
+  /** The input's own task when it was long (≥ 50 ms), 0 when not. */
+  inputTask: number;
+  /** Longest task (≥ 50 ms) after the input's own task, within a second of the input; 0 when none. */
   longestTask: number;
   /** The scripts of the long animation frames the interaction spanned, longest first ("invoker 12 ms"). */
   scripts: string[];
@@ -111,24 +113,30 @@ async function readInteraction(page: Page, since: number): Promise<Interaction> 
   return page.evaluate((since) => {
     const { events, tasks, frames } = (window as unknown as EtWindow).__et;
     const mine = events.filter((e) => e.start >= since);
-    const longestTask = Math.max(0, ...tasks.filter((t) => t.start >= since && t.start < since + 1000).map((t) => t.duration));
-    if (mine.length === 0) return { duration: 0, delay: 0, processing: 0, between: 0, presentation: 0, longestTask, scripts: [] };
+    const near = tasks.filter((t) => t.start >= since && t.start < since + 1000);
+    // The input's own task is the one its first handler ran in (none when that task was short).
+    const firstHandler = Math.min(...mine.map((e) => e.ps));
+    const own = near.find((t) => t.start <= firstHandler && firstHandler <= t.start + t.duration);
+    const inputTask = own?.duration ?? 0;
+    const longestTask = Math.max(0, ...near.filter((t) => t !== own).map((t) => t.duration));
+    if (mine.length === 0) return { duration: 0, delay: 0, processing: 0, between: 0, presentation: 0, inputTask, longestTask, scripts: [] };
     const top = mine.reduce((a, b) => (b.duration > a.duration ? b : a));
     const spanned = frames.filter((f) => f.end > top.start && f.start < top.start + top.duration).flatMap((f) => f.scripts);
     const scripts = spanned
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 4)
       .map((s) => `${s.what} ${Math.round(s.duration)} ms`);
-    const own = mine.filter((e) => e.id === top.id);
-    const firstStart = Math.min(...own.map((e) => e.ps));
-    const lastEnd = Math.max(...own.map((e) => e.pe));
-    const processing = own.reduce((sum, e) => sum + e.pe - e.ps, 0);
+    const entries = mine.filter((e) => e.id === top.id);
+    const firstStart = Math.min(...entries.map((e) => e.ps));
+    const lastEnd = Math.max(...entries.map((e) => e.pe));
+    const processing = entries.reduce((sum, e) => sum + e.pe - e.ps, 0);
     return {
       duration: top.duration,
       delay: firstStart - top.start,
       processing,
       between: lastEnd - firstStart - processing,
       presentation: top.start + top.duration - lastEnd,
+      inputTask,
       longestTask,
       scripts,
     };
@@ -152,10 +160,20 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A press and release of the mouse at the element's centre: a finger's tap, sent as trusted input. */
+/**
+ * A press and release of the mouse at the element's centre: a finger's tap, sent as trusted input.
+ * The pointer arrives first and its hover settles, as a finger or a mouse is there before it
+ * presses; the moves are no part of the tap (they make no interaction), but sent together with the
+ * press they would run in its task.
+ */
 async function tap(page: Page, selector: string): Promise<Interaction> {
   const { x, y } = await centre(page, selector);
-  return measure(page, () => page.mouse.click(x, y));
+  await page.mouse.move(x, y);
+  await settle(page);
+  return measure(page, async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+  });
 }
 
 /** Removes today's habit, mood and sleep logs, so every run starts from the same unmarked day. */
@@ -318,6 +336,7 @@ interface Figure {
   duration: Stats;
   /** Median input delay, handler time, time between the handlers and presentation delay of the step's entries. */
   parts: { delay: number; processing: number; between: number; presentation: number };
+  inputTask: number;
   longestTask: number;
   /** The scripts of the slowest run's long frames. */
   scripts: string[];
@@ -330,6 +349,7 @@ function figureOf(samples: Sample[], step: Step): Figure {
   return {
     duration: stats(list.map((i) => i.duration)),
     parts: { delay: median(list.map((i) => i.delay)), processing: median(list.map((i) => i.processing)), between: median(list.map((i) => i.between)), presentation: median(list.map((i) => i.presentation)) },
+    inputTask: Math.round(Math.max(...list.map((i) => i.inputTask))),
     longestTask: Math.round(Math.max(...list.map((i) => i.longestTask))),
     scripts: list.reduce((a, b) => (b.duration > a.duration ? b : a)).scripts,
   };
@@ -375,25 +395,26 @@ export const interactionsSuite: BenchSuite = {
     for (const build of ctx.builds) {
       for (const throttle of throttles) {
         const of = (size: HistorySize) => runners.findIndex((r) => r.build === build && r.throttle === throttle && r.size === size);
-        console.log(`\n${build.name}, ${throttle > 1 ? `CPU ×${throttle}` : 'CPU not throttled'}: median / worst ms (input delay + handlers + between them + presentation of the median, longest task after the input)`);
-        console.log(`${''.padEnd(42)}${sizes.map((s) => s.name.padEnd(38)).join('')}`);
+        console.log(`\n${build.name}, ${throttle > 1 ? `CPU ×${throttle}` : 'CPU not throttled'}: median / worst ms (input delay + handlers + between them + presentation of the median; the input's own task / the longest task after it, when over 50 ms)`);
+        console.log(`${''.padEnd(42)}${sizes.map((s) => s.name.padEnd(44)).join('')}`);
         const row: Record<string, unknown> = { build: build.name, throttle };
         const held: string[] = [];
         for (const step of steps) {
           const figures = sizes.map((size) => figureOf(samples[of(size)], step));
           row[step] = Object.fromEntries(sizes.map((s, k) => [s.name, figures[k]]));
-          const cells = figures.map((f) => `${ms(f.duration.median)} / ${ms(f.duration.max)}  (${f.parts.delay.toFixed(0)}+${f.parts.processing.toFixed(0)}+${f.parts.between.toFixed(0)}+${f.parts.presentation.toFixed(0)}, ${f.longestTask})`.padEnd(38));
+          const cells = figures.map((f) => `${ms(f.duration.median)} / ${ms(f.duration.max)}  (${f.parts.delay.toFixed(0)}+${f.parts.processing.toFixed(0)}+${f.parts.between.toFixed(0)}+${f.parts.presentation.toFixed(0)}; ${f.inputTask}/${f.longestTask})`.padEnd(44));
           const small = figures[sizes.indexOf(SMALL)];
           const large = figures[sizes.indexOf(LARGE)];
           const worstMedian = Math.max(...figures.map((f) => f.duration.median));
           const worst = Math.max(...figures.map((f) => f.duration.max));
           // The ratio is judged only when both sizes were measured.
           const ratio = small && large ? Math.max(large.duration.median, THRESHOLD) / Math.max(small.duration.median, THRESHOLD) : 1;
+          const longTasks = Math.max(...figures.map((f) => Math.max(f.inputTask, f.longestTask)));
           const met =
             throttle > 1
               ? step === 'early'
                 ? worst <= TARGET.early
-                : worstMedian <= TARGET.median && worst <= TARGET.worst && ratio <= TARGET.ratio
+                : worstMedian <= TARGET.median && worst <= TARGET.worst && ratio <= TARGET.ratio && longTasks <= TARGET.task
               : worst < TARGET.unthrottled;
           const verdict = step === 'floor' ? (throttle > 1 && worstMedian > TARGET.median ? 'over two frames before any app work' : '') : met ? 'met' : 'NOT MET';
           console.log(`${STEPS[step].padEnd(42)}${cells.join('')}${verdict}`);
@@ -403,7 +424,7 @@ export const interactionsSuite: BenchSuite = {
         results.push(row);
       }
     }
-    console.log(`\nTargets at ×${throttles[throttles.length - 1]}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}); the early tap ≤ ${TARGET.early} ms. Unthrottled: under the threshold.\n`);
+    console.log(`\nTargets at ×${throttles[throttles.length - 1]}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}), no task over ${TARGET.task} ms from the input on; the early tap ≤ ${TARGET.early} ms. Unthrottled: under the threshold.\n`);
     return { throttles, steps, sizes: sizes.map((s) => s.name), results };
   },
 };
