@@ -185,6 +185,49 @@ test.describe('the Mind screen', () => {
     await expect(mind.sheet).toBeHidden();
   });
 
+  test('a later visit draws the whole-history figures and counts at once, with the recent days counted once', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    // Every text the figures, the Mind's reflections card and the list's counts take, as drawn, over every page load.
+    await page.addInitScript(() => {
+      const note = (text: string | null | undefined) => {
+        const seen = JSON.parse(localStorage.getItem('e2e_drawn') ?? '[]') as string[];
+        if (text && seen.at(-1) !== text) localStorage.setItem('e2e_drawn', JSON.stringify([...seen, text]));
+      };
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('span')) if (el.textContent === 'AVG') note(el.parentElement?.parentElement?.textContent);
+        for (const el of document.querySelectorAll('span')) if (/^[1-9]\d* entr(y|ies) · read/.test(el.textContent ?? '')) note(el.textContent);
+        for (const el of document.querySelectorAll('p')) if (/^[1-9]\d* entr(y|ies)\d+ words?$/.test(el.textContent ?? '')) note(el.textContent);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const drawn = () => page.evaluate(() => JSON.parse(localStorage.getItem('e2e_drawn') ?? '[]') as string[]);
+    // Two days a month back, two this week: a mood, a night and a reflection on each side.
+    await mind.open({
+      mood_logs: [mood('2026-09-01', 5), mood('2026-09-02', 1), mood('2026-10-05', 4), mood('2026-10-06', 2)],
+      sleep_logs: [sleep('2026-09-01', 480), sleep('2026-09-02', 300), sleep('2026-10-05', 420), sleep('2026-10-06', 360)],
+      reflections: [reflection('2026-09-01', 'Old notes'), reflection('2026-10-06', 'Recent notes')],
+    });
+    const figures = 'AVG3.0HIGH DAYS2LOW DAYS2';
+    await expect(page.getByText('On your best days you slept 7h 30m on average. On low days: 5h 30m.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Reflections 2 entries/ })).toBeVisible();
+    // The figures of the days before last week are kept once the whole tables have been read.
+    await expect.poll(async () => (await app.readLocal()).ostrel_day_log_summary_v1 ?? '').toContain('"mind"');
+    await page.goto('/reflections');
+    await expect(page.getByText('Recent notes')).toBeVisible();
+    await expect.poll(async () => (await app.readLocal()).ostrel_day_log_summary_v1 ?? '').toContain('"reflections"');
+
+    await page.goto('/mind');
+    await expect(page.getByText('On your best days you slept 7h 30m on average. On low days: 5h 30m.')).toBeVisible();
+    await page.goto('/write-today');
+    await page.getByRole('textbox', { name: 'Today’s reflection' }).fill('Three more words');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(async () => (await app.readTable<{ date: string }>('reflections')).length).toBe(3);
+    await page.goto('/reflections');
+    await expect(page.getByText('3 entries7 words')).toBeVisible();
+    await page.goto('/mind');
+    await expect(page.getByRole('button', { name: /^Reflections 3 entries/ })).toBeVisible();
+    expect(await drawn()).toEqual([figures, '2 entries · read everything you wrote', '2 entries4 words', figures, '2 entries · read everything you wrote', '3 entries7 words', figures, '3 entries · read everything you wrote']);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`the 14-day history row in ${theme} opens at today, scrolls by keyboard and passes axe`, async ({ app, page }) => {
       await page.setViewportSize({ width: 320, height: 640 });

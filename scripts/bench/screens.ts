@@ -5,7 +5,7 @@
 // Also printed: the longest task before that frame, which says what held it.
 // BENCH_SCREENS=/insights,/timeline measures some of the paths only.
 import { SCREEN_LIST, type ScreenId } from '../../src/ui/screenTable';
-import { fmt, ratio, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
+import { fmt, ratio, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
 import { SMALL, TEN, type HistorySize } from './history';
 
 const TARGET = { firstMs: 200, ratio: 1.25 };
@@ -101,9 +101,15 @@ async function prepare(ctx: BenchContext, build: Build, size: HistorySize, list:
   await page.goto('/');
   await page.locator('[data-testid="habit-grid"] [data-status]').first().waitFor();
   const open = async (target: Target): Promise<Sample> => {
+    // BENCH_PROFILE / BENCH_TRACE: a CPU profile or a trace of each open, up to its first content.
+    const profile = await startProfile(page);
+    const trace = await startTrace(page);
     await page.goto(target.path);
     const first = await page.waitForFunction(() => (window as unknown as FirstWindow).__first, undefined, { timeout: 20_000 });
     const sample = (await first.jsonValue()) as Sample;
+    const name = `${target.id}-${size.name}-${build.name.replace(/ /g, "-")}`;
+    await profile?.(name);
+    await trace?.(name);
     // Let the screen's later work end before the next navigation.
     await page.waitForTimeout(300);
     return sample;

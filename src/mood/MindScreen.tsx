@@ -1,14 +1,14 @@
 // The Mind screen: mood over the whole history on its Mood tab, the reflection list on its
 // Reflections tab, and the mood-and-sleep insights sheet. It only reads.
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { ReflectionList } from '../reflections';
-import { useToday, useAllMoodLogs, useAllReflections, useAllSleepLogs, useMoodLogByDay } from '../store';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { ReflectionList, useReflectionSources } from '../reflections';
+import { dayLogLedger, generationOf, recordsOutsideFrom, useToday, useAllMoodLogs, useAllSleepLogs, useDayRecordsFrom, type DayKey, type MoodLog, type SleepLog } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useEntryChoice } from '../ui/useEntryChoice';
 import { InsightsSheet } from './InsightsSheet';
 import type { RangeTab } from './insightsModel';
 import { MoodTab } from './MindMoodTab';
-import { lastSevenDays, mindFigures } from './mindModel';
+import { addTallies, figuresOf, keptTally, lastSevenDays, mindFigures, mindTally, type MindFigures } from './mindModel';
 import css from './Mind.module.css';
 
 type Tab = 'mood' | 'reflections';
@@ -19,6 +19,42 @@ const TABS: { id: Tab; label: string }[] = [
 ];
 
 const NO_MOODS: never[] = [];
+const PART = 'mind';
+
+/**
+ * The Mind figures over the whole history: the days from the week before this one are read live,
+ * the tally of the days before them is the one kept the last time the whole tables were read, as
+ * long as nothing has changed those days since. The whole tables (which the insights sheet shows)
+ * are read once the tab is drawn, or at once when no tally is kept.
+ */
+function useMindSources(today: DayKey, drawn: boolean) {
+  const bound = dayLogLedger.boundOf(today);
+  const recentMoods = useDayRecordsFrom('mood_logs', bound);
+  const recentSleeps = useDayRecordsFrom('sleep_logs', bound);
+  const before = useMemo(() => keptTally(dayLogLedger.readPart(bound, PART)), [bound]);
+  const wantWhole = drawn || before === undefined;
+  const moods = useAllMoodLogs(wantWhole);
+  const sleeps = useAllSleepLogs(wantWhole);
+
+  useEffect(() => {
+    const readAt = generationOf(moods);
+    if (!moods || !sleeps || readAt === undefined || readAt !== generationOf(sleeps) || dayLogLedger.readPart(bound, PART) !== undefined) return;
+    dayLogLedger.keepPart(bound, readAt, PART, mindTally(recordsOutsideFrom(moods, bound), recordsOutsideFrom(sleeps, bound)));
+  }, [moods, sleeps, bound]);
+
+  const figures = useMemo((): MindFigures | undefined => {
+    if (moods && sleeps) return mindFigures(moods, sleeps);
+    if (!before || !recentMoods || !recentSleeps) return undefined;
+    return figuresOf(addTallies(before, mindTally(recentMoods.values(), recentSleeps.values())));
+  }, [moods, sleeps, before, recentMoods, recentSleeps]);
+  return { figures, recentMoods, moods, sleeps };
+}
+
+/** How many reflections there are, as soon as it is known. */
+function useReflectionCount(today: DayKey): number | undefined {
+  const sources = useReflectionSources(today, false);
+  return sources.whole?.length ?? sources.early?.entries;
+}
 
 export function MindScreen() {
   const today = useToday();
@@ -26,17 +62,18 @@ export function MindScreen() {
   const [tab, setTab] = useEntryChoice<Tab>('mindTab', TAB_IDS, 'mood');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [range, setRange] = useState<RangeTab>('7D');
-  const storedMoods = useAllMoodLogs();
-  const storedSleeps = useAllSleepLogs();
-  // The Mood tab waits for both reads: drawn earlier it would flash the example card and
+  // The Mood tab waits for its figures: drawn earlier it would flash the example card and
   // empty figures, then jump to the real ones.
-  const loaded = storedMoods !== undefined && storedSleeps !== undefined;
-  const moods = storedMoods ?? NO_MOODS;
-  const sleeps = storedSleeps ?? NO_MOODS;
-  const moodByDay = useMoodLogByDay();
-  const reflectionCount = useAllReflections()?.length ?? 0;
-  const figures = useMemo(() => mindFigures(moods, sleeps), [moods, sleeps]);
-  const week = useMemo(() => lastSevenDays(moodByDay ?? new Map(), today), [moodByDay, today]);
+  const [drawn, setDrawn] = useState(false);
+  const { figures, recentMoods, moods: storedMoods, sleeps: storedSleeps } = useMindSources(today, drawn);
+  const reflectionCount = useReflectionCount(today);
+  const loaded = figures !== undefined && recentMoods !== undefined && reflectionCount !== undefined;
+  useEffect(() => {
+    if (loaded) setDrawn(true);
+  }, [loaded]);
+  const moods: readonly MoodLog[] = storedMoods ?? NO_MOODS;
+  const sleeps: readonly SleepLog[] = storedSleeps ?? NO_MOODS;
+  const week = useMemo(() => lastSevenDays(recentMoods ?? new Map(), today), [recentMoods, today]);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   const onTabKey = (e: KeyboardEvent, index: number) => {
@@ -78,7 +115,7 @@ export function MindScreen() {
           <ReflectionList embedded />
         )}
       </div>
-      <InsightsSheet open={sheetOpen} onClose={() => setSheetOpen(false)} moods={moods} sleeps={sleeps} today={today} range={range} onRange={setRange} />
+      <InsightsSheet open={sheetOpen && storedMoods !== undefined && storedSleeps !== undefined} onClose={() => setSheetOpen(false)} moods={moods} sleeps={sleeps} today={today} range={range} onRange={setRange} />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gateRecords, type MoodLog, type SleepLog } from '../store';
-import { lastSevenDays, mindFigures, sevenDayOrbSize } from './mindModel';
+import { gateRecords, recordsOutsideFrom, type MoodLog, type SleepLog } from '../store';
+import { addTallies, figuresOf, keptTally, lastSevenDays, mindFigures, mindTally, sevenDayOrbSize } from './mindModel';
 
 const mood = (date: string, score: number): MoodLog => ({ date, score, emotions: [], updatedAt: '' });
 const sleep = (date: string, durationMin: number): SleepLog => ({ date, bedAt: '23:00', wakeAt: '07:00', durationMin, updatedAt: '' });
@@ -57,6 +57,31 @@ describe('Mind figures', () => {
     expect(f.pairedDays).toBe(3);
     expect(f.bestSleep).toEqual({ minutes: 480, count: 1, text: '8h 0m' });
     expect(f.lowSleep.count).toBe(2);
+  });
+});
+
+describe('Mind figures from a kept tally and the recent days', () => {
+  // Moods of every kind, nights with and without a mood, a 0-minute night, and a mood and a night
+  // on either side of every bound below.
+  const moods = [mood('2026-09-01', 5), mood('2026-09-27', 1), mood('2026-09-28', 4), mood('2026-10-01', 3), mood('2026-10-02', 2), mood('2026-10-07', 5)];
+  const sleeps = [sleep('2026-09-01', 450), sleep('2026-09-27', 300), sleep('2026-09-28', 481), sleep('2026-09-30', 500), sleep('2026-10-02', 0), sleep('2026-10-07', 420)];
+  const from = <T extends { date: string }>(list: readonly T[], bound: string) => list.filter((r) => r.date >= bound);
+
+  it.each(['2026-08-01', '2026-09-27', '2026-09-28', '2026-10-02', '2026-10-08'])('split at %s: the same figures as the whole history', (bound) => {
+    const kept = keptTally(JSON.parse(JSON.stringify(mindTally(recordsOutsideFrom(moods, bound), recordsOutsideFrom(sleeps, bound)))));
+    expect(kept).toBeDefined();
+    expect(figuresOf(addTallies(kept!, mindTally(from(moods, bound), from(sleeps, bound))))).toEqual(mindFigures(moods, sleeps));
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a number', 3],
+    ['a count below 0', { ...mindTally(moods, sleeps), moods: -1 }],
+    ['a count that is no whole number', { ...mindTally(moods, sleeps), highDays: 1.5 }],
+    ['a sum that is no number', { ...mindTally(moods, sleeps), sum: 'many' }],
+    ['a group without its count', { ...mindTally(moods, sleeps), best: { sum: 3 } }],
+  ])('a kept tally that is %s reads as none', (_, value) => {
+    expect(keptTally(value)).toBeUndefined();
   });
 });
 

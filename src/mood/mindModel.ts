@@ -32,42 +32,84 @@ export interface MindFigures {
 
 const scoreOf = (log: MoodLog): number => (typeof log.score === 'number' && Number.isFinite(log.score) ? log.score : 0);
 
-export function mindFigures(moods: readonly MoodLog[], sleeps: readonly SleepLog[]): MindFigures {
+/**
+ * The sums behind the Mind figures over some days. A mood pairs with the sleep of its own day, so
+ * the tallies of days that do not overlap add up to the tally of them all.
+ */
+export interface MindTally {
+  moods: number;
+  sum: number;
+  highDays: number;
+  lowDays: number;
+  pairedDays: number;
+  best: { sum: number; count: number };
+  low: { sum: number; count: number };
+}
+
+export function mindTally(moods: Iterable<MoodLog>, sleeps: Iterable<SleepLog>): MindTally {
   const scoreByDay = new Map<DayKey, number>();
-  let sum = 0;
-  let highDays = 0;
-  let lowDays = 0;
+  const tally: MindTally = { moods: 0, sum: 0, highDays: 0, lowDays: 0, pairedDays: 0, best: { sum: 0, count: 0 }, low: { sum: 0, count: 0 } };
   for (const log of moods) {
     const score = scoreOf(log);
     scoreByDay.set(log.date, score);
-    sum += score;
-    if (score >= 4) highDays++;
-    if (score <= 2) lowDays++;
+    tally.moods++;
+    tally.sum += score;
+    if (score >= 4) tally.highDays++;
+    if (score <= 2) tally.lowDays++;
   }
-  let pairedDays = 0;
-  const best = { sum: 0, count: 0 };
-  const low = { sum: 0, count: 0 };
   for (const log of sleeps) {
     const score = scoreByDay.get(log.date);
     if (score === undefined) continue;
     const minutes = Number.isFinite(log.durationMin) ? log.durationMin : 0;
-    if (score > 0 && minutes > 0) pairedDays++;
-    const group = score >= 4 ? best : score <= 2 ? low : undefined;
+    if (score > 0 && minutes > 0) tally.pairedDays++;
+    const group = score >= 4 ? tally.best : score <= 2 ? tally.low : undefined;
     if (group) {
       group.sum += minutes;
       group.count++;
     }
   }
+  return tally;
+}
+
+export function addTallies(a: MindTally, b: MindTally): MindTally {
+  return {
+    moods: a.moods + b.moods,
+    sum: a.sum + b.sum,
+    highDays: a.highDays + b.highDays,
+    lowDays: a.lowDays + b.lowDays,
+    pairedDays: a.pairedDays + b.pairedDays,
+    best: { sum: a.best.sum + b.best.sum, count: a.best.count + b.best.count },
+    low: { sum: a.low.sum + b.low.sum, count: a.low.count + b.low.count },
+  };
+}
+
+const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+const isSum = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+const isGroup = (g: unknown): g is { sum: number; count: number } => g !== null && typeof g === 'object' && isSum((g as { sum?: unknown }).sum) && isCount((g as { count?: unknown }).count);
+
+/** A tally kept on the device, if it is one (anything else reads as none). */
+export function keptTally(value: unknown): MindTally | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const t = value as Record<keyof MindTally, unknown>;
+  const ok = isCount(t.moods) && isSum(t.sum) && isCount(t.highDays) && isCount(t.lowDays) && isCount(t.pairedDays) && isGroup(t.best) && isGroup(t.low);
+  return ok ? (t as unknown as MindTally) : undefined;
+}
+
+export function figuresOf(tally: MindTally): MindFigures {
   return {
     // Scaled before dividing, so a mean of 3.25 reads 3.3.
-    average: moods.length === 0 ? '—' : (Math.round((sum * 10) / moods.length) / 10).toFixed(1),
-    highDays,
-    lowDays,
-    pairedDays,
-    ready: pairedDays >= PAIRED_DAYS_FOR_SUMMARY,
-    bestSleep: meanOf(best),
-    lowSleep: meanOf(low),
+    average: tally.moods === 0 ? '—' : (Math.round((tally.sum * 10) / tally.moods) / 10).toFixed(1),
+    highDays: tally.highDays,
+    lowDays: tally.lowDays,
+    pairedDays: tally.pairedDays,
+    ready: tally.pairedDays >= PAIRED_DAYS_FOR_SUMMARY,
+    bestSleep: meanOf(tally.best),
+    lowSleep: meanOf(tally.low),
   };
+}
+
+export function mindFigures(moods: readonly MoodLog[], sleeps: readonly SleepLog[]): MindFigures {
+  return figuresOf(mindTally(moods, sleeps));
 }
 
 function meanOf({ sum, count }: { sum: number; count: number }): SleepMean {

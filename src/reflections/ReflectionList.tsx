@@ -1,16 +1,17 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { moodLabel } from '../format/moodScale';
 import { MoodOrb } from '../ui/MoodOrb';
-import { derivedOf, useToday, useAllReflections, useMoodLogByDay, useReflectionByDay, type DayKey, type MoodLog, type Reflection } from '../store';
+import { derivedOf, useToday, useDayRecordsFrom, useMoodLogByDay, type DayKey, type MoodLog, type Reflection } from '../store';
 import { Icon } from '../ui/Icon';
 import { PATHS, reflectionPath } from '../ui/paths';
 import { LockIcon } from './ReflectionHeader';
 import { useUnsavedRecovery } from './unsaved';
 import { entryDateParts, groupedCount, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
+import { useReflectionSources } from './sources';
 import css from './Reflections.module.css';
 import empty from '../ui/emptyLine.module.css';
 import { countText } from '../format/plural';
@@ -20,6 +21,16 @@ const indexedOf = derivedOf((list: Reflection[]) => {
   const indexed = indexReflections(list);
   return { indexed, words: totalWords(indexed) };
 });
+const recentIndexedOf = derivedOf((byDay: Map<DayKey, Reflection>) => indexReflections([...byDay.values()]));
+
+/** What the list draws: its entries, the counts of every entry, and whether the entries are all of them. */
+interface ListData {
+  indexed: IndexedReflection[];
+  entries: number;
+  words: number;
+  complete: boolean;
+  moods: Map<DayKey, MoodLog>;
+}
 
 // The magnifier (Tabler Icons, MIT).
 const SEARCH_ICON = 'M3 10a7 7 0 1 0 14 0a7 7 0 1 0 -14 0 M21 21l-6 -6';
@@ -34,9 +45,22 @@ export interface ReflectionListProps {
 export function ReflectionList({ embedded = false }: ReflectionListProps) {
   const today = useToday();
   const [search, setSearch] = useState('');
-  const data = indexedOf(useAllReflections());
-  const moods = useMoodLogByDay();
-  useUnsavedRecovery(useReflectionByDay());
+  // The newest entries and the kept counts are drawn first; every entry follows once drawn.
+  const [drawn, setDrawn] = useState(false);
+  const sources = useReflectionSources(today, drawn);
+  const whole = indexedOf(sources.whole);
+  const wholeMoods = useMoodLogByDay(drawn || sources.before === undefined);
+  const recent = recentIndexedOf(sources.recent);
+  const recentMoods = useDayRecordsFrom('mood_logs', sources.bound);
+  const data = useMemo((): ListData | undefined => {
+    if (whole && wholeMoods) return { indexed: whole.indexed, entries: whole.indexed.length, words: whole.words, complete: true, moods: wholeMoods };
+    if (!recent || !recentMoods || !sources.early || !sources.before) return undefined;
+    return { indexed: recent, entries: sources.early.entries, words: sources.early.words, complete: sources.before.entries === 0, moods: recentMoods };
+  }, [whole, wholeMoods, recent, recentMoods, sources.early, sources.before]);
+  useEffect(() => {
+    if (data) setDrawn(true);
+  }, [data]);
+  useUnsavedRecovery(sources.recent);
   const todayRecord = data?.indexed.find((r) => r.date === today);
   // The typed character is painted at once; the list follows in a render that yields to the browser.
   const filter = useDeferredValue(search);
@@ -49,13 +73,13 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
         <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Search your reflections..." aria-label="Search your reflections" />
       </label>
       <p className={css.counts}>
-        <span>{countText(data?.indexed.length ?? 0, 'entry', 'entries', groupedCount(data?.indexed.length ?? 0))}</span>
+        <span>{countText(data?.entries ?? 0, 'entry', 'entries', groupedCount(data?.entries ?? 0))}</span>
         <span>{countText(data?.words ?? 0, 'word', undefined, groupedCount(data?.words ?? 0))}</span>
       </p>
       <TodayEntry content={todayRecord?.content} />
       <h2 className={css.caption}>PAST ENTRIES · READ ONLY</h2>
-      {data && <Entries entries={entries} moods={moods} />}
-      {data && entries.length === 0 && (
+      {data && <Entries entries={entries} moods={data.moods} />}
+      {data?.complete && entries.length === 0 && (
         <p className={empty.emptyLine} role="status">
           {filter.trim() === '' ? 'No past entries yet.' : `No reflections match “${filter.trim()}”.`}
         </p>
@@ -81,7 +105,7 @@ const TodayEntry = memo(function TodayEntry({ content }: { content: string | und
 });
 
 // A keystroke's own render leaves the list as it is: it changes with the deferred filter only.
-const Entries = memo(function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> | undefined }) {
+const Entries = memo(function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> }) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
@@ -108,7 +132,7 @@ const Entries = memo(function Entries({ entries, moods }: { entries: IndexedRefl
           aria-setsize={entries.length}
           aria-posinset={item.index + 1}
         >
-          <Entry entry={entries[item.index]} score={moods?.get(entries[item.index].date)?.score} />
+          <Entry entry={entries[item.index]} score={moods.get(entries[item.index].date)?.score} />
         </li>
       ))}
     </ul>

@@ -1,3 +1,4 @@
 // The reflections subsystem's public surface. The route screens load on demand from './screens';
 // the Mind screen embeds the list.
 export { ReflectionList } from './ReflectionList';
+export { useReflectionSources } from './sources';

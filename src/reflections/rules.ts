@@ -67,6 +67,30 @@ export function totalWords(indexed: readonly ListEntry[]): number {
   return sum;
 }
 
+/** How many entries and words some reflections hold; the totals of days that do not overlap add up. */
+export interface ReflectionTotals {
+  entries: number;
+  words: number;
+}
+
+export function reflectionTotals(reflections: Iterable<Reflection>): ReflectionTotals {
+  let entries = 0;
+  let words = 0;
+  for (const r of reflections) {
+    entries++;
+    words += wordCount(r.content);
+  }
+  return { entries, words };
+}
+
+/** Totals kept on the device, if they are such (anything else reads as none). */
+export function keptTotals(value: unknown): ReflectionTotals | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { entries, words } = value as Partial<Record<keyof ReflectionTotals, unknown>>;
+  const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  return isCount(entries) && isCount(words) ? { entries, words } : undefined;
+}
+
 /** A count with the device's usual thousands grouping. */
 export function groupedCount(n: number): string {
   return new Intl.NumberFormat().format(n);

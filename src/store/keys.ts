@@ -56,6 +56,10 @@ export const HISTORY_SUMMARY_KEY = 'ostrel_history_summary_v1';
 export const STREAK_SHOWN_KEY = 'ostrel_streak_shown_v1';
 /** Moves on with every write that can change the history before the current week. */
 export const HISTORY_GENERATION_KEY = 'ostrel_history_generation';
+/** Whole-history figures of the mood, sleep and reflection tables before last week, kept between runs (a cache: never backed up). */
+export const DAY_LOG_SUMMARY_KEY = 'ostrel_day_log_summary_v1';
+/** Moves on with every write that can change the day logs before last week. */
+export const DAY_LOG_GENERATION_KEY = 'ostrel_day_log_generation';
 
 /** Preference keys the wipe leaves in place: the theme and the clean-restart markers. */
 export const WIPE_SPARED_KEYS = [THEME_KEY, CLEAN_RESTART_KEY] as const;

@@ -3,13 +3,13 @@
 // reference-counted, and hands out the same result to everyone. Values are
 // undefined until the database first answers. Day-keyed maps are built once per
 // table change and shared too.
-import { liveQuery } from 'dexie';
+import { liveQuery, type Table } from 'dexie';
 import { useState, useSyncExternalStore } from 'react';
 import { db } from './db';
 import { gateOptional, gateRecords } from './schemas';
 import { UNDO_HEAD_ID, type ImportUndoHead } from './importUndoRow';
 import { onTestReset } from './testHooks';
-import { historyGeneration, stampGeneration } from './historySummary';
+import { dayLogLedger, historyGeneration, stampGeneration } from './historySummary';
 import { addDays, isRealDayKey, weekStartOf } from './days';
 import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
@@ -83,9 +83,13 @@ function sharedQuery<T>(key: string, querier: () => Promise<T>): SharedLiveQuery
   return query;
 }
 
-function useShared<T>(key: string, querier: () => Promise<T>): T | undefined {
-  const query = sharedQuery(key, querier);
-  return useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
+const noSubscription = () => () => {};
+const noSnapshot = (): undefined => undefined;
+
+/** The query's result; while `active` is false nothing is read (a read a screen starts later). */
+function useShared<T>(key: string, querier: () => Promise<T>, active = true): T | undefined {
+  const query = active ? sharedQuery(key, querier) : undefined;
+  return useSyncExternalStore(query?.subscribe ?? noSubscription, query?.getSnapshot ?? noSnapshot, query?.getSnapshot ?? noSnapshot);
 }
 
 /**
@@ -176,16 +180,27 @@ export function useHabitLogsBetween(first: DayKey, last: DayKey): HabitLog[] | u
   return useShared(`habit_logs@date=${first}..${last}`, () => db.habit_logs.where('date').between(first, last, true, true).toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
-export function useAllSleepLogs(): SleepLog[] | undefined {
-  return useShared('sleep_logs', () => db.sleep_logs.toArray().then((rows) => gateRecords('sleep_logs', rows)));
+/** A whole day table, stamped with the day log generation it was read at (`dayLogLedger`). */
+function wholeDayTable<T extends keyof DayRecords>(table: T): () => Promise<DayRecords[T][]> {
+  return () => {
+    const generation = dayLogLedger.generation();
+    return (db[table] as Table<DayRecords[T]>).toArray().then((rows) => stampGeneration(gateRecords(table, rows) as DayRecords[T][], generation));
+  };
 }
 
-export function useAllMoodLogs(): MoodLog[] | undefined {
-  return useShared('mood_logs', () => db.mood_logs.toArray().then((rows) => gateRecords('mood_logs', rows)));
+/** Every sleep log; nothing is read while `active` is false. */
+export function useAllSleepLogs(active = true): SleepLog[] | undefined {
+  return useShared('sleep_logs', wholeDayTable('sleep_logs'), active);
 }
 
-export function useAllReflections(): Reflection[] | undefined {
-  return useShared('reflections', () => db.reflections.toArray().then((rows) => gateRecords('reflections', rows)));
+/** Every mood log; nothing is read while `active` is false. */
+export function useAllMoodLogs(active = true): MoodLog[] | undefined {
+  return useShared('mood_logs', wholeDayTable('mood_logs'), active);
+}
+
+/** Every reflection; nothing is read while `active` is false. */
+export function useAllReflections(active = true): Reflection[] | undefined {
+  return useShared('reflections', wholeDayTable('reflections'), active);
 }
 
 /** The edit passes spent in the week that starts on the given Monday. */
@@ -259,6 +274,19 @@ export function useDayRecordsBetween<T extends keyof DayRecords>(table: T, first
   return byDayOf[table](rows as DayRecords[T][] | undefined);
 }
 
+/** Past any day a record can carry: a read from a day to here runs to the end of the table. */
+export const LAST_DAY_KEY = '9999-12-31';
+
+/** One day table's records from `first` on (the recent days of a screen that shows every day), by day. */
+export function useDayRecordsFrom<T extends keyof DayRecords>(table: T, first: DayKey): Map<DayKey, DayRecords[T]> | undefined {
+  return useDayRecordsBetween(table, first, LAST_DAY_KEY);
+}
+
+/** The records `useDayRecordsFrom(first)` does not hold: the days before `first` (and keys that are no days). */
+export function recordsOutsideFrom<T extends { date: DayKey }>(list: readonly T[], first: DayKey): T[] {
+  return list.filter((record) => !(record.date >= first && record.date <= LAST_DAY_KEY));
+}
+
 /** The records of the week of `day`, by day: the same read as Today's, so a screen opened from Today has them at once. */
 export function useWeekRecordsOf<T extends keyof DayRecords>(table: T, day: DayKey): Map<DayKey, DayRecords[T]> | undefined {
   const first = weekStartOf(day);
@@ -284,12 +312,14 @@ export function useDayRecordsNear<T extends keyof DayRecords>(table: T, day: Day
   return held && held.first <= day && day <= held.last ? held.rows : undefined;
 }
 
-export function useSleepLogByDay(): Map<DayKey, SleepLog> | undefined {
-  return sleepByDay(useAllSleepLogs());
+/** Every sleep log by day; nothing is read while `active` is false. */
+export function useSleepLogByDay(active = true): Map<DayKey, SleepLog> | undefined {
+  return sleepByDay(useAllSleepLogs(active));
 }
 
-export function useMoodLogByDay(): Map<DayKey, MoodLog> | undefined {
-  return moodByDay(useAllMoodLogs());
+/** Every mood log by day; nothing is read while `active` is false. */
+export function useMoodLogByDay(active = true): Map<DayKey, MoodLog> | undefined {
+  return moodByDay(useAllMoodLogs(active));
 }
 
 export function useReflectionByDay(): Map<DayKey, Reflection> | undefined {

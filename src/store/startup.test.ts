@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES, db } from './db';
 import { databaseEmptiedAtStart, dropUncountedMoodLogs, runAppStart, runRootEffect } from './startup';
 import { fillEveryTable, resetStore, simulateRestart } from './testing';
+import { DAY_LOG_GENERATION_KEY } from './keys';
 
 const MARKER = 'ostrel_clean_restart_v12';
 
@@ -77,9 +78,12 @@ describe('root effect', () => {
     runRootEffect()();
     runRootEffect();
 
-    expect(Object.keys({ ...localStorage }).sort()).toEqual(['mirako_habits_cache_v1', MARKER]);
+    // (The moods deleted below move the day logs' generation on: its key is checked after them.)
+    expect(Object.keys({ ...localStorage }).filter((k) => k !== DAY_LOG_GENERATION_KEY).sort()).toEqual(['mirako_habits_cache_v1', MARKER]);
     expect(sessionStorage.length).toBe(0);
     await vi.waitFor(async () => expect((await db.mood_logs.toCollection().primaryKeys()).sort()).toEqual(['2026-10-03']));
+    // The moods deleted void the day logs' kept figures.
+    expect(localStorage.getItem(DAY_LOG_GENERATION_KEY)).not.toBeNull();
     await vi.waitFor(async () => expect((await db.habits.get('h_2'))?.isActive).toBe(false));
     expect(deleteMood).toHaveBeenCalledTimes(1);
     expect(await db.habits.count()).toBe(2);
