@@ -3,10 +3,11 @@
 // hands it the habit history (as per-day lookups), the freezes and the streaks, and spends a
 // token through `onUseFreeze`; the sheet reads only the selected day's sleep, mood and
 // reflection itself (`useShownDay`).
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
 import { FREEZES_PER_MONTH } from '../store/keys';
+import { afterNextPaint } from '../store/paint';
 import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -65,6 +66,33 @@ export function StreakSheet(props: StreakSheetProps) {
   );
 }
 
+/** The parts drawn after the head, in order, each from the frame after the one before. */
+const TIMELINE = 1;
+const REPORT = 2;
+const BADGES = 3;
+const HABITS = 4;
+const STAGES = HABITS;
+
+/**
+ * How many parts are drawn: none at first, then one more in a task after each frame is painted,
+ * up to `last`. Each part's render yields to the browser, and its commit, style and layout are a
+ * task of their own instead of one long one.
+ */
+function useStage(last: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= last) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setStage(stage + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [stage, last]);
+  return stage;
+}
+
 function OpenSheet(props: StreakSheetProps) {
   const { todayStr: today, onClose, onGoToToday, onUseFreeze, onReturnFreeze } = props;
   const streak = props.streak ?? 0;
@@ -89,8 +117,8 @@ function OpenSheet(props: StreakSheetProps) {
   const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef(true);
   // The tap that opens the sheet paints its head (streak and tokens) at once; the timeline, the
-  // day's report and the badges follow in a render of their own that yields to the browser.
-  const full = useDeferredValue(true, false);
+  // day's report, the badges and the habit streaks follow, one part per frame.
+  const stage = useStage(STAGES);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -204,7 +232,7 @@ function OpenSheet(props: StreakSheetProps) {
         <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at {FREEZES_PER_MONTH} max).</p>
       </section>
 
-      {full && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
+      {stage >= TIMELINE && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
       <div role="status" className={css.messageSlot}>
         {message && failed && (
           <p className={`${css.message} ${css.messageFailed}`} role="alert">
@@ -222,13 +250,11 @@ function OpenSheet(props: StreakSheetProps) {
           </p>
         )}
       </div>
-      {full && (
-        <>
-          <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
-          <BadgeCard streak={streak} />
-          {props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
-        </>
+      {stage >= REPORT && (
+        <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
       )}
+      {stage >= BADGES && <BadgeCard streak={streak} />}
+      {stage >= HABITS && props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
 
       <DatePicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} selectedDate={selected} onSelectDate={choose} todayStr={today} />
     </>

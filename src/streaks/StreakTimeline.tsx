@@ -71,14 +71,24 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
   const width = cellWidth(stripWidth);
   const step = width + CELL_GAP;
 
+  // A place for a day: two cells before it; a day that cannot be placed falls back to today's place in a range that starts 60 days back.
+  const placeOf = (day: DayKey, stripWidth: number) => {
+    const index = indexOfDay(range, day);
+    return index >= 0 ? scrollOffsetFor(index, cellWidth(stripWidth)) : 58 * ((stripWidth - 36) / 7 + CELL_GAP);
+  };
+
+  // The cells wait for the strip's width, and are first drawn where the strip is about to scroll to.
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
     setStripWidth(strip.clientWidth);
+    setScrollLeft(placeOf(target.day, strip.clientWidth));
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => setStripWidth(strip.clientWidth));
     observer.observe(strip);
     return () => observer.disconnect();
+    // Measured once as the strip mounts; the asked day then is where it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // When the range gains or loses days at its start, the days in view stay in view.
@@ -98,9 +108,7 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip || stripWidth === 0) return;
-    const index = indexOfDay(range, target.day);
-    // A day that cannot be placed falls back to today's place in a range that starts 60 days back.
-    const left = index >= 0 ? scrollOffsetFor(index, width) : 58 * ((stripWidth - 36) / 7 + CELL_GAP);
+    const left = placeOf(target.day, stripWidth);
     const go = () => {
       if (target.smooth) strip.scrollTo({ left, behavior: behaviour(true) });
       else {
@@ -142,9 +150,9 @@ export function StreakTimeline({ records, selected, target, onSelect, onToday, o
     next.focus();
   };
 
-  const { start, end } = visibleCells(scrollLeft, stripWidth || 7 * step, width, range.length);
+  const { start, end } = visibleCells(scrollLeft, stripWidth, width, range.length);
   const cells: TimelineCell[] = [];
-  for (let i = start; i < end; i++) cells.push(cellOf(dayAt(range, i), records));
+  if (stripWidth > 0) for (let i = start; i < end; i++) cells.push(cellOf(dayAt(range, i), records));
 
   return (
     <section className={css.timeline} aria-labelledby="streak-timeline-title">

@@ -2,16 +2,14 @@
 // day's week (Monday to Sunday) rather than the whole tables: Today already reads this week, so
 // today's arrive at once, and a neighbouring day's come from the same small read.
 import { useMemo, useState } from 'react';
-import { addDays, useDayRecordsBetween, weekStartOf, type DayKey } from '../store';
+import { useWeekRecordsOf, type DayKey } from '../store';
 import { NO_ENTRIES, type DayEntries } from './streakSheetModel';
 
 /** The day's entries; undefined until its week's three reads have answered. */
 export function useDayEntries(day: DayKey): DayEntries | undefined {
-  const first = weekStartOf(day);
-  const last = addDays(first, 6);
-  const sleep = useDayRecordsBetween('sleep_logs', first, last);
-  const mood = useDayRecordsBetween('mood_logs', first, last);
-  const reflections = useDayRecordsBetween('reflections', first, last);
+  const sleep = useWeekRecordsOf('sleep_logs', day);
+  const mood = useWeekRecordsOf('mood_logs', day);
+  const reflections = useWeekRecordsOf('reflections', day);
   return useMemo(() => (sleep && mood && reflections ? { sleep: sleep.get(day), mood: mood.get(day), reflection: reflections.get(day) } : undefined), [day, sleep, mood, reflections]);
 }
 
