@@ -70,6 +70,23 @@ test.describe('paging across a year boundary', () => {
   });
 });
 
+test('every day shows its own points, on either side of each week and on the last day of the month', async ({ app, page }) => {
+  const days = [1, 7, 8, 9, 16, 17, 24, 25, 31];
+  const date = (d: number) => `2026-10-${String(d).padStart(2, '0')}`;
+  await app.start('/calendar', { db: { habits: [habit('read', 'Read')], habit_logs: days.map((d, i) => log('read', date(d), i % 2 ? 1 : 2)) } });
+  const map = new MonthMap(page);
+  await expect(map.tile('Active Days')).toContainText(String(days.length));
+  for (const [i, d] of days.entries()) await expect(map.day(d)).toHaveAttribute('title', `${date(d)}: ${i % 2 ? 0.5 : 1} pts`);
+  await expect(map.day(30)).toHaveAttribute('title', `${date(30)}: Unlogged`);
+  // Paged away and back, the same cells show the month again.
+  await map.previous();
+  await expect(map.title('September 2026')).toBeVisible();
+  await expect(map.day(30)).toHaveAttribute('title', '2026-09-30: Unlogged');
+  await expect(map.day(31)).toHaveCount(0);
+  await map.next();
+  for (const [i, d] of days.entries()) await expect(map.day(d)).toHaveAttribute('title', `${date(d)}: ${i % 2 ? 0.5 : 1} pts`);
+});
+
 test.describe('"This month" after paging away', () => {
   for (const size of [{ width: 390, height: 844 }, { width: 320, height: 640 }]) {
     test(`at ${size.width} × ${size.height}: shows only while away and brings the current month back in one tap`, async ({ app, page }) => {

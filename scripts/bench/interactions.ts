@@ -163,17 +163,15 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
 /**
  * A press and release of the mouse at the element's centre: a finger's tap, sent as trusted input.
  * The pointer arrives first and its hover settles, as a finger or a mouse is there before it
- * presses; the moves are no part of the tap (they make no interaction), but sent together with the
- * press they would run in its task.
+ * presses; the move to the element is no part of the tap (it makes no interaction), but sent
+ * together with the press its hover work would run in the press's task.
  */
 async function tap(page: Page, selector: string): Promise<Interaction> {
   const { x, y } = await centre(page, selector);
   await page.mouse.move(x, y);
   await settle(page);
-  return measure(page, async () => {
-    await page.mouse.down();
-    await page.mouse.up();
-  });
+  // Press and release go together, as before: the fastest tap, whose events share one task.
+  return measure(page, () => page.mouse.click(x, y));
 }
 
 /** Removes today's habit, mood and sleep logs, so every run starts from the same unmarked day. */

@@ -1,6 +1,6 @@
-import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { derivedOf, useToday, useActiveHabitList, useHabitLogsBetween, type HabitLog } from '../store';
+import { addDays, derivedOf, useToday, useActiveHabitList, useHabitLogsBetween, type DayKey, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { dayPath } from '../ui/paths';
@@ -14,9 +14,23 @@ import css from './Calendar.module.css';
 const NO_POINTS: ReadonlyMap<string, number> = new Map();
 const pointsOf = derivedOf((logs: HabitLog[]) => dayPointsByDay(logs));
 
-/** A month's day points, read through the date index; undefined until the store answers. */
-function useMonthPoints(m: Month): ReadonlyMap<string, number> | undefined {
-  return pointsOf(useHabitLogsBetween(firstDayOf(m), lastDayOf(m)));
+/** The logs of a part of the month: its days from `from` (1-based) for eight days, or to its end. */
+function usePartPoints(m: Month, from: number, to?: number): ReadonlyMap<DayKey, number> | undefined {
+  const first = firstDayOf(m);
+  return pointsOf(useHabitLogsBetween(addDays(first, from - 1), to === undefined ? lastDayOf(m) : addDays(first, to - 1)));
+}
+
+/**
+ * A month's day points, read through the date index a quarter of the month at a time, so no one
+ * task reads and checks a whole month of logs (the month read ahead of a page tap runs after it);
+ * undefined until every part has answered.
+ */
+function useMonthPoints(m: Month): ReadonlyMap<DayKey, number> | undefined {
+  const a = usePartPoints(m, 1, 8);
+  const b = usePartPoints(m, 9, 16);
+  const c = usePartPoints(m, 17, 24);
+  const d = usePartPoints(m, 25);
+  return useMemo(() => (a && b && c && d ? new Map([...a, ...b, ...c, ...d]) : undefined), [a, b, c, d]);
 }
 
 /** The consistency map: one month of day circles, paged by month, with the month's snapshot. */

@@ -1,9 +1,9 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { DayKey } from '../store';
 import { cssColour } from '../ui/contrast';
 import { useColourRoles } from '../ui/useColourRoles';
 import { monthCells } from '../format/months';
-import { cellLook, dayNumberInk, FILL_ROLES, hoverText, LEGEND_SHARES, type CellLook } from './monthGrid';
+import { cellLook, dayNumberInk, FILL_ROLES, hoverText, LEGEND_SHARES, type CellLook, type FillColours } from './monthGrid';
 import css from './MonthGrid.module.css';
 
 export interface MonthGridProps {
@@ -31,6 +31,7 @@ export const MonthGrid = memo(function MonthGrid({ year, month, today, points, o
   const wrap = useRef<HTMLDivElement>(null);
   // Each filled day's number takes the colour that reads best on its own fill, measured.
   const colours = useColourRoles(wrap, FILL_ROLES);
+  const ink = useMemo(() => inkOf(colours), [colours]);
   return (
     <div ref={wrap} className={css.wrap}>
       <div className={css.grid} aria-hidden="true">
@@ -41,30 +42,15 @@ export const MonthGrid = memo(function MonthGrid({ year, month, today, points, o
         ))}
       </div>
       <ol className={css.grid} data-testid="month-grid">
+        {/* Keyed by place in the grid: another month reuses the cells and changes what they say. */}
         {Array.from({ length: blanks }, (_, i) => (
-          <li key={`blank-${i}`} aria-hidden="true" />
+          <li key={i} aria-hidden="true" />
         ))}
-        {days.map(({ key, day }) => {
-          const p = points.get(key);
-          const look = cellLook(key, p, today);
-          const hover = hoverText(key, p);
-          return (
-            <li key={key}>
-              <button
-                type="button"
-                className={`${cellClass(look)}${key === today ? ` ${css.today}` : ''}`}
-                style={look.kind === 'filled' ? { background: fill(look.share), color: colours && cssColour(dayNumberInk(look.share, colours)) } : undefined}
-                title={hover}
-                aria-label={`${day}, ${hover}`}
-                aria-current={key === today ? 'date' : undefined}
-                data-share={look.kind === 'filled' ? look.share : 0}
-                onClick={() => onSelectDay(key)}
-              >
-                {day}
-              </button>
-            </li>
-          );
-        })}
+        {days.map(({ key, day }, i) => (
+          <li key={blanks + i}>
+            <DayCell dayKey={key} day={day} points={points.get(key)} today={today} ink={ink} onSelectDay={onSelectDay} />
+          </li>
+        ))}
       </ol>
       <div className={css.legend}>
         <span>Less</span>
@@ -74,5 +60,44 @@ export const MonthGrid = memo(function MonthGrid({ year, month, today, points, o
         <span>More</span>
       </div>
     </div>
+  );
+});
+
+/** The day number's colour by fill share, worked out once per share and theme; undefined until the colours are read. */
+function inkOf(colours: FillColours | undefined): ((share: number) => string) | undefined {
+  if (!colours) return undefined;
+  const byShare = new Map<number, string>();
+  return (share) => {
+    let colour = byShare.get(share);
+    if (colour === undefined) byShare.set(share, (colour = cssColour(dayNumberInk(share, colours))));
+    return colour;
+  };
+}
+
+interface DayCellProps {
+  dayKey: DayKey;
+  day: number;
+  points: number | undefined;
+  today: DayKey;
+  ink: ((share: number) => string) | undefined;
+  onSelectDay: (day: DayKey) => void;
+}
+
+const DayCell = memo(function DayCell({ dayKey, day, points, today, ink, onSelectDay }: DayCellProps) {
+  const look = cellLook(dayKey, points, today);
+  const hover = hoverText(dayKey, points);
+  return (
+    <button
+      type="button"
+      className={`${cellClass(look)}${dayKey === today ? ` ${css.today}` : ''}`}
+      style={look.kind === 'filled' ? { background: fill(look.share), color: ink?.(look.share) } : undefined}
+      title={hover}
+      aria-label={`${day}, ${hover}`}
+      aria-current={dayKey === today ? 'date' : undefined}
+      data-share={look.kind === 'filled' ? look.share : 0}
+      onClick={() => onSelectDay(dayKey)}
+    >
+      {day}
+    </button>
   );
 });
