@@ -31,3 +31,4 @@ export * from './clockTimes';
 export * from './syncStore';
 export * from './importUndo';
 export * from './historySummary';
+export * from './logIndex';

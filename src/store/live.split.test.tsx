@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from './db';
 import { HISTORY_PART_DAYS, useAllFreezeRecords, useHabitLogsBefore, useHabitLogsFrom } from './live';
+import { logIndexOf, type LogIndex } from './logIndex';
 import { resetStore } from './testing';
 
 const log = (date: string, state: 0 | 1 | 2 = 2) => ({ id: `read_${date}`, habitId: 'read', date, state, updatedAt: 'x' });
@@ -34,7 +35,7 @@ describe('habit logs split at a day', () => {
 
   it('reads a history of many parts whole, each log once, with part edges, the day before and an odd key', async () => {
     const start = Date.UTC(2024, 0, 1);
-    const days = Array.from({ length: 3 * HISTORY_PART_DAYS + 7 }, (_, n) => new Date(start + n * 86_400_000).toISOString().slice(0, 10));
+    const days = Array.from({ length: 6 * HISTORY_PART_DAYS + 7 }, (_, n) => new Date(start + n * 86_400_000).toISOString().slice(0, 10));
     const last = days[days.length - 1];
     // A key no calendar has sorts among the days; it is read with them.
     await db.habit_logs.bulkPut([...days.map((d) => log(d)), { ...log('2024-13-99'), id: 'odd' }]);
@@ -43,6 +44,9 @@ describe('habit logs split at a day', () => {
     const dates = result.current!.map((l) => l.date);
     expect(dates.filter((d) => d !== '2024-13-99')).toEqual(days.slice(0, -1));
     expect(new Set(dates).size).toBe(dates.length);
+    // The index built part by part as the parts arrived is the index of the list read.
+    const plain = ({ states, completed, points }: LogIndex) => [[...states].map(([id, d]) => [id, [...d]]), [...completed], [...points]];
+    expect(plain(logIndexOf(result.current!))).toEqual(plain(logIndexOf([...result.current!])));
   });
 
   it('lists every month’s freeze record', async () => {

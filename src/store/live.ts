@@ -11,7 +11,8 @@ import { UNDO_HEAD_ID, type ImportUndoHead } from './importUndoRow';
 import { onTestReset } from './testHooks';
 import { dayLogLedger, historyGeneration, stampGeneration } from './historySummary';
 import { addDays, isRealDayKey, weekStartOf } from './days';
-import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, HabitState, MonthKey, MoodLog, Reflection, SleepLog } from './records';
+import { addLogs, emptyLogIndex, keepLogIndex } from './logIndex';
+import type { DayKey, EditPass, FreezeRecord, HabitLog, HabitRecord, MonthKey, MoodLog, Reflection, SleepLog } from './records';
 
 /** How long a query with no reader stays subscribed, so a screen change or a remount reuses it. */
 export const LIVE_QUERY_LINGER_MS = 2_000;
@@ -119,9 +120,11 @@ export function useAllHabitLogs(): HabitLog[] | undefined {
   return useShared('habit_logs', () => db.habit_logs.toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
+const logsOnDay = (day: DayKey) => () => db.habit_logs.where('date').equals(day).toArray().then((rows) => gateRecords('habit_logs', rows));
+
 /** One day's habit logs, read through the `date` index. */
 export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date=${day}`, () => db.habit_logs.where('date').equals(day).toArray().then((rows) => gateRecords('habit_logs', rows)));
+  return useShared(`habit_logs@date=${day}`, logsOnDay(day));
 }
 
 /**
@@ -142,27 +145,48 @@ export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
 }
 
 /** Days of history read per request: each part arrives, and passes the gate, in a task of its own. */
-export const HISTORY_PART_DAYS = 30;
+export const HISTORY_PART_DAYS = 15;
+
+/** Parts of the history asked for ahead of the one being taken in: the database always has the next ones to answer. */
+const PARTS_AHEAD = 4;
 
 /**
  * Habit logs dated before the day, read part by part through the date index, so that ten years
- * are never decoded and checked in one long task at start-up (a tap meanwhile is served between
- * parts). Every part is asked for at once, so the database answers one after the other without
- * waiting for the page between them.
+ * are never decoded, checked and indexed in one long task at start-up (a tap meanwhile is served
+ * between parts). A few parts are asked for ahead, so the database answers one after the other
+ * without waiting for the page, and asking for a hundred parts at once is never one long task
+ * either; each part is checked and added to the list and its index (`logIndexOf`) as it
+ * arrives, in date order.
  */
 async function readDaysBefore(day: DayKey): Promise<HabitLog[]> {
   const first = (await db.habit_logs.orderBy('date').first())?.date;
-  const parts: Promise<HabitLog[]>[] = [];
+  const ranges: [string, DayKey][] = [];
   // Keys that are no days (a record the gate repairs) are read in one go with the rest.
   let from: string = isRealDayKey(first) ? first : '';
   while (from < day) {
     const to = isRealDayKey(from) ? addDays(from, HISTORY_PART_DAYS) : day;
     const end = to < day ? to : day;
-    const part = from === '' ? db.habit_logs.where('date').below(end) : db.habit_logs.where('date').between(from, end, true, false);
-    parts.push(part.toArray().then((rows) => gateRecords('habit_logs', rows)));
+    ranges.push([from, end]);
     from = end;
   }
-  return (await Promise.all(parts)).flat();
+  const ask = ([start, end]: [string, DayKey]) => {
+    const rows = (start === '' ? db.habit_logs.where('date').below(end) : db.habit_logs.where('date').between(start, end, true, false)).toArray();
+    // A failed read fails at the part being taken in; the parts asked ahead of it fail unheard.
+    rows.catch(() => undefined);
+    return rows;
+  };
+  const asked = ranges.slice(0, PARTS_AHEAD).map(ask);
+  const logs: HabitLog[] = [];
+  const index = emptyLogIndex();
+  for (let k = 0; k < ranges.length; k++) {
+    const rows = await asked[k];
+    if (k + PARTS_AHEAD < ranges.length) asked.push(ask(ranges[k + PARTS_AHEAD]));
+    const gated = gateRecords('habit_logs', rows);
+    for (const log of gated) logs.push(log);
+    addLogs(index, gated);
+  }
+  keepLogIndex(logs, index);
+  return logs;
 }
 
 /** Runs a read outside the live query that asked for it (a task of its own), so it is not watched. */
@@ -170,9 +194,31 @@ function unwatched<T>(read: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => setTimeout(() => read().then(resolve, reject), 0));
 }
 
+const logsFrom = (day: DayKey) => () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows));
+
 /** Habit logs dated on or after the day (the current week): small, re-read on each write. */
 export function useHabitLogsFrom(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date>=${day}`, () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows)));
+  return useShared(`habit_logs@date>=${day}`, logsFrom(day));
+}
+
+const logsOn = new WeakMap<HabitLog[], { day: DayKey; logs: HabitLog[] }>();
+function logsOfDay(rows: HabitLog[], day: DayKey): HabitLog[] {
+  const cached = logsOn.get(rows);
+  if (cached?.day === day) return cached.logs;
+  const logs = rows.filter((log) => log.date === day);
+  logsOn.set(rows, { day, logs });
+  return logs;
+}
+
+/**
+ * One day's habit logs for a screen that also reads the logs from `weekStart` on: a day from then
+ * on is taken from that one query, so the day and its week answer together (and a write re-reads
+ * one query, not two); an earlier day is read on its own.
+ */
+export function useHabitLogsOfDay(day: DayKey, weekStart: DayKey): HabitLog[] | undefined {
+  const fromWeek = day >= weekStart;
+  const rows = useShared(fromWeek ? `habit_logs@date>=${weekStart}` : `habit_logs@date=${day}`, fromWeek ? logsFrom(weekStart) : logsOnDay(day));
+  return rows && fromWeek ? logsOfDay(rows, day) : rows;
 }
 
 /** Habit logs dated from `first` to `last`, both included (a month of the map), read through the `date` index. */
@@ -225,20 +271,6 @@ function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> 
   const map = new Map<DayKey, T>();
   for (const record of list) map.set(record.date, record);
   return map;
-}
-
-/** Habit id → day → state, from all habit logs. */
-export function habitDayStatesOf(logs: readonly HabitLog[]): Map<string, Map<DayKey, HabitState>> {
-  const states = new Map<string, Map<DayKey, HabitState>>();
-  for (const log of logs) {
-    let days = states.get(log.habitId);
-    if (!days) {
-      days = new Map();
-      states.set(log.habitId, days);
-    }
-    days.set(log.date, log.state);
-  }
-  return states;
 }
 
 const sleepByDay = derivedOf((list: SleepLog[]) => byDate(list));

@@ -2,7 +2,7 @@
 // the viewed day's newest state over both. A tap changes one small layer of one habit, so the
 // figures memoised per view (streaks, week progress) are recomputed for that habit alone and
 // nothing is copied, however long the history is.
-import { habitDayStatesOf } from '../store';
+import { logIndexOf } from '../store';
 import type { DayKey, HabitLog, HabitState } from '../store/records';
 import type { DaySet, DayStates } from './rules';
 
@@ -28,14 +28,8 @@ export function stabilise(previous: StatesByHabit | undefined, next: StatesByHab
 }
 
 /** Habit id → day → state, built once per result of a query. */
-const statesOf = new WeakMap<readonly HabitLog[], StatesByHabit>();
 export function statesByHabit(logs: readonly HabitLog[]): StatesByHabit {
-  let states = statesOf.get(logs);
-  if (!states) {
-    states = habitDayStatesOf(logs);
-    statesOf.set(logs, states);
-  }
-  return states;
+  return logIndexOf(logs).states;
 }
 
 /** The viewed day's stored states by habit, overlaid by marks the store has not confirmed yet. */
@@ -118,11 +112,9 @@ export function perStates(states: DayStates, key: string, compute: () => number)
   return value;
 }
 
-/** Days on which some habit log (any habit, archived ones too) is half or done. */
-export function completedDaysOf(logs: readonly HabitLog[]): Set<DayKey> {
-  const days = new Set<DayKey>();
-  for (const log of logs) if (log.state > 0) days.add(log.date);
-  return days;
+/** Days on which some habit log (any habit, archived ones too) is half or done, built once per result of a query. */
+export function completedDaysOf(logs: readonly HabitLog[]): ReadonlySet<DayKey> {
+  return logIndexOf(logs).completed;
 }
 
 /** The week's completed days with the viewed day decided by its own, newer states. */

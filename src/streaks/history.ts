@@ -3,17 +3,13 @@
 // week is re-read on each write. Every derived map is built once per query result for all
 // readers (`derivedOf`), and this week's per-habit maps are reused when their days did not
 // change, so a write costs the size of a week, not of the history.
-import { addDays, dayPoints, derivedOf, generationOf, useHabitLogsBefore, useHabitLogsBetween, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
+import { addDays, generationOf, logIndexOf, useHabitLogsBefore, useHabitLogsBetween, useHabitLogsFrom, type DayKey, type HabitLog } from '../store';
 import { NO_STATES, completedDaysOf, layered, stabilise, statesByHabit, unionOf, type StatesByHabit } from './dayStates';
 import type { DaySet, DayStates } from './rules';
 
 /** Day key → sum of the day points of every stored log that day (any habit, archived ones too). */
-export function dayPointsByDay(logs: readonly HabitLog[]): Map<DayKey, number> {
-  const points = new Map<DayKey, number>();
-  for (const log of logs) {
-    points.set(log.date, (points.get(log.date) ?? 0) + dayPoints(log.state));
-  }
-  return points;
+export function dayPointsByDay(logs: readonly HabitLog[]): ReadonlyMap<DayKey, number> {
+  return logIndexOf(logs).points;
 }
 
 export interface HabitHistory {
@@ -36,13 +32,11 @@ export interface HabitHistory {
   generation: string | undefined;
 }
 
-const completedOf = derivedOf((logs: HabitLog[]) => completedDaysOf(logs));
-
 /** The days of this week on which some log is half or done, from the week's logs alone (before the history has arrived). */
 export function useCompletedThisWeek(weekStart: DayKey): ReadonlySet<DayKey> | undefined {
-  return completedOf(useHabitLogsFrom(weekStart));
+  const logs = useHabitLogsFrom(weekStart);
+  return logs && completedDaysOf(logs);
 }
-const pointsOf = derivedOf((logs: HabitLog[]) => dayPointsByDay(logs));
 
 // This week's maps, reused per habit across results of the same week's query.
 const lastWeek = new Map<DayKey, { base: StatesByHabit; stable: StatesByHabit }>();
@@ -69,10 +63,10 @@ export function habitHistoryOf(weekStart: DayKey, beforeLogs: HabitLog[], weekLo
   if (cached && cached.weekStart === weekStart) return cached;
   const before = statesByHabit(beforeLogs);
   const week = stableWeek(weekStart, weekLogs);
-  const completedBefore = completedOf(beforeLogs)!;
-  const completedWeek = completedOf(weekLogs)!;
-  const pointsBefore = pointsOf(beforeLogs)!;
-  const pointsWeek = pointsOf(weekLogs)!;
+  const completedBefore = completedDaysOf(beforeLogs);
+  const completedWeek = completedDaysOf(weekLogs);
+  const pointsBefore = dayPointsByDay(beforeLogs);
+  const pointsWeek = dayPointsByDay(weekLogs);
   const history: HabitHistory = {
     weekStart,
     before,
@@ -96,6 +90,18 @@ export function useHabitHistory(weekStart: DayKey): HabitHistory | undefined {
   const beforeLogs = useHabitLogsBefore(weekStart);
   const weekLogs = useHabitLogsFrom(weekStart);
   return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
+}
+
+const NO_LOGS: HabitLog[] = [];
+
+/**
+ * This week alone as a history view, with nothing before the week: the figures of the week's own
+ * days (its rings, momentum, a tile's week) read the same from it as from the whole history,
+ * which on years of logs arrives much later. Undefined until the week's logs have answered.
+ */
+export function useWeekHabitHistory(weekStart: DayKey): HabitHistory | undefined {
+  const weekLogs = useHabitLogsFrom(weekStart);
+  return weekLogs && habitHistoryOf(weekStart, NO_LOGS, weekLogs);
 }
 
 /**

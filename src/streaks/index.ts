@@ -13,7 +13,7 @@ export { dayScore, scoredDay } from './dayScore';
 export { earliestDay, weeksEarned } from './earnBack';
 export { NO_STATES, perStates, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
 export type { StatesByHabit } from './dayStates';
-export { dayPointsByDay, habitHistoryOf, useCompletedThisWeek, useHabitHistory, useRecentHabitHistory } from './history';
+export { dayPointsByDay, habitHistoryOf, useCompletedThisWeek, useHabitHistory, useRecentHabitHistory, useWeekHabitHistory } from './history';
 export type { HabitHistory } from './history';
 // The streak sheet loads on demand, with the feeling lookup it draws with, from `loadStreakSheet`.
 export type { StreakSheetProps, HabitStreakEntry } from './StreakSheet';

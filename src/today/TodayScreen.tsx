@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { MoodSection } from '../mood';
 import { MenuSheet } from '../ui/MenuSheet';
-import { SHOW_DELETE_TIP_KEY, databaseEmptiedAtStart, session, useToday, useHabitLogsOn, weekStartOf } from '../store';
+import { SHOW_DELETE_TIP_KEY, databaseEmptiedAtStart, session, useToday, useHabitLogsOfDay, weekStartOf } from '../store';
 import { habitCountsOnDay, useHabitHistory } from '../streaks';
 import { ConfirmDialog, type ConfirmContent } from '../ui/ConfirmDialog';
 import { deleteHabit } from '../flows/habitDelete';
@@ -60,8 +60,10 @@ export function TodayScreen() {
   const [tipShown, setTipShown] = useState(() => session.get(SHOW_DELETE_TIP_KEY) === 'true');
   useEffect(() => session.remove(SHOW_DELETE_TIP_KEY), []);
 
-  const viewedLogs = useHabitLogsOn(viewedDay);
-  const history = useHabitHistory(weekStartOf(today));
+  const weekStart = weekStartOf(today);
+  // A day of this week comes with the week's logs, so the tiles first draw with the week's figures.
+  const viewedLogs = useHabitLogsOfDay(viewedDay, weekStart);
+  const history = useHabitHistory(weekStart);
   // A mark is confirmed by the part of the history that holds the viewed day.
   const viewedHistory = history && (viewedDay >= history.weekStart ? history.week : history.before);
   const marks = useHabitMarks(viewedDay, today, setDialog, viewedLogs, viewedHistory);

@@ -34,6 +34,7 @@ import {
   habitStreakSince,
   perStates,
   useCompletedThisWeek,
+  useWeekHabitHistory,
   viewedStatesOf,
   weekCompletions,
   weeklyHabitPoints,
@@ -67,16 +68,29 @@ function isRunState(value: unknown): value is RunState {
   return typeof state === 'object' && state !== null && Number.isSafeInteger(state.run) && Number.isSafeInteger(state.longest) && state.run! >= 0 && state.longest! >= state.run!;
 }
 
-/**
- * The overall run carried into this week: walked through the history once it has been read, and
- * before that the one kept from an earlier run for this week, if nothing has changed the history
- * since (the freeze records must have answered: a spent token changes the run too).
- */
-function carriedRun(history: HabitHistory | undefined, frozen: DaySet, freezesKnown: boolean, weekStart: DayKey, today: DayKey): RunState | undefined {
-  if (history) return historyRun(history.completedBefore, frozen, weekStart, today);
-  if (!freezesKnown) return undefined;
+/** The overall run kept from an earlier run for this week, if nothing has changed the history since. */
+function keptRun(weekStart: DayKey): RunState | undefined {
   const kept = readHistorySummary(weekStart);
   return isRunState(kept) ? { run: kept.run, longest: kept.longest } : undefined;
+}
+
+/**
+ * The overall run the history carries into its week: the kept one when this history was read
+ * from the very data it was kept from (no write has moved the generation on since either read),
+ * else walked through the history once.
+ */
+function runBefore(history: HabitHistory, frozen: DaySet, today: DayKey): RunState {
+  return (history.generation === historyGeneration() ? keptRun(history.weekStart) : undefined) ?? historyRun(history.completedBefore, frozen, history.weekStart, today);
+}
+
+/**
+ * The overall run carried into this week: from the history once it has been read, and before
+ * that the one kept from an earlier run for this week, if nothing has changed the history since
+ * (the freeze records must have answered: a spent token changes the run too).
+ */
+function carriedRun(history: HabitHistory | undefined, frozen: DaySet, freezesKnown: boolean, weekStart: DayKey, today: DayKey): RunState | undefined {
+  if (history) return runBefore(history, frozen, today);
+  return freezesKnown ? keptRun(weekStart) : undefined;
 }
 
 /** Each habit's states with the viewed day's (possibly unconfirmed) state laid over them. */
@@ -97,24 +111,31 @@ const habitRunKey = (habit: HabitRecord, created: DayKey) => `${habit.id}:${habi
 
 type HabitRuns = Readonly<Record<string, unknown>>;
 
+/** The habits' runs before the week kept from an earlier run for this week, if nothing has changed the history since. */
+function summaryHabitRuns(weekStart: DayKey): HabitRuns | undefined {
+  const runs = (readHistorySummary(weekStart) as { habits?: unknown } | undefined)?.habits;
+  return typeof runs === 'object' && runs !== null ? (runs as HabitRuns) : undefined;
+}
+
 /**
  * The habits' runs before the week kept from an earlier run, when this history was read from the
  * very data they were kept from (no write has moved the generation on since either read).
  */
 function keptHabitRuns(history: HabitHistory): HabitRuns | undefined {
-  if (history.generation !== historyGeneration()) return undefined;
-  const runs = (readHistorySummary(history.weekStart) as { habits?: unknown } | undefined)?.habits;
-  return typeof runs === 'object' && runs !== null ? (runs as HabitRuns) : undefined;
+  return history.generation === historyGeneration() ? summaryHabitRuns(history.weekStart) : undefined;
+}
+
+/** One habit's kept run before the week, if one was kept for its id, goal and creation day. */
+function keptHabitRun(kept: HabitRuns | undefined, habit: HabitRecord, created: DayKey): number | undefined {
+  const run = kept?.[habitRunKey(habit, created)];
+  return typeof run === 'number' && Number.isSafeInteger(run) && run >= 0 ? run : undefined;
 }
 
 /** The completed days a habit's run carries into the week: kept, or walked once per history. */
 function habitRunOf(history: HabitHistory, habit: HabitRecord, created: DayKey, kept: HabitRuns | undefined): number {
   const { weekStart } = history;
   const before = history.before.get(habit.id) ?? NO_STATES;
-  return perStates(before, `run-before:${habit.goalDays}:${weekStart}:${created}`, () => {
-    const run = kept?.[habitRunKey(habit, created)];
-    return typeof run === 'number' && Number.isSafeInteger(run) && run >= 0 ? run : habitRunBefore(before, habit.goalDays, weekStart, created);
-  });
+  return perStates(before, `run-before:${habit.goalDays}:${weekStart}:${created}`, () => keptHabitRun(kept, habit, created) ?? habitRunBefore(before, habit.goalDays, weekStart, created));
 }
 
 /**
@@ -123,6 +144,21 @@ function habitRunOf(history: HabitHistory, habit: HabitRecord, created: DayKey, 
  */
 function tileStreak(history: HabitHistory, habit: HabitRecord, days: DayStates, viewedDay: DayKey, created: DayKey, kept: HabitRuns | undefined): number {
   return habitStreakSince(days, habit.goalDays, viewedDay, created, history.weekStart, () => habitRunOf(history, habit, created, kept));
+}
+
+/**
+ * A tile's streak before the history has arrived (the viewed day in this week): this week walked,
+ * and the run before it the one kept from an earlier run; undefined when the walk reaches the
+ * week start and no run was kept.
+ */
+function earlyTileStreak(weekStart: DayKey, habit: HabitRecord, days: DayStates, viewedDay: DayKey, created: DayKey, kept: HabitRuns | undefined): number | undefined {
+  let known = true;
+  const streak = habitStreakSince(days, habit.goalDays, viewedDay, created, weekStart, () => {
+    const run = keptHabitRun(kept, habit, created);
+    known = run !== undefined;
+    return run ?? 0;
+  });
+  return known ? streak : undefined;
 }
 
 export interface TileFigures {
@@ -179,10 +215,15 @@ export function useTodayData(
   // The figures' view stays the same function across the tap's own render, so nothing memoised
   // on it is recomputed or redrawn until the frame after.
   const figureStates = useAfterPaint(viewedStates);
-  const figureStatesOf = useMemo(() => statesOfDay(history, viewedDay, figureStates), [history, viewedDay, figureStates]);
+  // A viewed day of this week and the week's figures (momentum, rings, a tile's week) need only
+  // this week's days: until the whole history has arrived they are read from this week's logs,
+  // and read the same from the history once it is in.
+  const weekHistory = useWeekHabitHistory(weekStart);
+  const shown = history ?? (viewedDay >= weekStart ? weekHistory : undefined);
+  const figureStatesOf = useMemo(() => statesOfDay(shown, viewedDay, figureStates), [shown, viewedDay, figureStates]);
   const statesOf = useMemo(
-    () => (viewedStates === figureStates ? figureStatesOf : statesOfDay(history, viewedDay, viewedStates)),
-    [viewedStates, figureStates, figureStatesOf, history, viewedDay],
+    () => (viewedStates === figureStates ? figureStatesOf : statesOfDay(shown, viewedDay, viewedStates)),
+    [viewedStates, figureStates, figureStatesOf, shown, viewedDay],
   );
 
   const firstStart = useMemo(() => firstStartDay(habits, today), [habits, today]);
@@ -223,23 +264,25 @@ export function useTodayData(
       const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
       runs[habitRunKey(habit, created)] = habitRunOf(history, habit, created, kept);
     }
-    keepHistorySummary(weekStart, generation, { ...historyRun(history.completedBefore, frozen, weekStart, today), habits: runs });
+    keepHistorySummary(weekStart, generation, { ...runBefore(history, frozen, today), habits: runs });
   }, [history, freezeRecords, frozen, habits, weekStart, today]);
 
   const tiles = useMemo((): TileFigures[] | undefined => {
     if (!viewedStates) return undefined;
-    const kept = history && keptHabitRuns(history);
+    const kept = history ? keptHabitRuns(history) : shown && summaryHabitRuns(weekStart);
     return habitsOfDay(habits, viewedStates, viewedDay).map((habit) => {
       const days = statesOf(habit.id);
       const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
       return {
         habit,
         state: viewedStates.get(habit.id) ?? 0,
-        streak: history ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => tileStreak(history, habit, days, viewedDay, created, kept)) : undefined,
+        streak: history
+          ? perStates(days, `streak:${habit.goalDays}:${viewedDay}:${created}`, () => tileStreak(history, habit, days, viewedDay, created, kept))
+          : shown && earlyTileStreak(weekStart, habit, days, viewedDay, created, kept),
         completedThisWeek: perStates(days, `week:${viewedDay}`, () => weekCompletions(days, viewedDay)),
       };
     });
-  }, [habits, viewedStates, viewedDay, statesOf, history]);
+  }, [habits, viewedStates, viewedDay, statesOf, history, shown, weekStart]);
 
   const passesLeft = passesLeftOf(unlockedDays);
   return {
