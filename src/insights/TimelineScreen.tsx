@@ -1,7 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addDays, useActiveHabitList, useDayRecordsBetween, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, useToday, weekStartOf, type DayKey } from '../store';
+import { addDays, useActiveHabitList, useDayRecordsFrom, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, useToday, weekStartOf, type DayKey } from '../store';
 import { useHabitHistory, useRecentHabitHistory } from '../streaks';
 import { RECENT_DAYS } from './historyFacts';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -14,25 +14,23 @@ import css from './Timeline.module.css';
 import empty from '../ui/emptyLine.module.css';
 import { useBack } from '../ui/useBack';
 
-/** Past any day a record can carry: the recent reads run to the end of the table. */
-const LAST_DAY = '9999-12-31';
-
 /**
  * The timeline's records: the recent weeks first (the newest cards, drawn at once), then every
- * year of them, which on a long history takes many times longer to read. The recent cards read
- * the same in both: a card holds only its own day.
+ * year of them, which on a long history takes many times longer to read, and is read only once
+ * the recent cards are drawn. The recent cards read the same in both: a card holds only its own day.
  */
 function useTimelineSources(today: DayKey): TimelineSources | undefined {
   const weekStart = weekStartOf(today);
   const from = addDays(weekStart, -RECENT_DAYS);
   const recent = useRecentHabitHistory(weekStart, RECENT_DAYS);
-  const recentSleep = useDayRecordsBetween('sleep_logs', from, LAST_DAY);
-  const recentMood = useDayRecordsBetween('mood_logs', from, LAST_DAY);
-  const recentReflections = useDayRecordsBetween('reflections', from, LAST_DAY);
-  const history = useHabitHistory(weekStart);
-  const sleep = useSleepLogByDay();
-  const mood = useMoodLogByDay();
-  const reflections = useReflectionByDay();
+  const recentSleep = useDayRecordsFrom('sleep_logs', from);
+  const recentMood = useDayRecordsFrom('mood_logs', from);
+  const recentReflections = useDayRecordsFrom('reflections', from);
+  const [drawn, setDrawn] = useState(false);
+  const history = useHabitHistory(weekStart, drawn);
+  const sleep = useSleepLogByDay(drawn);
+  const mood = useMoodLogByDay(drawn);
+  const reflections = useReflectionByDay(drawn);
   const whole = useMemo(() => {
     if (!history || !sleep || !mood || !reflections) return undefined;
     return { habitDays: [habitDaysOf(history.week), habitDaysOf(history.before)], sleep, mood, reflections, today };
@@ -41,6 +39,9 @@ function useTimelineSources(today: DayKey): TimelineSources | undefined {
     if (!recent || !recentSleep || !recentMood || !recentReflections) return undefined;
     return { habitDays: [habitDaysOf(recent.week), habitDaysOf(recent.before)], sleep: recentSleep, mood: recentMood, reflections: recentReflections, today };
   }, [recent, recentSleep, recentMood, recentReflections, today]);
+  useEffect(() => {
+    if (first) setDrawn(true);
+  }, [first]);
   return whole ?? first;
 }
 

@@ -36,9 +36,10 @@ function useMindSources(today: DayKey, drawn: boolean) {
   const moods = useAllMoodLogs(wantWhole);
   const sleeps = useAllSleepLogs(wantWhole);
 
+  // Kept anew from every whole read: one that finds other figures (rows written around the database layer) mends them.
   useEffect(() => {
     const readAt = generationOf(moods);
-    if (!moods || !sleeps || readAt === undefined || readAt !== generationOf(sleeps) || dayLogLedger.readPart(bound, PART) !== undefined) return;
+    if (!moods || !sleeps || readAt === undefined || readAt !== generationOf(sleeps)) return;
     dayLogLedger.keepPart(bound, readAt, PART, mindTally(recordsOutsideFrom(moods, bound), recordsOutsideFrom(sleeps, bound)));
   }, [moods, sleeps, bound]);
 

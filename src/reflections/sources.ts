@@ -26,9 +26,10 @@ export function useReflectionSources(today: DayKey, wantWhole: boolean): Reflect
   const before = useMemo(() => keptTotals(dayLogLedger.readPart(bound, PART)), [bound]);
   const whole = useAllReflections(wantWhole || before === undefined);
 
+  // Kept anew from every whole read: one that finds other figures (rows written around the database layer) mends them.
   useEffect(() => {
     const readAt = generationOf(whole);
-    if (!whole || readAt === undefined || dayLogLedger.readPart(bound, PART) !== undefined) return;
+    if (!whole || readAt === undefined) return;
     dayLogLedger.keepPart(bound, readAt, PART, reflectionTotals(recordsOutsideFrom(whole, bound)));
   }, [whole, bound]);
 

@@ -131,9 +131,9 @@ export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
  * Habit logs dated before the day (a screen's history before the current week), read in an
  * explicit transaction so that Dexie's query cache keeps no copy of it: a tap on a day of this
  * week then neither re-reads nor re-sorts nor clones the long history, whose size would
- * otherwise be paid on every write to the table.
+ * otherwise be paid on every write to the table. Nothing is read while `active` is false.
  */
-export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
+export function useHabitLogsBefore(day: DayKey, active = true): HabitLog[] | undefined {
   return useShared(`habit_logs@date<${day}`, async () => {
     const generation = historyGeneration();
     // What the live query watches: the range of days (a write of a log dated in it, any delete).
@@ -141,7 +141,7 @@ export function useHabitLogsBefore(day: DayKey): HabitLog[] | undefined {
     // which costs more than the read on a long history.
     await db.habit_logs.where('date').below(day).count();
     return stampGeneration(await unwatched(() => db.transaction('r', db.habit_logs, () => readDaysBefore(day))), generation);
-  });
+  }, active);
 }
 
 /** Days of history read per request: each part arrives, and passes the gate, in a task of its own. */
@@ -354,8 +354,9 @@ export function useMoodLogByDay(active = true): Map<DayKey, MoodLog> | undefined
   return moodByDay(useAllMoodLogs(active));
 }
 
-export function useReflectionByDay(): Map<DayKey, Reflection> | undefined {
-  return reflectionByDay(useAllReflections());
+/** Every reflection by day; nothing is read while `active` is false. */
+export function useReflectionByDay(active = true): Map<DayKey, Reflection> | undefined {
+  return reflectionByDay(useAllReflections(active));
 }
 
 /** Records stored per table, as the Data & Backup screen counts them. */

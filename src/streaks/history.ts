@@ -84,10 +84,11 @@ export function habitHistoryOf(weekStart: DayKey, beforeLogs: HabitLog[], weekLo
 
 /**
  * The whole stored habit history split at `weekStart` (the Monday of today's week), shared by
- * every screen that shows it; undefined until both parts have answered.
+ * every screen that shows it; undefined until both parts have answered. The long part is not
+ * read while `active` is false (a screen that draws its recent weeks first).
  */
-export function useHabitHistory(weekStart: DayKey): HabitHistory | undefined {
-  const beforeLogs = useHabitLogsBefore(weekStart);
+export function useHabitHistory(weekStart: DayKey, active = true): HabitHistory | undefined {
+  const beforeLogs = useHabitLogsBefore(weekStart, active);
   const weekLogs = useHabitLogsFrom(weekStart);
   return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
 }
