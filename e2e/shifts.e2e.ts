@@ -9,14 +9,17 @@ import { test, expect, type App } from './harness';
 const DAYS = 120;
 const day = (k: number) => new Date(Date.UTC(2026, 9, 7 - k)).toISOString().slice(0, 10);
 const habit = (id: string, name: string, sort: number) => ({ id, name, icon: 'book', goalDays: 7, sort, isActive: true, createdAt: '2026-06-01T08:00:00.000Z' });
-const HABITS = [habit('read', 'Read', 1), habit('gym', 'Gym', 2), habit('walk', 'Evening walk', 3)];
+// A dozen habits, most of them done each day: scores of two digits, which are wider than the 0 a
+// figure would show before its data.
+const NAMES = ['Read', 'Gym', 'Evening walk', 'Water', 'Stretch', 'Journal', 'Meditate', 'Floss', 'Cook', 'Spanish', 'Piano', 'No sugar'];
+const HABITS = NAMES.map((name, i) => habit(`h${i}`, name, i + 1));
 
 /** Four months of habits, sleep, mood and reflections up to yesterday; nothing done on the day `gap` days back. */
 function history(gap: number | null) {
   const past = Array.from({ length: DAYS }, (_, i) => i + 1);
   return {
     habits: HABITS,
-    habit_logs: past.filter((k) => k !== gap).flatMap((k) => HABITS.filter((_, i) => (k + i) % 4 !== 0).map((h) => ({ id: `${h.id}_${day(k)}`, habitId: h.id, date: day(k), state: 2, updatedAt: `${day(k)}T08:00:00.000Z` }))),
+    habit_logs: past.filter((k) => k !== gap).flatMap((k) => HABITS.filter((_, i) => (k + i) % 12 !== 0).map((h) => ({ id: `${h.id}_${day(k)}`, habitId: h.id, date: day(k), state: 2, updatedAt: `${day(k)}T08:00:00.000Z` }))),
     sleep_logs: past.map((k) => ({ date: day(k), bedAt: '23:00', wakeAt: '07:00', durationMin: 480 - (k % 5) * 40, updatedAt: `${day(k)}T07:00:00.000Z` })),
     mood_logs: past.map((k) => ({ date: day(k), score: (k % 5) + 1, emotions: ['😌 Calm'], updatedAt: `${day(k)}T09:00:00.000Z`, changeCount: 1, isLocked: false })),
     reflections: past.map((k) => ({ date: day(k), content: `Day ${k}: a walk, some reading and an early night.`, updatedAt: `${day(k)}T21:00:00.000Z` })),
@@ -69,7 +72,7 @@ test.describe('a screen filling in its data moves nothing it shows', () => {
   test('Today, on the first start of a device whose habits are not cached yet', async ({ app, page }) => {
     await prepare(app, page, history(5));
     await page.goto('/');
-    await expect(page.getByRole('button', { name: /^Options for / })).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /^Options for / })).toHaveCount(HABITS.length);
     await expect(page.getByRole('region', { name: '7-Day Weekly Progress Rings' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'View streaks: 4', exact: true })).toBeVisible();
     await expect(page.getByText('LAST NIGHT')).toBeVisible();
@@ -82,7 +85,7 @@ test.describe('a screen filling in its data moves nothing it shows', () => {
     await expect(page.getByRole('button', { name: `View streaks: ${DAYS}`, exact: true })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: `View streaks: ${DAYS}`, exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Options for / })).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /^Options for / })).toHaveCount(HABITS.length);
     expect(await shifts(page)).toEqual([]);
   });
 
@@ -109,7 +112,7 @@ test.describe('a screen filling in its data moves nothing it shows', () => {
     await prepare(app, page, history(5));
     await page.goto('/insights');
     await expect(page.getByText('How sleep duration correlates with your daily habits completion:')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'CONSISTENCY BY HABIT' }).getByRole('listitem')).toHaveCount(3);
+    await expect(page.getByRole('region', { name: 'CONSISTENCY BY HABIT' }).getByRole('listitem')).toHaveCount(HABITS.length);
     expect(await shifts(page)).toEqual([]);
   });
 

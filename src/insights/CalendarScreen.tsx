@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addDays, derivedOf, useToday, useActiveHabitList, useHabitLogsBetween, type DayKey, type HabitLog } from '../store';
+import { addDays, derivedOf, useToday, useActiveHabitList, useHabitListKnown, useHabitLogsBetween, type DayKey, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { dayPath } from '../ui/paths';
@@ -46,7 +46,12 @@ export function CalendarScreen() {
   useMonthPoints(shiftMonth(shown, -1));
   useMonthPoints(shiftMonth(shown, 1));
   const habits = useActiveHabitList();
+  const habitsKnown = useHabitListKnown(habits);
   const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
+  // The figures are drawn once the month's points and the habit list are known; until then their
+  // place is held unseen (zeros drawn first would push the "/ habits" aside as the score arrives).
+  const figuresKnown = points !== undefined && habitsKnown;
+  const figure = figuresKnown ? css.tileValue : `${css.tileValue} ${css.pending}`;
   const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
   const current = monthOf(today);
   const away = asked.year !== current.year || asked.month !== current.month;
@@ -85,18 +90,18 @@ export function CalendarScreen() {
       <section className={screen.card} aria-label="Month grid" data-ready={points ? 'true' : 'false'}>
         <MonthGrid year={shown.year} month={shown.month} today={today} points={points ?? NO_POINTS} onSelectDay={onSelectDay} />
       </section>
-      <section className={screen.card} aria-labelledby="month-snapshot">
+      <section className={screen.card} aria-labelledby="month-snapshot" aria-busy={!figuresKnown}>
         <h2 id="month-snapshot" className={screen.caption}>
           MONTH SNAPSHOT
         </h2>
         <div className={css.tiles}>
           <div className={css.tile}>
             <span className={css.tileLabel}>Active Days</span>
-            <span className={css.tileValue}>{snapshot.activeDays}</span>
+            <span className={figure}>{snapshot.activeDays}</span>
           </div>
           <div className={css.tile}>
             <span className={css.tileLabel}>Avg Score</span>
-            <span className={css.tileValue}>
+            <span className={figure}>
               {snapshot.avgScore}
               <small className={css.of}> / {snapshot.habitCount}</small>
             </span>
