@@ -91,9 +91,12 @@ export function keptTotals(value: unknown): ReflectionTotals | undefined {
   return isCount(entries) && isCount(words) ? { entries, words } : undefined;
 }
 
-/** A count with the device's usual thousands grouping. */
+let grouping: Intl.NumberFormat | undefined;
+
+/** A count with the device's usual thousands grouping (the formatter is made once, at first use: making one is slow). */
 export function groupedCount(n: number): string {
-  return new Intl.NumberFormat().format(n);
+  grouping ??= new Intl.NumberFormat();
+  return grouping.format(n);
 }
 
 /** "Sat, Mar 7". */
