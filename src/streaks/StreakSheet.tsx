@@ -138,7 +138,9 @@ function OpenSheet(props: StreakSheetProps) {
     [today, props.allHabits, props.allHabitLogs, props.usedFreezeDates, props.earnedWeeks],
   );
   const shown = useShownDay(selected);
-  const report = useMemo(() => dayReport(shown.day, records, shown.entries, twelveHourLabel), [shown, records]);
+  // Worked out once the report is drawn, not in the tap that opens the sheet.
+  const reportDrawn = stage >= REPORT;
+  const report = useMemo(() => (reportDrawn ? dayReport(shown.day, records, shown.entries, twelveHourLabel) : null), [reportDrawn, shown, records]);
   const feelingChip = useCallback((tag: string) => (feelingLookup ? `${feelingLookup(tag).symbol} ${tag}` : tag), []);
 
   const scrollTo = (day: DayKey, delayMs: number) => setTarget((t) => ({ day, smooth: true, delayMs, seq: t.seq + 1 }));
@@ -173,14 +175,14 @@ function OpenSheet(props: StreakSheetProps) {
   const ask = () => {
     if (availableFreezes <= 0 || busyRef.current) return;
     setClaimFocus(false);
-    setAsking(report.day);
+    setAsking(shown.day);
   };
   const cancelClaim = () => {
     setAsking(null);
     setClaimFocus(true);
   };
   const claim = async () => {
-    const day = report.day;
+    const day = shown.day;
     setAsking(null);
     if (availableFreezes <= 0 || busyRef.current) return;
     busyRef.current = true;
@@ -250,7 +252,7 @@ function OpenSheet(props: StreakSheetProps) {
           </p>
         )}
       </div>
-      {stage >= REPORT && (
+      {report && (
         <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
       )}
       {stage >= BADGES && <BadgeCard streak={streak} />}

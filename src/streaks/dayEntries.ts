@@ -25,7 +25,7 @@ export interface ShownDay {
  */
 export function useShownDay(day: DayKey): ShownDay {
   const entries = useDayEntries(day);
-  const [kept, setKept] = useState<ShownDay | null>(null);
+  const [kept, setKept] = useState<ShownDay | null>(() => (entries ? { day, entries } : null));
   const blank = useMemo(() => ({ day, entries: NO_ENTRIES }), [day]);
   if (entries && (kept?.day !== day || kept.entries !== entries)) {
     const next = { day, entries };

@@ -30,6 +30,11 @@ function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent): void {
   }
 }
 
+/** Focuses the dialog's first control, without scrolling. */
+function focusFirst(dialog: HTMLDialogElement): void {
+  dialog.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+}
+
 function lockPageScroll(): () => void {
   openCount += 1;
   if (openCount === 1) document.documentElement.classList.add('modal-open');
@@ -65,8 +70,11 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
     if (!dialog.open) {
       // jsdom and very old WebViews lack showModal; the open attribute still shows it.
       if (typeof dialog.showModal !== 'function') dialog.setAttribute('open', '');
-      else if (modalAfterPaint && typeof dialog.show === 'function') {
-        dialog.show();
+      else if (modalAfterPaint) {
+        // Shown by its attribute, and focused as show() would: show() also lays the page out to
+        // scroll the focus into view and dispatches its toggle events in this task.
+        dialog.setAttribute('open', '');
+        focusFirst(dialog);
         pending = true;
         dialog.dataset.modal = 'pending';
         void afterNextPaint().then(() => {
