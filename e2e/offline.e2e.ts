@@ -208,6 +208,15 @@ test.describe('the app without a network', () => {
   });
 });
 
+test('a start the offline cache answers sets its text in the web faces from the first frame', async ({ app, page }) => {
+  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => ((window as { fontsAtStart?: boolean }).fontsAtStart = document.documentElement.hasAttribute('data-fonts'))));
+  await firstVisit(app, page);
+  expect(await page.evaluate(() => (window as { fontsAtStart?: boolean }).fontsAtStart)).toBe(false);
+  await page.reload();
+  await expectScreen(page, 'Today', 'Read');
+  expect(await page.evaluate(() => (window as { fontsAtStart?: boolean }).fontsAtStart)).toBe(true);
+});
+
 test('the phone app, which carries its files, registers no offline cache', async ({ app, page }) => {
   await page.addInitScript(() => {
     (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };

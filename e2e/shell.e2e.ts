@@ -451,16 +451,29 @@ test.describe('accessibility', () => {
 });
 
 test.describe('app page', () => {
-  test('has its title, description, a viewport covering cut-outs and self-hosted woff2 fonts', async ({ app, page }) => {
+  test('has its title, description, a viewport covering cut-outs and self-hosted woff2 fonts, asked for once the first screen is drawn', async ({ app, page }) => {
     const fontRequests: string[] = [];
     page.on('request', (req) => {
       if (req.resourceType() === 'font') fontRequests.push(new URL(req.url()).pathname);
+    });
+    // Whether the page had asked for the web faces when it was parsed, and how many font files it
+    // had fetched when it did ask.
+    await page.addInitScript(() => {
+      const seen = window as { fontsAtStart?: boolean; fontFilesBefore?: number };
+      document.addEventListener('DOMContentLoaded', () => (seen.fontsAtStart = document.documentElement.hasAttribute('data-fonts')));
+      new MutationObserver(() => {
+        if (seen.fontFilesBefore === undefined && document.documentElement.hasAttribute('data-fonts'))
+          seen.fontFilesBefore = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length;
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-fonts'] });
     });
     const shell = await open(app, page, '/');
     await shell.expectScreen('Today');
     await expect(page).toHaveTitle(/^Ostrel — \S/);
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Ostrel\b.*habits.*(privately|locally)/i);
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/);
+    await expect(page.locator('html')).toHaveAttribute('data-fonts', 'web');
+    expect(await page.evaluate(() => (window as { fontsAtStart?: boolean }).fontsAtStart)).toBe(false);
+    expect(await page.evaluate(() => (window as { fontFilesBefore?: number }).fontFilesBefore)).toBe(0);
     await page.evaluate(() => document.fonts.ready);
     const fonts = await page.evaluate(() => ({
       display: document.fonts.check('700 20px "Plus Jakarta Sans"'),

@@ -1,4 +1,5 @@
-// Runs before any app code. It marks Today's routes for the page's first frame. On the
+// Runs before any app code. It marks Today's routes for the page's first frame, and asks for the
+// web fonts at once where they are kept on the device. On the
 // first run of this version (no clean-restart marker yet) it resets the device's data,
 // keeping only the theme. The app start sets the marker; this script never does.
 (function () {
@@ -6,6 +7,12 @@
     // Today's routes show the page's own first frame (its header) until the app draws.
     var path = window.location.pathname;
     if (path === '/' || path.indexOf('/day/') === 0) document.documentElement.setAttribute('data-boot-route', 'today');
+    // Where the font files are kept on the device (the offline cache answers this page, or the
+    // phone app carries them), the web faces are used from the first frame; elsewhere the app asks
+    // for them once its first screen is drawn (src/ui/fonts.css).
+    var cap = window.Capacitor;
+    var native = cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform();
+    if (native || (navigator.serviceWorker && navigator.serviceWorker.controller)) document.documentElement.setAttribute('data-fonts', 'web');
     var ls = window.localStorage;
     if (ls.getItem('ostrel_clean_restart_v12') !== null) return;
     var theme = ls.getItem('mirako_theme');

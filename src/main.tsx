@@ -1,12 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { runAppStart } from './store';
+import { holdStartupChores, runAppStart } from './store';
 import { RootScreen } from './shell';
+import { whenFirstScreenDrawn } from './shell/firstScreen';
 import { watchForUpdates } from './shell/swUpdate';
 
 async function start() {
+  const root = document.getElementById('root')!;
+  const drawn = whenFirstScreenDrawn(root);
+  holdStartupChores(drawn);
+  // The web faces are asked for once the first screen is drawn in their metric-matched local
+  // stand-ins (fonts.css); the boot script asks for them at once where they are stored on the device.
+  void drawn.then(() => document.documentElement.setAttribute('data-fonts', 'web'));
   await runAppStart();
-  createRoot(document.getElementById('root')!).render(
+  createRoot(root).render(
     <StrictMode>
       <RootScreen />
     </StrictMode>,

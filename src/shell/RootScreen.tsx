@@ -9,6 +9,7 @@ import { ScrollReset } from './ScrollReset';
 import { ErrorGuard } from './ErrorGuard';
 import { BottomNav } from './BottomNav';
 import { AppRoutes } from './routes';
+import { whenFirstScreenDrawn } from './firstScreen';
 
 // The phone build's daily backup to Documents and its restore offer at start; loaded only there.
 const AutoBackupHost = isNativeShell() ? lazy(() => import('../data/screens').then((m) => ({ default: m.AutoBackupHost }))) : null;
@@ -22,10 +23,14 @@ export function RootScreen() {
     if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsaved()).catch((error: unknown) => console.error('Reflection save error:', error));
   }, []);
   useEffect(() => {
-    // Automatic sync with a linked cloud database; its code arrives after the first screen.
+    // Automatic sync with a linked cloud database. Its code is fetched once the first screen is
+    // drawn, and not while the browser is offline: Chromium would remember the failed fetch and
+    // refuse the module for the page's life, so the sync could never start once back online.
     let stop: (() => void) | undefined;
     let gone = false;
-    void import('../data/cloudSync')
+    void whenFirstScreenDrawn()
+      .then(whenOnline)
+      .then(() => import('../data/cloudSync'))
       .then((m) => {
         if (!gone) stop = m.startAutoSync();
       })
@@ -43,6 +48,11 @@ export function RootScreen() {
       </BrowserRouter>
     </ThemeProvider>
   );
+}
+
+function whenOnline(): Promise<void> {
+  if (navigator.onLine !== false) return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
 }
 
 function AppGuard() {

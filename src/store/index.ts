@@ -14,6 +14,7 @@ export * from './habitCache';
 export * from './habitWriters';
 export * from './writers';
 export * from './paint';
+export * from './chores';
 export * from './slices';
 export * from './persistence';
 export * from './freezes';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdStartupChores } from './chores';
 import { ALL_TABLES, db } from './db';
 import { onAppEvent } from './events';
 import { prefs } from './prefs';
@@ -70,6 +71,18 @@ describe('wipeAllData', () => {
     await expect(wipeAllData()).resolves.toBeUndefined();
     vi.stubGlobal('fetch', undefined);
     await expect(wipeAllData()).resolves.toBeUndefined();
+  });
+
+  it('tells the server only once the start-up hold is over, and at once without a hold', async () => {
+    let release!: () => void;
+    holdStartupChores(new Promise<void>((resolve) => (release = resolve)));
+    await wipeAllData();
+    expect(localStorage.length).toBe(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await wipeAllData();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('stops at a failed database step, touching neither keys nor server', async () => {

@@ -1,4 +1,5 @@
 // The full wipe and the removal of keys left by earlier builds.
+import { afterStartupChoresHold } from './chores';
 import { ALL_TABLES, db } from './db';
 import { emitAppEvent } from './events';
 import { LEGACY_KEY_PREFIXES, LEGACY_PURGE_SENTINEL, OLD_KEY_PREFIXES, isSparedByWipe } from './keys';
@@ -16,8 +17,12 @@ export function purgeRequestUrl(location: { protocol: string; origin: string } |
   return new URL(PURGE_ENDPOINT, location.origin).href;
 }
 
-/** Tells the app's own web server, if any, without waiting for an answer. */
+/** Tells the app's own web server, if any, without waiting for an answer (once the first screen is drawn, at start). */
 function notifyServerOfPurge(): void {
+  afterStartupChoresHold(sendPurgeNotice);
+}
+
+function sendPurgeNotice(): void {
   try {
     const url = purgeRequestUrl(globalThis.location);
     if (url) void fetch(url, { method: 'POST', keepalive: true }).catch(() => undefined);
