@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/csp.ts';
+import { screenFilesPlugin } from './scripts/screenFiles.ts';
 
 // The product name and tagline the installed app carries.
 const TAGLINE = 'Your daily rhythm, kept privately';
@@ -48,6 +49,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // The files of each screen loaded on demand, for the boot script to ask for by path.
+    screenFilesPlugin(),
     // The page's Content-Security-Policy, after every other change to the page.
     cspPlugin(),
   ],

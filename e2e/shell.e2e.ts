@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, type App } from './harness';
@@ -120,6 +120,35 @@ test.describe('routes and the bottom bar', () => {
       } else {
         await expect(shell.bar).toHaveCount(0);
       }
+    });
+  }
+
+  // The page asks for a screen's files beside the start-up bundle (the boot script reads the list
+  // the build writes into the page): by the time the screen is drawn, every file it loaded beyond
+  // the start-up bundle was asked for that way, and none of them twice.
+  const START_FILES = new Set([...readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8').matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
+  for (const [path, heading] of [
+    ['/calendar', 'October 2026'],
+    ['/day-detail/2026-10-05', 'Monday, Oct 5'],
+    ['/mind', 'Mind'],
+    ['/reflection/2026-10-05', 'Monday, October 5, 2026'],
+    ['/sleep', 'Sleep'],
+    ['/icon-picker?returnTo=%2Fnew-habit', 'Choose icon'],
+    ['/settings', 'Settings'],
+  ]) {
+    test(`${path}: the screen's files are asked for by the page itself, each once`, async ({ app, page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) requested.push(url.pathname);
+      });
+      const shell = await open(app, page, path);
+      await shell.expectScreen(heading);
+      const drawnWith = requested.filter((f) => !START_FILES.has(f));
+      const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
+      expect(drawnWith.length).toBeGreaterThan(0);
+      expect(drawnWith.filter((f) => !preloaded.includes(f))).toEqual([]);
+      expect(requested.filter((f, i) => requested.indexOf(f) !== i)).toEqual([]);
     });
   }
 

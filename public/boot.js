@@ -13,6 +13,7 @@
     var cap = window.Capacitor;
     var native = cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform();
     if (native || (navigator.serviceWorker && navigator.serviceWorker.controller)) document.documentElement.setAttribute('data-fonts', 'web');
+    preloadScreenFiles(path);
     var ls = window.localStorage;
     if (ls.getItem('ostrel_clean_restart_v12') !== null) return;
     var theme = ls.getItem('mirako_theme');
@@ -24,5 +25,30 @@
     }
   } catch (e) {
     // Any failure ends the script silently; the app start still runs.
+  }
+
+  // A screen loaded on demand, opened by its path: its files are asked for now, beside the
+  // start-up bundle, from the list the build writes into the page (scripts/screenFiles.ts).
+  function preloadScreenFiles(path) {
+    var meta = document.querySelector('meta[name="screen-files"]');
+    if (!meta) return;
+    var list = JSON.parse(meta.getAttribute('content'));
+    for (var i = 0; i < list.routes.length; i++) {
+      var pattern = new RegExp('^' + list.routes[i][0].replace(/:[a-z]+/gi, '[^/]+') + '$');
+      if (!pattern.test(path)) continue;
+      var files = list.modules[list.routes[i][1]];
+      for (var j = 0; j < files.length; j++) {
+        var href = '/assets/' + list.files[files[j]];
+        var link = document.createElement('link');
+        var css = /\.css$/.test(href);
+        link.rel = css ? 'preload' : 'modulepreload';
+        if (css) link.as = 'style';
+        // As the app's loader asks for them, so the answer is the one it uses.
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      }
+      return;
+    }
   }
 })();

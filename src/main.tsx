@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holdStartupChores, runAppStart } from './store';
 import { RootScreen } from './shell';
@@ -13,10 +13,15 @@ async function start() {
   // stand-ins (fonts.css); the boot script asks for them at once where they are stored on the device.
   void drawn.then(() => document.documentElement.setAttribute('data-fonts', 'web'));
   await runAppStart();
-  createRoot(root).render(
-    <StrictMode>
-      <RootScreen />
-    </StrictMode>,
+  // A transition: React renders the first screen in slices of a few milliseconds, so the page
+  // answers input while it is built, and the boot shell stays until the screen can be shown.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <RootScreen />
+      </StrictMode>,
+    ),
   );
 }
 

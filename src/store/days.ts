@@ -96,6 +96,12 @@ export function dayKeyToLocalNoon(day: DayKey): Date | null {
  * back as it is.
  */
 export function dayKeyFormatter(options: Intl.DateTimeFormatOptions): (day: DayKey) => string {
-  const formatter = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
-  return (day) => (isRealDayKey(day) ? formatter.format(dayKeyToMs(day)) : day);
+  // Made at first use: a formatter costs milliseconds to make, and most are made by modules
+  // loaded at start for screens that may never show them.
+  let formatter: Intl.DateTimeFormat | undefined;
+  return (day) => {
+    if (!isRealDayKey(day)) return day;
+    formatter ??= new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+    return formatter.format(dayKeyToMs(day));
+  };
 }

@@ -1,7 +1,8 @@
 // Every screen of the app, once. A new screen is one entry here (and its component exported
 // from its subsystem's screens.ts): the route table, the tab bar, the menu sheet, the update
 // reload's hold and the free space below the screen are all read from this table.
-import { UI_ICONS } from './icons';
+// With its extension: the build's config reads this table too (scripts/screenFiles.ts).
+import { UI_ICONS } from './icons.ts';
 
 /** A subsystem whose `screens.ts` exports the screen's component (loaded on first use). */
 export type ScreenModule = 'today' | 'insights' | 'mood' | 'reflections' | 'sleep' | 'data' | 'habits';

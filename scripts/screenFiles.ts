@@ -1,0 +1,66 @@
+// The files of every screen loaded on demand, written into the built page, so that the boot script
+// (public/boot.js) asks for the screen's files of the path being opened while the start-up bundle
+// loads, instead of after it has run: the screen's code, the chunks it imports and its
+// stylesheets. Files the start-up bundle loads anyway are left out.
+import type { Plugin, Rolldown } from 'vite';
+import { SCREEN_LIST } from '../src/ui/screenTable.ts';
+
+/** What the page carries: the files (under assets/), each on-demand path with its screen module, and each module's files by number. */
+export interface ScreenFiles {
+  files: string[];
+  routes: [path: string, module: string][];
+  modules: Record<string, number[]>;
+}
+
+type Chunk = Pick<Rolldown.OutputChunk, 'fileName' | 'imports' | 'facadeModuleId'> & { viteMetadata?: { importedCss: Set<string> } };
+
+/** The chunk and every chunk it imports statically, each once. */
+function closure(start: Chunk, chunks: Map<string, Chunk>): Chunk[] {
+  const seen = new Map<string, Chunk>();
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = chunks.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(start);
+  return [...seen.values()];
+}
+
+/** The screens' files in a build, from its chunks and the entry chunk of the page. */
+export function screenFiles(all: Chunk[], entry: Chunk): ScreenFiles {
+  const chunks = new Map(all.map((c) => [c.fileName, c]));
+  const atStart = new Set(closure(entry, chunks).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]));
+  const files: Record<string, string[]> = {};
+  for (const chunk of all) {
+    const module = /\/src\/([a-z]+)\/screens\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (!module) continue;
+    const own = closure(chunk, chunks).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+    files[module] = [...new Set(own)].filter((f) => !atStart.has(f));
+  }
+  const routes = SCREEN_LIST.filter((s) => !('atStartup' in s && s.atStartup) && files[s.screen[0]]).map((s): [string, string] => [s.path, s.screen[0]]);
+  const names = [...new Set(Object.values(files).flat())];
+  const elsewhere = names.find((f) => !f.startsWith('assets/'));
+  if (elsewhere) throw new Error(`A screen's file outside assets/: ${elsewhere}`);
+  const modules = Object.fromEntries(Object.entries(files).map(([m, list]) => [m, list.map((f) => names.indexOf(f))]));
+  return { files: names.map((f) => f.replace(/^assets\//, '')), routes, modules };
+}
+
+/** Puts the screens' files into the built page as a <meta name="screen-files">, before the boot script. */
+export function screenFilesPlugin(): Plugin {
+  return {
+    name: 'ostrel-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const chunks = Object.values(ctx.bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+        const content = JSON.stringify(screenFiles(chunks, ctx.chunk)).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        return html.replace(/(\s*)<script src="\/boot\.js"><\/script>/, `$1<meta name="screen-files" content="${content}" />$&`);
+      },
+    },
+  };
+}
