@@ -187,16 +187,21 @@ test.describe('the Mind screen', () => {
 
   test('a later visit draws the whole-history figures and counts at once, with the recent days counted once', async ({ app, page }) => {
     const mind = new Mind(app, page);
-    // Every text the figures, the Mind's reflections card and the list's counts take, as drawn, over every page load.
+    // Every text the figures, the Mind's reflections card and the list's counts take, as drawn, over
+    // every page load: each of the three is noted when its text changes (other changes to the page,
+    // such as code loaded later, redraw none of them).
     await page.addInitScript(() => {
-      const note = (text: string | null | undefined) => {
+      const shown: Record<string, string> = {};
+      const note = (kind: string, text: string | null | undefined) => {
+        if (!text || shown[kind] === text) return;
+        shown[kind] = text;
         const seen = JSON.parse(localStorage.getItem('e2e_drawn') ?? '[]') as string[];
-        if (text && seen.at(-1) !== text) localStorage.setItem('e2e_drawn', JSON.stringify([...seen, text]));
+        localStorage.setItem('e2e_drawn', JSON.stringify([...seen, text]));
       };
       new MutationObserver(() => {
-        for (const el of document.querySelectorAll('span')) if (el.textContent === 'AVG') note(el.parentElement?.parentElement?.textContent);
-        for (const el of document.querySelectorAll('span')) if (/^[1-9]\d* entr(y|ies) · read/.test(el.textContent ?? '')) note(el.textContent);
-        for (const el of document.querySelectorAll('p')) if (/^[1-9]\d* entr(y|ies)\d+ words?$/.test(el.textContent ?? '')) note(el.textContent);
+        for (const el of document.querySelectorAll('span')) if (el.textContent === 'AVG') note('figures', el.parentElement?.parentElement?.textContent);
+        for (const el of document.querySelectorAll('span')) if (/^[1-9]\d* entr(y|ies) · read/.test(el.textContent ?? '')) note('card', el.textContent);
+        for (const el of document.querySelectorAll('p')) if (/^[1-9]\d* entr(y|ies)\d+ words?$/.test(el.textContent ?? '')) note('list', el.textContent);
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     const drawn = () => page.evaluate(() => JSON.parse(localStorage.getItem('e2e_drawn') ?? '[]') as string[]);

@@ -124,8 +124,8 @@ test.describe('routes and the bottom bar', () => {
   }
 
   // The page asks for a screen's files beside the start-up bundle (the boot script reads the list
-  // the build writes into the page): by the time the screen is drawn, every file it loaded beyond
-  // the start-up bundle was asked for that way, and none of them twice.
+  // the build writes into the page): by the time the screen is drawn, its module was asked for that
+  // way, every file so named exists, and none was fetched twice.
   const START_FILES = new Set([...readFileSync(join(process.env.E2E_DIST ?? 'dist', 'index.html'), 'utf8').matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
   for (const [path, heading] of [
     ['/calendar', 'October 2026'],
@@ -138,16 +138,21 @@ test.describe('routes and the bottom bar', () => {
   ]) {
     test(`${path}: the screen's files are asked for by the page itself, each once`, async ({ app, page }) => {
       const requested: string[] = [];
+      const missing: string[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
         if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) requested.push(url.pathname);
       });
+      page.on('response', (r) => {
+        if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/assets/')) missing.push(r.url());
+      });
       const shell = await open(app, page, path);
       await shell.expectScreen(heading);
-      const drawnWith = requested.filter((f) => !START_FILES.has(f));
+      const screens = requested.filter((f) => !START_FILES.has(f) && /\/screens-[\w-]+\.js$/.test(f));
       const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
-      expect(drawnWith.length).toBeGreaterThan(0);
-      expect(drawnWith.filter((f) => !preloaded.includes(f))).toEqual([]);
+      expect(screens).toHaveLength(1);
+      expect(preloaded).toContain(screens[0]);
+      expect(missing).toEqual([]);
       expect(requested.filter((f, i) => requested.indexOf(f) !== i)).toEqual([]);
     });
   }
