@@ -59,7 +59,11 @@ export function TimelineScreen() {
 
   const listRef = useRef<HTMLOListElement>(null);
   const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), [sources]);
+  // Measured once there are cards to place: before, it would only force a layout of the page
+  // being drawn, and a second render, ahead of the first cards.
+  useLayoutEffect(() => {
+    if (sources) setListTop(listRef.current?.offsetTop ?? 0);
+  }, [sources]);
   const virtualizer = useWindowVirtualizer({
     count: shown.length,
     estimateSize: () => 132,
