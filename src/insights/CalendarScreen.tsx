@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { addDays, derivedOf, useToday, useActiveHabitList, useHabitListKnown, useHabitLogsBetween, type DayKey, type HabitLog } from '../store';
 import { dayPointsByDay } from '../streaks';
@@ -35,24 +35,11 @@ function useMonthPoints(m: Month): ReadonlyMap<DayKey, number> | undefined {
 
 /** The consistency map: one month of day circles, paged by month, with the month's snapshot. */
 export function CalendarScreen() {
-  const navigate = useNavigate();
   const today = useToday();
   const [asked, setShown] = useState<Month>(() => monthOf(today));
   // A page tap paints the new month's title at once; the grid and its figures follow in a
-  // render that yields to the browser.
+  // render that yields to the browser (the tap's own render leaves them, and their reads, alone).
   const shown = useDeferredValue(asked);
-  const points = useMonthPoints(shown);
-  // The neighbouring months are read ahead, so paging paints at once.
-  useMonthPoints(shiftMonth(shown, -1));
-  useMonthPoints(shiftMonth(shown, 1));
-  const habits = useActiveHabitList();
-  const habitsKnown = useHabitListKnown(habits);
-  const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
-  // The figures are drawn once the month's points and the habit list are known; until then their
-  // place is held unseen (zeros drawn first would push the "/ habits" aside as the score arrives).
-  const figuresKnown = points !== undefined && habitsKnown;
-  const figure = figuresKnown ? css.tileValue : `${css.tileValue} ${css.pending}`;
-  const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
   const current = monthOf(today);
   const away = asked.year !== current.year || asked.month !== current.month;
   const nextRef = useRef<HTMLButtonElement>(null);
@@ -87,8 +74,31 @@ export function CalendarScreen() {
           </button>
         </div>
       </header>
+      <ShownMonth year={shown.year} month={shown.month} today={today} />
+    </ScreenFrame>
+  );
+}
+
+/** The shown month's grid and snapshot, with the reads of it and of the months either side. */
+const ShownMonth = memo(function ShownMonth({ year, month, today }: Month & { today: DayKey }) {
+  const navigate = useNavigate();
+  const shown = useMemo(() => ({ year, month }), [year, month]);
+  const points = useMonthPoints(shown);
+  // The neighbouring months are read ahead, so paging paints at once.
+  useMonthPoints(shiftMonth(shown, -1));
+  useMonthPoints(shiftMonth(shown, 1));
+  const habits = useActiveHabitList();
+  const habitsKnown = useHabitListKnown(habits);
+  const snapshot = monthSnapshot(points ?? NO_POINTS, shown, habits.length);
+  // The figures are drawn once the month's points and the habit list are known; until then their
+  // place is held unseen (zeros drawn first would push the "/ habits" aside as the score arrives).
+  const figuresKnown = points !== undefined && habitsKnown;
+  const figure = figuresKnown ? css.tileValue : `${css.tileValue} ${css.pending}`;
+  const onSelectDay = useCallback((day: string) => void navigate(dayPath(day)), [navigate]);
+  return (
+    <>
       <section className={screen.card} aria-label="Month grid" data-ready={points ? 'true' : 'false'}>
-        <MonthGrid year={shown.year} month={shown.month} today={today} points={points ?? NO_POINTS} onSelectDay={onSelectDay} />
+        <MonthGrid year={year} month={month} today={today} points={points ?? NO_POINTS} onSelectDay={onSelectDay} />
       </section>
       <section className={screen.card} aria-labelledby="month-snapshot" aria-busy={!figuresKnown}>
         <h2 id="month-snapshot" className={screen.caption}>
@@ -108,6 +118,6 @@ export function CalendarScreen() {
           </div>
         </div>
       </section>
-    </ScreenFrame>
+    </>
   );
-}
+});
