@@ -17,6 +17,8 @@ export function habitGlyph(icon: string | undefined): string {
 
 interface DayReportProps {
   report: Report;
+  /** Habit rows to draw (all when undefined): a long list is drawn over two frames. */
+  rows?: number;
   availableFreezes: number;
   busy: boolean;
   /** Chip text of a stored feeling tag: its symbol, a blank, the tag. */
@@ -66,7 +68,7 @@ function ClaimButton({ busy, availableFreezes, focus, onClaim }: { busy: boolean
   );
 }
 
-export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim, question, claimFocus, onConfirmClaim, onCancelClaim, onStart, onWriteReflection }: DayReportProps) {
+export function DayReport({ report, rows, availableFreezes, busy, feelingChip, onClaim, question, claimFocus, onConfirmClaim, onCancelClaim, onStart, onWriteReflection }: DayReportProps) {
   const mood = report.moodScore === undefined ? undefined : DAY_REPORT_SCALE.find((row) => row.score === report.moodScore);
   return (
     <section className={css.report} aria-labelledby="day-report-title" data-testid="day-report" data-day={report.day}>
@@ -111,7 +113,7 @@ export function DayReport({ report, availableFreezes, busy, feelingChip, onClaim
         </div>
         {report.relevantHabits.length > 0 ? (
           <ul className={css.habitRows}>
-            {report.relevantHabits.map(({ habit, done }) => (
+            {report.relevantHabits.slice(0, rows).map(({ habit, done }) => (
               <li key={habit.id} className={css.habitRow}>
                 <span className={done ? css.checkDone : css.checkOpen} aria-hidden="true">
                   {done && <Icon path={CHECK} size={12} strokeWidth={3} />}

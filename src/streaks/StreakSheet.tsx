@@ -69,9 +69,13 @@ export function StreakSheet(props: StreakSheetProps) {
 /** The parts drawn after the head, in order, each from the frame after the one before. */
 const TIMELINE = 1;
 const REPORT = 2;
-const BADGES = 3;
-const HABITS = 4;
-const STAGES = HABITS;
+const REPORT_ROWS = 3;
+const BADGES = 4;
+const HABITS = 5;
+const HABIT_ROWS = 6;
+const STAGES = HABIT_ROWS;
+/** Rows of a long list drawn with its part; the rest follow a frame later. */
+const FIRST_ROWS = 5;
 
 /**
  * How many parts are drawn: none at first, then one more in a task after each frame is painted,
@@ -117,8 +121,13 @@ function OpenSheet(props: StreakSheetProps) {
   const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef(true);
   // The tap that opens the sheet paints its head (streak and tokens) at once; the timeline, the
-  // day's report, the badges and the habit streaks follow, one part per frame.
+  // day's report, the badges and the habit streaks follow, one part per frame (the long lists
+  // over two).
   const stage = useStage(STAGES);
+  // The strip spans the sheet's width, as the freeze card above it does: the card, painted in the
+  // tap's frame, gives the strip its width without a layout of the new strip.
+  const freezeCard = useRef<HTMLElement>(null);
+  const stripWidthHint = useCallback(() => freezeCard.current?.offsetWidth ?? 0, []);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -219,7 +228,7 @@ function OpenSheet(props: StreakSheetProps) {
         <span aria-hidden="true">✕</span>
       </button>
       <Headline streak={streak} longest={props.longestStreak ?? 0} onStart={start} />
-      <section className={css.freezeCard} aria-labelledby="streak-freeze-title">
+      <section ref={freezeCard} className={css.freezeCard} aria-labelledby="streak-freeze-title">
         <div className={css.freezeTop}>
           <div>
             <h3 id="streak-freeze-title" className={css.cardTitle}>
@@ -234,7 +243,7 @@ function OpenSheet(props: StreakSheetProps) {
         <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at {FREEZES_PER_MONTH} max).</p>
       </section>
 
-      {stage >= TIMELINE && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} />}
+      {stage >= TIMELINE && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} widthHint={stripWidthHint} />}
       <div role="status" className={css.messageSlot}>
         {message && failed && (
           <p className={`${css.message} ${css.messageFailed}`} role="alert">
@@ -253,10 +262,10 @@ function OpenSheet(props: StreakSheetProps) {
         )}
       </div>
       {report && (
-        <DayReport report={report} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
+        <DayReport report={report} rows={stage >= REPORT_ROWS ? undefined : FIRST_ROWS} availableFreezes={availableFreezes} busy={busy} feelingChip={feelingChip} onClaim={ask} question={asking === report.day ? claimQuestion(report.day, availableFreezes) : null} claimFocus={claimFocus} onConfirmClaim={() => void claim()} onCancelClaim={cancelClaim} onStart={start} onWriteReflection={writeReflection} />
       )}
       {stage >= BADGES && <BadgeCard streak={streak} />}
-      {stage >= HABITS && props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} />}
+      {stage >= HABITS && props.habitStreaks.length > 0 && <HabitStreaks entries={props.habitStreaks} rows={stage >= HABIT_ROWS ? undefined : FIRST_ROWS} />}
 
       <DatePicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} selectedDate={selected} onSelectDate={choose} todayStr={today} />
     </>
@@ -317,14 +326,14 @@ const BadgeCard = memo(function BadgeCard({ streak }: { streak: number }) {
   );
 });
 
-const HabitStreaks = memo(function HabitStreaks({ entries }: { entries: readonly HabitStreakEntry[] }) {
+const HabitStreaks = memo(function HabitStreaks({ entries, rows }: { entries: readonly HabitStreakEntry[]; rows?: number }) {
   return (
     <section className={css.habitStreaks} aria-labelledby="habit-streaks-title">
       <h3 id="habit-streaks-title" className={css.cardTitle}>
         Habit Streaks
       </h3>
       <ul className={css.streakRows}>
-        {entries.map((entry) => (
+        {entries.slice(0, rows).map((entry) => (
           <li key={entry.id} className={css.streakRow}>
             <Icon path={habitGlyph(entry.icon)} size={18} className={css.habitGlyph} />
             <span className={css.habitName}>{entry.name}</span>

@@ -40,6 +40,8 @@ interface StreakTimelineProps {
   onSelect: (day: DayKey) => void;
   onToday: () => void;
   onOpenPicker: () => void;
+  /** The width the strip will have, read from what is already laid out (0 when unknown), so the cells draw at once without measuring the new strip. */
+  widthHint?: () => number;
 }
 
 // Each day's cell is worked out once per change of the records, so a selection redraws two cells.
@@ -62,27 +64,29 @@ function behaviour(smooth: boolean): ScrollBehavior {
   return smooth && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'smooth' : 'auto';
 }
 
-export function StreakTimeline({ records, selected, target, onSelect, onToday, onOpenPicker }: StreakTimelineProps) {
+export function StreakTimeline({ records, selected, target, onSelect, onToday, onOpenPicker, widthHint }: StreakTimelineProps) {
   const today = records.todayStr;
   const stripRef = useRef<HTMLDivElement>(null);
-  const [stripWidth, setStripWidth] = useState(0);
-  const [scrollLeft, setScrollLeft] = useState(0);
   const range = useMemo(() => timelineRange(today, selected), [today, selected]);
-  const width = cellWidth(stripWidth);
-  const step = width + CELL_GAP;
-
   // A place for a day: two cells before it; a day that cannot be placed falls back to today's place in a range that starts 60 days back.
   const placeOf = (day: DayKey, stripWidth: number) => {
     const index = indexOfDay(range, day);
     return index >= 0 ? scrollOffsetFor(index, cellWidth(stripWidth)) : 58 * ((stripWidth - 36) / 7 + CELL_GAP);
   };
+  const [stripWidth, setStripWidth] = useState(() => widthHint?.() ?? 0);
+  const [scrollLeft, setScrollLeft] = useState(() => (stripWidth > 0 ? placeOf(target.day, stripWidth) : 0));
+  const width = cellWidth(stripWidth);
+  const step = width + CELL_GAP;
 
   // The cells wait for the strip's width, and are first drawn where the strip is about to scroll to.
+  // Without a hint the new strip is measured; the observer corrects a hint that was off.
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
-    setStripWidth(strip.clientWidth);
-    setScrollLeft(placeOf(target.day, strip.clientWidth));
+    if (stripWidth === 0) {
+      setStripWidth(strip.clientWidth);
+      setScrollLeft(placeOf(target.day, strip.clientWidth));
+    }
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => setStripWidth(strip.clientWidth));
     observer.observe(strip);
