@@ -422,7 +422,11 @@ export const interactionsSuite: BenchSuite = {
         results.push(row);
       }
     }
-    console.log(`\nTargets at ×${throttles[throttles.length - 1]}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}), no task over ${TARGET.task} ms from the input on; the early tap ≤ ${TARGET.early} ms. Unthrottled: under the threshold.\n`);
+    const targets = [
+      throttles.some((t) => t > 1) && `at ×${throttles.find((t) => t > 1)}: median ≤ ${TARGET.median} ms, worst ≤ ${TARGET.worst} ms, three years ÷ small ≤ ${TARGET.ratio} (medians, under ${THRESHOLD} counted as ${THRESHOLD}), no task over ${TARGET.task} ms from the input on; the early tap ≤ ${TARGET.early} ms`,
+      throttles.includes(1) && `unthrottled: under the threshold`,
+    ].filter(Boolean);
+    console.log(`\nTargets ${targets.join('. ')}.\n`);
     return { throttles, steps, sizes: sizes.map((s) => s.name), results };
   },
 };
