@@ -4,6 +4,10 @@ import { holdStartupChores, runAppStart } from './store';
 import { RootScreen } from './shell';
 import { whenFirstScreenDrawn } from './shell/firstScreen';
 import { watchForUpdates } from './shell/swUpdate';
+import { readTodayAhead } from './today';
+
+/** The longest the first draw waits for Today's rows. */
+const FIRST_ROWS_WAIT_MS = 300;
 
 async function start() {
   const root = document.getElementById('root')!;
@@ -13,6 +17,9 @@ async function start() {
   // stand-ins (fonts.css); the boot script asks for them at once where they are stored on the device.
   void drawn.then(() => document.documentElement.setAttribute('data-fonts', 'web'));
   await runAppStart();
+  // Opened on Today, the app first draws once its rows are read (the page's boot shell shows
+  // meanwhile): the first draw has them, and the main thread is free while the database opens.
+  await Promise.race([readTodayAhead(window.location.pathname), new Promise((resolve) => setTimeout(resolve, FIRST_ROWS_WAIT_MS))]);
   // A transition: React renders the first screen in slices of a few milliseconds, so the page
   // answers input while it is built, and the boot shell stays until the screen can be shown.
   const app = createRoot(root);

@@ -87,6 +87,33 @@ function sharedQuery<T>(key: string, querier: () => Promise<T>): SharedLiveQuery
 const noSubscription = () => () => {};
 const noSnapshot = (): undefined => undefined;
 
+/** A shared read: its key, and the query that answers it. */
+export interface SharedRead<T> {
+  key: string;
+  read: () => Promise<T>;
+}
+
+/**
+ * Starts shared reads now, ahead of the screen that will show them (a screen opened by its path,
+ * before the app has drawn): their answers are then in, or on their way, when it first draws,
+ * instead of being asked for only once it has. Each stays as long as a read with no reader does.
+ * Resolves once every one has answered (never, for a read that fails).
+ */
+export function readAhead(...reads: SharedRead<unknown>[]): Promise<void> {
+  return Promise.all(
+    reads.map(({ key, read }) => {
+      const query = sharedQuery(key, read);
+      if (query.getSnapshot() !== undefined) return undefined;
+      return new Promise<void>((resolve) => {
+        const stop = query.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+    }),
+  ).then(() => undefined);
+}
+
 /** The query's result; while `active` is false nothing is read (a read a screen starts later). */
 function useShared<T>(key: string, querier: () => Promise<T>, active = true): T | undefined {
   const query = active ? sharedQuery(key, querier) : undefined;
@@ -111,20 +138,57 @@ export function derivedOf<T extends object, R>(compute: (value: T) => R): (value
   };
 }
 
+const logsOnDay = (day: DayKey) => () => db.habit_logs.where('date').equals(day).toArray().then((rows) => gateRecords('habit_logs', rows));
+const logsFrom = (day: DayKey) => () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows));
+
+/** The shared reads of the hooks below, by what they read, for starting them ahead (`readAhead`). */
+export const sharedReads = {
+  habits: (): SharedRead<HabitRecord[]> => ({ key: 'habits', read: () => db.habits.toArray().then((rows) => gateRecords('habits', rows)) }),
+  habitLogsOn: (day: DayKey): SharedRead<HabitLog[]> => ({ key: `habit_logs@date=${day}`, read: logsOnDay(day) }),
+  habitLogsFrom: (day: DayKey): SharedRead<HabitLog[]> => ({ key: `habit_logs@date>=${day}`, read: logsFrom(day) }),
+  weekEditPasses: (weekStart: DayKey): SharedRead<EditPass[]> => ({
+    key: `edit_passes@week_start=${weekStart}`,
+    read: () => db.edit_passes.where('week_start').equals(weekStart).toArray().then((rows) => gateRecords('edit_passes', rows)),
+  }),
+  freezeRecord: (month: MonthKey): SharedRead<FreezeRecord | null> => ({
+    key: `streak_freezes=${month}`,
+    read: async () => gateOptional('streak_freezes', await db.streak_freezes.get(month)) ?? null,
+  }),
+  allFreezeRecords: (): SharedRead<FreezeRecord[]> => ({
+    key: 'streak_freezes',
+    read: () => {
+      const generation = historyGeneration();
+      return db.streak_freezes.toArray().then((rows) => stampGeneration(gateRecords('streak_freezes', rows), generation));
+    },
+  }),
+  dayRecordsBetween: <T extends keyof DayRecords>(table: T, first: DayKey, last: DayKey): SharedRead<DayRecords[T][]> => ({
+    key: `${table}@date=${first}..${last}`,
+    read: () =>
+      db
+        .table(table)
+        .where('date')
+        .between(first, last, true, true)
+        .toArray()
+        .then((found) => gateRecords(table, found) as DayRecords[T][]),
+  }),
+};
+
+function useSharedRead<T>({ key, read }: SharedRead<T>): T | undefined {
+  return useShared(key, read);
+}
+
 /** Every habit record, active and archived, in id order. */
 export function useAllHabits(): HabitRecord[] | undefined {
-  return useShared('habits', () => db.habits.toArray().then((rows) => gateRecords('habits', rows)));
+  return useSharedRead(sharedReads.habits());
 }
 
 export function useAllHabitLogs(): HabitLog[] | undefined {
   return useShared('habit_logs', () => db.habit_logs.toArray().then((rows) => gateRecords('habit_logs', rows)));
 }
 
-const logsOnDay = (day: DayKey) => () => db.habit_logs.where('date').equals(day).toArray().then((rows) => gateRecords('habit_logs', rows));
-
 /** One day's habit logs, read through the `date` index. */
 export function useHabitLogsOn(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date=${day}`, logsOnDay(day));
+  return useSharedRead(sharedReads.habitLogsOn(day));
 }
 
 /**
@@ -194,11 +258,9 @@ function unwatched<T>(read: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => setTimeout(() => read().then(resolve, reject), 0));
 }
 
-const logsFrom = (day: DayKey) => () => db.habit_logs.where('date').aboveOrEqual(day).toArray().then((rows) => gateRecords('habit_logs', rows));
-
 /** Habit logs dated on or after the day (the current week): small, re-read on each write. */
 export function useHabitLogsFrom(day: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date>=${day}`, logsFrom(day));
+  return useSharedRead(sharedReads.habitLogsFrom(day));
 }
 
 const logsOn = new WeakMap<HabitLog[], { day: DayKey; logs: HabitLog[] }>();
@@ -217,7 +279,7 @@ function logsOfDay(rows: HabitLog[], day: DayKey): HabitLog[] {
  */
 export function useHabitLogsOfDay(day: DayKey, weekStart: DayKey): HabitLog[] | undefined {
   const fromWeek = day >= weekStart;
-  const rows = useShared(fromWeek ? `habit_logs@date>=${weekStart}` : `habit_logs@date=${day}`, fromWeek ? logsFrom(weekStart) : logsOnDay(day));
+  const rows = useSharedRead(fromWeek ? sharedReads.habitLogsFrom(weekStart) : sharedReads.habitLogsOn(day));
   return rows && fromWeek ? logsOfDay(rows, day) : rows;
 }
 
@@ -251,20 +313,17 @@ export function useAllReflections(active = true): Reflection[] | undefined {
 
 /** The edit passes spent in the week that starts on the given Monday. */
 export function useWeekEditPasses(weekStart: DayKey): EditPass[] | undefined {
-  return useShared(`edit_passes@week_start=${weekStart}`, () => db.edit_passes.where('week_start').equals(weekStart).toArray().then((rows) => gateRecords('edit_passes', rows)));
+  return useSharedRead(sharedReads.weekEditPasses(weekStart));
 }
 
 /** The month's freeze record; null when the month has none yet (two tokens, no frozen days). */
 export function useFreezeRecord(month: MonthKey): FreezeRecord | null | undefined {
-  return useShared(`streak_freezes=${month}`, async () => gateOptional('streak_freezes', await db.streak_freezes.get(month)) ?? null);
+  return useSharedRead(sharedReads.freezeRecord(month));
 }
 
 /** Every month's freeze record: a day saved by a token stays saved after its month ends. */
 export function useAllFreezeRecords(): FreezeRecord[] | undefined {
-  return useShared('streak_freezes', () => {
-    const generation = historyGeneration();
-    return db.streak_freezes.toArray().then((rows) => stampGeneration(gateRecords('streak_freezes', rows), generation));
-  });
+  return useSharedRead(sharedReads.allFreezeRecords());
 }
 
 function byDate<T extends { date: DayKey }>(list: readonly T[]): Map<DayKey, T> {
@@ -295,15 +354,8 @@ const byDayOf: { [T in keyof DayRecords]: (list: DayRecords[T][] | undefined) =>
  * shows a week reads that week, not every day ever logged.
  */
 export function useDayRecordsBetween<T extends keyof DayRecords>(table: T, first: DayKey, last: DayKey): Map<DayKey, DayRecords[T]> | undefined {
-  const rows = useShared(`${table}@date=${first}..${last}`, () =>
-    db
-      .table(table)
-      .where('date')
-      .between(first, last, true, true)
-      .toArray()
-      .then((found) => gateRecords(table, found)),
-  );
-  return byDayOf[table](rows as DayRecords[T][] | undefined);
+  const rows = useSharedRead(sharedReads.dayRecordsBetween(table, first, last));
+  return byDayOf[table](rows);
 }
 
 /** Past any day a record can carry: a read from a day to here runs to the end of the table. */

@@ -48,6 +48,7 @@ import {
   type RunState,
 } from '../streaks';
 import { STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
+import { viewedDaySpan } from './readAhead';
 import { useAfterPaint } from './useAfterPaint';
 
 const headRuns = new WeakMap<ReadonlySet<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
@@ -201,8 +202,7 @@ export function useTodayData(
   const sleep = useDayRecordsBetween('sleep_logs', weekStart, weekEnd);
   const mood = useDayRecordsBetween('mood_logs', weekStart, weekEnd);
   const reflection = useDayRecordsBetween('reflections', weekStart, weekEnd);
-  const inWeek = viewedDay >= weekStart && viewedDay <= weekEnd;
-  const [dayFirst, dayLast] = inWeek ? [weekStart, weekEnd] : [viewedDay, viewedDay];
+  const [dayFirst, dayLast] = viewedDaySpan(viewedDay, weekStart);
   const viewedSleep = useDayRecordsBetween('sleep_logs', dayFirst, dayLast);
   const viewedMood = useDayRecordsBetween('mood_logs', dayFirst, dayLast);
   const viewedReflection = useDayRecordsBetween('reflections', dayFirst, dayLast);
