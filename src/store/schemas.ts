@@ -344,9 +344,31 @@ function isPlainHabitLog(value: unknown): boolean {
   );
 }
 
+const isWholeIn = (n: unknown, min: number, max: number) => typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max;
+
+/**
+ * The common case of the day tables, sound as stored (nothing to repair, every rule kept),
+ * checked without building issues or a repaired copy; anything else takes the schema.
+ */
+const PLAIN_DAY_RECORD: Partial<Record<TableName, (value: Record<string, unknown>) => boolean>> = {
+  reflections: (r) => typeof r.content === 'string',
+  mood_logs: (m) =>
+    isWholeIn(m.score, 0, 5) &&
+    Array.isArray(m.emotions) &&
+    m.emotions.every((e) => typeof e === 'string') &&
+    (m.changeCount === undefined || isWholeIn(m.changeCount, 0, 3)) &&
+    (m.isLocked === undefined || typeof m.isLocked === 'boolean'),
+  sleep_logs: (l) => isClockTime(l.bedAt) && isClockTime(l.wakeAt) && l.durationMin === nightLength(l.bedAt, l.wakeAt),
+};
+
+function isPlainDayRecord(table: TableName, value: unknown): boolean {
+  const plain = PLAIN_DAY_RECORD[table];
+  return plain !== undefined && plainObject(value) && isRealDayCached(value.date) && typeof value.updatedAt === 'string' && plain(value);
+}
+
 /** One stored record through the lenient gate: the record (maybe repaired), or null when it is skipped. */
 export function gateRecord<T extends TableName>(table: T, value: unknown, where: string = table): TableRecords[T] | null {
-  if (table === 'habit_logs' && isPlainHabitLog(value)) return value as TableRecords[T];
+  if (table === 'habit_logs' ? isPlainHabitLog(value) : isPlainDayRecord(table, value)) return value as TableRecords[T];
   const repaired = repair(table, value);
   const fault = validateRecord(table, repaired);
   if (fault === null) return repaired as TableRecords[T];
