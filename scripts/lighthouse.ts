@@ -3,7 +3,8 @@
 //   npm run lighthouse                      (builds dist/ first)
 //   LIGHTHOUSE_DIST=dist-x LIGHTHOUSE_PORT=4330 LIGHTHOUSE_RUNS=5 npx tsx scripts/lighthouse.ts [path ...]
 //   LIGHTHOUSE_HISTORY=three-years npx tsx scripts/lighthouse.ts / /calendar
-//   LIGHTHOUSE_JSON=dir  also writes each path's median report there (the audits and their details)
+//   LIGHTHOUSE_JSON=dir  also writes each path's median report there (the audits and their details),
+//                        and beside it the run's trace (.trace.json: open it in Chrome's performance panel)
 // A fresh profile by default (Lighthouse empties the origin's storage first: the app's first
 // run). LIGHTHOUSE_HISTORY=three-years seeds the benchmark's three-year history (15 habits, a
 // sleep, mood and reflection log a day, ending yesterday) once, opens Today on it once (so the
@@ -94,22 +95,24 @@ async function main(): Promise<number> {
     const seeded = HISTORY === 'three-years';
     if (seeded) await seedHistory(chrome.port, origin);
     for (const path of paths) {
-      const runs: Result[] = [];
+      const runs: { lhr: Result; trace: unknown }[] = [];
       for (let i = 0; i < RUNS; i++) {
         if (seeded) await emptyOfflineCache(chrome.port, origin);
         const result = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: seeded });
         if (!result) throw new Error(`Lighthouse gave no result for ${path}.`);
-        runs.push(result.lhr);
+        runs.push({ lhr: result.lhr, trace: result.artifacts.Trace });
       }
       const perf = (lhr: Result) => lhr.categories.performance.score ?? 0;
-      runs.sort((a, b) => perf(a) - perf(b));
-      const lhr = runs[Math.floor(runs.length / 2)];
+      runs.sort((a, b) => perf(a.lhr) - perf(b.lhr));
+      const { lhr, trace } = runs[Math.floor(runs.length / 2)];
       const reports = process.env.LIGHTHOUSE_JSON;
       if (reports) {
         mkdirSync(reports, { recursive: true });
-        writeFileSync(join(reports, `${HISTORY}${path === '/' ? '-today' : path.replace(/\//g, '-')}.json`), JSON.stringify(lhr));
+        const name = `${HISTORY}${path === '/' ? '-today' : path.replace(/\//g, '-')}`;
+        writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
+        writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(trace));
       }
-      const range = runs.map((r) => Math.round(perf(r) * 100)).join(', ');
+      const range = runs.map((r) => Math.round(perf(r.lhr) * 100)).join(', ');
       console.log(`\n${path}  ${HISTORY}  (Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling; median of ${RUNS} runs, performance ${range})`);
       for (const id of CATEGORIES) {
         const category = lhr.categories[id];
