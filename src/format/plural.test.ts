@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText } from './plural';
+import { countText, groupedCount } from './plural';
 
 describe('counts in running text', () => {
   it.each([
@@ -16,5 +16,11 @@ describe('counts in running text', () => {
   it('writes the count as given, the noun by the number', () => {
     expect(countText(1234, 'word', undefined, '1,234')).toBe('1,234 words');
     expect(countText(1, 'word', undefined, '1')).toBe('1 word');
+  });
+});
+
+describe('grouped counts', () => {
+  it('groups thousands the device way', () => {
+    expect(groupedCount(1234567)).toBe(new Intl.NumberFormat().format(1234567));
   });
 });

@@ -9,3 +9,11 @@ export function nounFor(n: number, one: string, many = `${one}s`): string {
 export function countText(n: number, one: string, many = `${one}s`, shown: string = String(n)): string {
   return `${shown} ${nounFor(n, one, many)}`;
 }
+
+let grouping: Intl.NumberFormat | undefined;
+
+/** A count with the device's usual thousands grouping (the formatter is made once, at first use: making one is slow). */
+export function groupedCount(n: number): string {
+  grouping ??= new Intl.NumberFormat();
+  return grouping.format(n);
+}

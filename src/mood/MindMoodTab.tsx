@@ -4,9 +4,7 @@ import { MoodOrb } from '../ui/MoodOrb';
 import { EXAMPLE_WEEK, PAIRED_DAYS_FOR_SUMMARY, sevenDayOrbSize, type MindFigures, type SevenDay } from './mindModel';
 import { moodLabel } from '../format/moodScale';
 import css from './Mind.module.css';
-import { countText } from '../format/plural';
-
-const grouped = new Intl.NumberFormat();
+import { countText, groupedCount } from '../format/plural';
 
 export interface MoodTabProps {
   figures: MindFigures;
@@ -36,7 +34,7 @@ export function MoodTab({ figures, week, today, reflectionCount, onOpenInsights,
       <button type="button" className={css.reflectionsCard} onClick={onOpenReflections}>
         <span className={css.reflectionsText}>
           <span className={css.reflectionsTitle}>Reflections</span>
-          <span className={css.muted}>{countText(reflectionCount, 'entry', 'entries', grouped.format(reflectionCount))} · read everything you wrote</span>
+          <span className={css.muted}>{countText(reflectionCount, 'entry', 'entries', groupedCount(reflectionCount))} · read everything you wrote</span>
         </span>
         <span aria-hidden="true" className={css.chevron}>
           ›

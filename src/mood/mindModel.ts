@@ -1,5 +1,5 @@
 // Figures of the Mind screen over the whole history. Pure: today is an argument.
-import { addDays, type DayKey, type MoodLog, type SleepLog } from '../store';
+import { addDays, isCount, type DayKey, type MoodLog, type SleepLog } from '../store';
 import { lengthText } from '../format/durations';
 
 /** Paired days (a mood and a night of sleep on one day) before the summary replaces the example. */
@@ -83,7 +83,6 @@ export function addTallies(a: MindTally, b: MindTally): MindTally {
   };
 }
 
-const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
 const isSum = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 const isGroup = (g: unknown): g is { sum: number; count: number } => g !== null && typeof g === 'object' && isSum((g as { sum?: unknown }).sum) && isCount((g as { count?: unknown }).count);
 

@@ -10,11 +10,11 @@ import { Icon } from '../ui/Icon';
 import { PATHS, reflectionPath } from '../ui/paths';
 import { LockIcon } from './ReflectionHeader';
 import { useUnsavedRecovery } from './unsaved';
-import { entryDateParts, groupedCount, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
+import { entryDateParts, indexReflections, pastEntries, totalWords, type IndexedReflection } from './rules';
 import { useReflectionSources } from './sources';
 import css from './Reflections.module.css';
 import empty from '../ui/emptyLine.module.css';
-import { countText } from '../format/plural';
+import { countText, groupedCount } from '../format/plural';
 
 /** Indexed once per change of the table, for every list that is open. */
 const indexedOf = derivedOf((list: Reflection[]) => {

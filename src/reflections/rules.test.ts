@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HabitLog } from '../store';
-import { entryDateParts, groupedCount, habitSummary, indexReflections, paragraphsOf, pastEntries, readerDateText, totalWords, withStarterLine, writerDateText } from './rules';
+import { entryDateParts, habitSummary, indexReflections, paragraphsOf, pastEntries, readerDateText, totalWords, withStarterLine, writerDateText } from './rules';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -63,10 +63,6 @@ describe('past entries and search', () => {
   it('counts words of every record, today included', () => {
     expect(indexed.length).toBe(5);
     expect(totalWords(indexed)).toBe(5 + 2 + 3 + 4 + 3);
-  });
-
-  it('groups thousands the device way', () => {
-    expect(groupedCount(1234567)).toBe(new Intl.NumberFormat().format(1234567));
   });
 });
 

@@ -1,6 +1,6 @@
 // Reflection rules: habit summaries, starter lines, search, paragraphs and the
 // date texts of the writer, the list and the reader. Pure: today is always an argument.
-import { dayKeyFormatter, dayPoints, isRealDayKey, type DayKey, type HabitLog, type Reflection } from '../store';
+import { dayKeyFormatter, dayPoints, isCount, isRealDayKey, type DayKey, type HabitLog, type Reflection } from '../store';
 import { wordCount } from '../format/words';
 
 /** Done counts 1 and half done 0.5, written with one decimal ("2.5"). */
@@ -87,16 +87,7 @@ export function reflectionTotals(reflections: Iterable<Reflection>): ReflectionT
 export function keptTotals(value: unknown): ReflectionTotals | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const { entries, words } = value as Partial<Record<keyof ReflectionTotals, unknown>>;
-  const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
   return isCount(entries) && isCount(words) ? { entries, words } : undefined;
-}
-
-let grouping: Intl.NumberFormat | undefined;
-
-/** A count with the device's usual thousands grouping (the formatter is made once, at first use: making one is slow). */
-export function groupedCount(n: number): string {
-  grouping ??= new Intl.NumberFormat();
-  return grouping.format(n);
 }
 
 /** "Sat, Mar 7". */

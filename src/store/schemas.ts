@@ -346,6 +346,9 @@ function isPlainHabitLog(value: unknown): boolean {
 
 const isWholeIn = (n: unknown, min: number, max: number) => typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max;
 
+/** A whole number of zero or more: a count, as kept on the device. */
+export const isCount = (n: unknown): n is number => isWholeIn(n, 0, Infinity);
+
 /**
  * The common case of the day tables, sound as stored (nothing to repair, every rule kept),
  * checked without building issues or a repaired copy; anything else takes the schema.
