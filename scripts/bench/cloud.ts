@@ -10,7 +10,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import { startCloudServer } from '../cloud/server';
 import { CLOUD_TABLES, CLOUD_TABLE_NAMES, TX_STATEMENTS, createTableStatements, selectColumns, upsertStatement, type CloudTableName } from '../../src/data/cloud/tables';
 import { PULL_PAGE } from '../../src/data/cloud/pull';
-import { fmt, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite, type SeededPage, type Stats } from './context';
+import { fmt, inTurns, ratio, startProfile, stats, verdict, type BenchContext, type BenchSuite, type SeededPage, type Stats } from './context';
 import { history, LARGE, type HistorySize } from './history';
 import { SCHEMA } from '../../e2e/harness';
 import { validateRecord } from '../../src/store';
@@ -487,11 +487,16 @@ export const cloudSuite: BenchSuite = {
       for (let i = 0; i < runs; i++) {
         floor.push(await nodeFloor(`${server.url}/node-${i}`, ctx.today));
         const url = `${server.url}/app-${i}`;
-        app.push(await scenario(ctx, url, expected));
-        pullFloor.push(await nodePullFloor(url));
-        stored.push(await storeFloor(ctx, storedRecords));
-        // The --baseline build, interleaved, on a database of its own.
-        if (baseline) base.push(await scenario(ctx, `${server.url}/base-${i}`, expected, baseline.origin));
+        // The --baseline build, interleaved on a database of its own; the build measured first takes turns.
+        for (const build of inTurns(ctx.builds, i)) {
+          if (build === baseline) {
+            base.push(await scenario(ctx, `${server.url}/base-${i}`, expected, baseline.origin));
+            continue;
+          }
+          app.push(await scenario(ctx, url, expected));
+          pullFloor.push(await nodePullFloor(url));
+          stored.push(await storeFloor(ctx, storedRecords));
+        }
       }
       const floorStats = stats(floor);
       const pullFloorStats = stats(pullFloor);

@@ -8,6 +8,8 @@ import { chromiumPath } from '../../e2e/chromium';
 import { App, type Seed } from '../../e2e/harness';
 import { LARGE, SMALL, history, type HistorySize } from './history';
 
+export { inTurns } from './turns';
+
 export interface Stats {
   median: number;
   p25: number;
@@ -87,7 +89,7 @@ export interface BenchContext {
   throttle: number;
   /** The built app's folder, for reading file sizes. */
   dist: string;
-  /** The builds to compare in one interleaved series: the app's first, then the baseline, if any. */
+  /** The builds to compare in one interleaved series: the app's, then the baseline, if any (measured in turns, see `inTurns`). */
   builds: Build[];
   /** A new page on the app's origin with storage seeded; the app is not loaded yet. */
   newPage(options?: PageOptions): Promise<SeededPage>;

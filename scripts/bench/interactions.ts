@@ -11,7 +11,7 @@
 // on the small, three-year and ten-year histories, unthrottled and at 4× CPU, interleaved
 // (and interleaved with the `--baseline` build when one is given).
 import type { Page } from '@playwright/test';
-import { chosen, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
+import { chosen, inTurns, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
 import { LARGE, SIZE_NAMES, SMALL, TEN, type HistorySize } from './history';
 
 const THRESHOLD = 16;
@@ -376,10 +376,16 @@ export const interactionsSuite: BenchSuite = {
     const runners: Runner[] = [];
     for (const build of ctx.builds) for (const throttle of throttles) for (const size of sizes) runners.push(await prepare(ctx, build, size, throttle, steps));
     const samples: Sample[][] = runners.map(() => []);
+    // Each history and CPU rate on both builds back to back, the build measured first taking turns.
     for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
-      for (const [k, runner] of runners.entries()) {
-        const sample = await runner.run();
-        if (i >= ctx.warmup) samples[k].push(sample);
+      for (const throttle of throttles) {
+        for (const size of sizes) {
+          for (const build of inTurns(ctx.builds, i)) {
+            const k = runners.findIndex((r) => r.build === build && r.throttle === throttle && r.size === size);
+            const sample = await runners[k].run();
+            if (i >= ctx.warmup) samples[k].push(sample);
+          }
+        }
       }
     }
     for (const runner of runners) await runner.close();

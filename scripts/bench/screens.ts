@@ -5,7 +5,7 @@
 // Also printed: the longest task before that frame, which says what held it.
 // BENCH_SCREENS=/insights,/timeline measures some of the paths only.
 import { SCREEN_LIST, type ScreenId } from '../../src/ui/screenTable';
-import { fmt, ratio, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
+import { fmt, inTurns, ratio, startProfile, startTrace, stats, type BenchContext, type BenchSuite, type Build, type Stats } from './context';
 import { SMALL, TEN, type HistorySize } from './history';
 
 const TARGET = { firstMs: 200, ratio: 1.25 };
@@ -128,9 +128,13 @@ export const screensSuite: BenchSuite = {
     const samples = runners.map(() => new Map<ScreenId, Sample[]>(list.map((t) => [t.id, []])));
     for (let i = 0; i < ctx.warmup + ctx.runs; i++) {
       for (const target of list) {
-        for (const [k, runner] of runners.entries()) {
-          const sample = await runner.open(target);
-          if (i >= ctx.warmup) samples[k].get(target.id)!.push(sample);
+        // The build opened first takes turns, iteration by iteration.
+        for (const build of inTurns(ctx.builds, i)) {
+          for (const [k, runner] of runners.entries()) {
+            if (runner.build !== build) continue;
+            const sample = await runner.open(target);
+            if (i >= ctx.warmup) samples[k].get(target.id)!.push(sample);
+          }
         }
       }
     }
