@@ -368,6 +368,18 @@ test.describe('icon picker screen', () => {
     await expect.poll(async () => (await habits(app))[0]?.icon).toBe('meet-friend');
   });
 
+  test('the whole catalogue follows its first screenful: the last icon can be chosen', async ({ app, page }) => {
+    const names = (JSON.parse(readFileSync(new URL('../src/habits/icon-keywords.json', import.meta.url), 'utf8')) as { name: string }[]).map((icon) => icon.name);
+    const { editor } = await start(app, '/icon-picker');
+    const grid = page.getByRole('list', { name: 'Icons' });
+    await expect(grid.getByRole('button')).toHaveCount(names.length);
+    const last = grid.getByRole('button', { name: names[names.length - 1], exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(editor.heading('New habit')).toBeVisible();
+    await editor.expectIcon(names[names.length - 1], 'Custom icon chosen');
+  });
+
   test('never leaves the app through returnTo', async ({ app, page }) => {
     await app.start(`/icon-picker?returnTo=${encodeURIComponent('//example.com/x')}`);
     await page.getByRole('button', { name: 'Back', exact: true }).click();

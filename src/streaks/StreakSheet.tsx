@@ -3,14 +3,14 @@
 // hands it the habit history (as per-day lookups), the freezes and the streaks, and spends a
 // token through `onUseFreeze`; the sheet reads only the selected day's sleep, mood and
 // reflection itself (`useShownDay`).
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { loadFeelingLookup, type FeelingResult } from '../mood';
 import { twelveHourLabel } from '../format/clock';
 import { FREEZES_PER_MONTH } from '../store/keys';
-import { afterNextPaint } from '../store/paint';
 import type { DayKey, HabitRecord } from '../store/records';
 import { PATHS } from '../ui/paths';
 import { BottomSheet } from '../ui/BottomSheet';
+import { usePaintedStage } from '../ui/usePaintedStage';
 import { Icon } from '../ui/Icon';
 import { iconPath } from '../habits/iconGlyphs';
 import { badgeLabel, badgeMilestones, badgeProgress } from './badges';
@@ -77,26 +77,6 @@ const STAGES = HABIT_ROWS;
 /** Rows of a long list drawn with its part; the rest follow a frame later. */
 const FIRST_ROWS = 5;
 
-/**
- * How many parts are drawn: none at first, then one more in a task after each frame is painted,
- * up to `last`. Each part's render yields to the browser, and its commit, style and layout are a
- * task of their own instead of one long one.
- */
-function useStage(last: number): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= last) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) startTransition(() => setStage(stage + 1));
-    });
-    return () => {
-      live = false;
-    };
-  }, [stage, last]);
-  return stage;
-}
-
 function OpenSheet(props: StreakSheetProps) {
   const { todayStr: today, onClose, onGoToToday, onUseFreeze, onReturnFreeze } = props;
   const streak = props.streak ?? 0;
@@ -123,7 +103,7 @@ function OpenSheet(props: StreakSheetProps) {
   // The tap that opens the sheet paints its head (streak and tokens) at once; the timeline, the
   // day's report, the badges and the habit streaks follow, one part per frame (the long lists
   // over two).
-  const stage = useStage(STAGES);
+  const stage = usePaintedStage(STAGES);
   // The strip spans the sheet's width, as the freeze card above it does: the card, painted in the
   // tap's frame, gives the strip its width without a layout of the new strip.
   const freezeCard = useRef<HTMLElement>(null);
