@@ -15,8 +15,8 @@ const LAYERS = [
   ['store'],
 ];
 
-/** Public modules of a subsystem besides its index.ts: the screens and tables loaded on demand. */
-const PUBLIC_ENTRIES = ['screens', 'iconGlyphs', 'cloudSync'];
+/** Public modules of a subsystem besides its index.ts: the tables and code loaded on demand. */
+const PUBLIC_ENTRIES = ['iconGlyphs', 'cloudSync'];
 
 const SUBSYSTEMS = LAYERS[1];
 const folders = (names) => `^src/(${names.join('|')})/`;

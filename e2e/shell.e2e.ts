@@ -148,7 +148,7 @@ test.describe('routes and the bottom bar', () => {
       });
       const shell = await open(app, page, path);
       await shell.expectScreen(heading);
-      const screens = requested.filter((f) => !START_FILES.has(f) && /\/screens-[\w-]+\.js$/.test(f));
+      const screens = requested.filter((f) => !START_FILES.has(f) && /\/[A-Za-z]+Screen-[\w-]+\.js$/.test(f));
       const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
       expect(screens).toHaveLength(1);
       expect(preloaded).toContain(screens[0]);

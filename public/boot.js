@@ -36,7 +36,7 @@
     for (var i = 0; i < list.routes.length; i++) {
       var pattern = new RegExp('^' + list.routes[i][0].replace(/:[a-z]+/gi, '[^/]+') + '$');
       if (!pattern.test(path)) continue;
-      var files = list.modules[list.routes[i][1]];
+      var files = list.screens[list.routes[i][1]];
       for (var j = 0; j < files.length; j++) {
         var href = '/assets/' + list.files[files[j]];
         var link = document.createElement('link');

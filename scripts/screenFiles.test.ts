@@ -3,44 +3,49 @@ import { screenFiles } from './screenFiles';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facade?: string) => ({ fileName, imports, facadeModuleId: facade ?? null, viteMetadata: { importedCss: new Set(css) } });
 
-// The start-up bundle imports a shared chunk; two screen modules share another chunk and one of
-// them imports the shared start-up chunk too.
+// The start-up bundle imports a shared chunk. Two screens of one subsystem: the calendar imports
+// the shared start-up chunk, the timeline a list chunk, which a screen of another subsystem
+// imports too. A part loaded later by a screen, and a module of a subsystem that is no screen.
 const entry = chunk('assets/index-a.js', ['assets/shared-b.js'], ['assets/index-a.css'], '/app/index.html');
 const bundle = [
   entry,
   chunk('assets/shared-b.js'),
   chunk('assets/list-c.js', [], ['assets/list-c.css']),
-  chunk('assets/screens-d.js', ['assets/list-c.js', 'assets/shared-b.js'], ['assets/screens-d.css'], '/app/src/mood/screens.ts'),
-  chunk('assets/screens-e.js', ['assets/list-c.js'], [], '/app/src/reflections/screens.ts'),
-  chunk('assets/lazy-f.js', [], [], '/app/src/mood/lazyPart.ts'),
+  chunk('assets/CalendarScreen-d.js', ['assets/shared-b.js'], ['assets/CalendarScreen-d.css'], '/app/src/insights/CalendarScreen.tsx'),
+  chunk('assets/TimelineScreen-e.js', ['assets/list-c.js'], [], '/app/src/insights/TimelineScreen.tsx'),
+  chunk('assets/ReflectionsScreen-f.js', ['assets/list-c.js'], [], '/app/src/reflections/ReflectionsScreen.tsx'),
+  chunk('assets/lazy-g.js', [], [], '/app/src/insights/lazyPart.ts'),
+  chunk('assets/AutoBackupHost-h.js', [], [], '/app/src/data/AutoBackupHost.tsx'),
 ];
 
 describe('the files of the screens loaded on demand', () => {
   const out = screenFiles(bundle, entry);
-  const filesOf = (module: string) => out.modules[module].map((i) => out.files[i]);
+  const filesOf = (screen: string) => out.screens[screen].map((i) => out.files[i]);
 
   it.each([
-    ['mood', ['screens-d.js', 'screens-d.css', 'list-c.js', 'list-c.css']],
-    ['reflections', ['screens-e.js', 'list-c.js', 'list-c.css']],
-  ])('%s: its chunk, what it imports and their stylesheets, but nothing the start-up bundle loads', (module, files) => {
-    expect(filesOf(module)).toEqual(files);
+    ['insights/CalendarScreen', ['CalendarScreen-d.js', 'CalendarScreen-d.css']],
+    ['insights/TimelineScreen', ['TimelineScreen-e.js', 'list-c.js', 'list-c.css']],
+    ['reflections/ReflectionsScreen', ['ReflectionsScreen-f.js', 'list-c.js', 'list-c.css']],
+  ])("%s: its chunk, what it imports and their stylesheets, but nothing the start-up bundle loads and nothing of its subsystem's other screens", (screen, files) => {
+    expect(filesOf(screen)).toEqual(files);
   });
 
-  it('names each file once, and only modules that are screens', () => {
+  it('names each file once, and only screens', () => {
     expect(new Set(out.files).size).toBe(out.files.length);
-    expect(Object.keys(out.modules).sort()).toEqual(['mood', 'reflections']);
+    expect(Object.keys(out.screens).sort()).toEqual(['insights/CalendarScreen', 'insights/TimelineScreen', 'reflections/ReflectionsScreen']);
   });
 
-  it('maps every on-demand path of the screen table to its module, and none of the start-up bundle', () => {
+  it('maps every on-demand path of the screen table to its screen, and none of the start-up bundle', () => {
     const paths = Object.fromEntries(out.routes);
-    expect(paths).toMatchObject({ '/mind': 'mood', '/reflections': 'reflections', '/reflection/:date': 'reflections', '/write-today': 'reflections' });
+    expect(paths).toMatchObject({ '/calendar': 'insights/CalendarScreen', '/timeline': 'insights/TimelineScreen', '/reflections': 'reflections/ReflectionsScreen' });
     expect(paths['/']).toBeUndefined();
     expect(paths['/day/:date']).toBeUndefined();
-    // Modules without a chunk in this bundle get no path.
-    expect(paths['/calendar']).toBeUndefined();
+    // Screens without a chunk in this bundle get no path, even beside a sibling that has one.
+    expect(paths['/insights']).toBeUndefined();
+    expect(paths['/reflection/:date']).toBeUndefined();
   });
 
   it('refuses a file outside assets/, which the page could not name', () => {
-    expect(() => screenFiles([entry, chunk('screens-x.js', [], [], '/app/src/mood/screens.ts')], entry)).toThrow(/outside assets/);
+    expect(() => screenFiles([entry, chunk('MindScreen-x.js', [], [], '/app/src/mood/MindScreen.tsx')], entry)).toThrow(/outside assets/);
   });
 });

@@ -5,11 +5,11 @@
 import type { Plugin, Rolldown } from 'vite';
 import { SCREEN_LIST } from '../src/ui/screenTable.ts';
 
-/** What the page carries: the files (under assets/), each on-demand path with its screen module, and each module's files by number. */
+/** What the page carries: the files (under assets/), each on-demand path with its screen ("insights/CalendarScreen"), and each screen's files by number. */
 export interface ScreenFiles {
   files: string[];
-  routes: [path: string, module: string][];
-  modules: Record<string, number[]>;
+  routes: [path: string, screen: string][];
+  screens: Record<string, number[]>;
 }
 
 type Chunk = Pick<Rolldown.OutputChunk, 'fileName' | 'imports' | 'facadeModuleId'> & { viteMetadata?: { importedCss: Set<string> } };
@@ -35,17 +35,21 @@ export function screenFiles(all: Chunk[], entry: Chunk): ScreenFiles {
   const atStart = new Set(closure(entry, chunks).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]));
   const files: Record<string, string[]> = {};
   for (const chunk of all) {
-    const module = /\/src\/([a-z]+)\/screens\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
-    if (!module) continue;
+    // A screen's own chunk: src/<subsystem>/<Component>.tsx.
+    const screen = /\/src\/([a-z]+\/[A-Za-z]+Screen)\.tsx$/.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (!screen) continue;
     const own = closure(chunk, chunks).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
-    files[module] = [...new Set(own)].filter((f) => !atStart.has(f));
+    files[screen] = [...new Set(own)].filter((f) => !atStart.has(f));
   }
-  const routes = SCREEN_LIST.filter((s) => !('atStartup' in s && s.atStartup) && files[s.screen[0]]).map((s): [string, string] => [s.path, s.screen[0]]);
+  const routes = SCREEN_LIST.filter((s) => !('atStartup' in s && s.atStartup)).flatMap((s): [string, string][] => {
+    const screen = s.screen.join('/');
+    return files[screen] ? [[s.path, screen]] : [];
+  });
   const names = [...new Set(Object.values(files).flat())];
   const elsewhere = names.find((f) => !f.startsWith('assets/'));
   if (elsewhere) throw new Error(`A screen's file outside assets/: ${elsewhere}`);
-  const modules = Object.fromEntries(Object.entries(files).map(([m, list]) => [m, list.map((f) => names.indexOf(f))]));
-  return { files: names.map((f) => f.replace(/^assets\//, '')), routes, modules };
+  const screens = Object.fromEntries(Object.entries(files).map(([screen, list]) => [screen, list.map((f) => names.indexOf(f))]));
+  return { files: names.map((f) => f.replace(/^assets\//, '')), routes, screens };
 }
 
 /** Puts the screens' files into the built page as a <meta name="screen-files">, before the boot script. */

@@ -1,6 +1,6 @@
 // The light public surface, used on the start-up path: Today draws every habit's glyph and
 // needs nothing else from the catalogue. The glyph table loads as its own file (./glyphLoader);
-// the full catalogue (categories, keywords, auto-pick) and the editor and picker screens load
-// on demand from './screens', and screens loaded on demand read the table from './iconGlyphs'.
+// the full catalogue (categories, keywords, auto-pick) loads on demand with the editor and picker
+// screens, and screens loaded on demand read the table from './iconGlyphs'.
 export { useIconGlyphs } from './glyphLoader';
 export { HabitIcon } from './HabitIcon';

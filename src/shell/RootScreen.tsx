@@ -12,7 +12,7 @@ import { AppRoutes } from './routes';
 import { whenFirstScreenDrawn } from './firstScreen';
 
 // The phone build's daily backup to Documents and its restore offer at start; loaded only there.
-const AutoBackupHost = isNativeShell() ? lazy(() => import('../data/screens').then((m) => ({ default: m.AutoBackupHost }))) : null;
+const AutoBackupHost = isNativeShell() ? lazy(() => import('../data/AutoBackupHost').then((m) => ({ default: m.AutoBackupHost }))) : null;
 
 /** The root of the screen tree: theme, router, scroll reset, and the guarded bar and screen. */
 export function RootScreen() {
@@ -20,7 +20,7 @@ export function RootScreen() {
   useEffect(() => {
     // A reflection the page closed on before its save finished is stored now, not only once a
     // reflections screen opens.
-    if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/screens').then((m) => m.recoverUnsaved()).catch((error: unknown) => console.error('Reflection save error:', error));
+    if (prefs.get(UNSAVED_REFLECTION_KEY)) void import('../reflections/unsaved').then((m) => m.recoverUnsaved()).catch((error: unknown) => console.error('Reflection save error:', error));
   }, []);
   useEffect(() => {
     // Automatic sync with a linked cloud database. Its code is fetched once the first screen is

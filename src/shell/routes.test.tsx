@@ -108,10 +108,10 @@ describe('lazyScreen', () => {
 describe('the screen table', () => {
   it.each(SCREEN_LIST.map((entry) => [entry.id, entry] as const))('%s names a component that its module exports', async (_id, entry) => {
     const [module, name] = entry.screen;
-    const exports: Record<string, unknown> = entry.atStartup ? await import(`../${module}/index.ts`) : await import(`../${module}/screens.ts`);
+    const exports: Record<string, unknown> = entry.atStartup ? await import(`../${module}/index.ts`) : await import(`../${module}/${name}.tsx`);
     expect(exports[name]).toBeTypeOf('function');
     expect(screenComponent(entry)).toBeTypeOf('function');
-    // The first import of a screens module compiles the whole subsystem: long on a loaded machine.
+    // The first import of a screen compiles much of its subsystem: long on a loaded machine.
   }, 60_000);
 
   it('gives the entries of one screen one component, so the screen keeps its state between them', () => {
@@ -123,7 +123,10 @@ describe('the screen table', () => {
     for (const entry of SCREEN_LIST) if (typeof entry.bar === 'object' && 'marks' in entry.bar) expect(tabs, entry.id).toContain(entry.bar.marks);
   });
 
-  it('refuses an entry whose subsystem has no screens module', () => {
-    expect(() => screenComponent({ path: '/x', screen: ['streaks' as 'today', 'StreakScreen'], bar: 'hidden', bottomSpace: 0 })).toThrow('streaks/StreakScreen');
+  it.each([
+    ['a subsystem without the file', 'streaks', 'StreakScreen'],
+    ['a subsystem whose folder has no file of that name', 'insights', 'WeekScreen'],
+  ])('refuses an entry naming %s', (_case, module, name) => {
+    expect(() => screenComponent({ path: '/x', screen: [module as 'insights', name], bar: 'hidden', bottomSpace: 0 })).toThrow(`${module}/${name}`);
   });
 });

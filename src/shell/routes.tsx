@@ -1,5 +1,6 @@
 // The routes, one per entry of the screen table (ui/screenTable.ts). Today is part of the
-// start-up bundle; every other screen loads from its subsystem's screens.ts when first shown.
+// start-up bundle; every other screen loads from its own file when first shown, so a screen's
+// code carries only what it draws (the list virtualizer, the habit glyphs) and not its neighbours'.
 // Paths are matched whole and case-sensitively: "/Calendar" is an unknown path. A `:date` that
 // names no calendar day shows the no-such-day screen instead of the route's own.
 import { lazy, type ComponentType } from 'react';
@@ -63,8 +64,8 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
 
 type ScreenModule = Record<string, ComponentType>;
 
-/** The subsystems' screens.ts modules, each loaded on first use of one of its screens. */
-const ON_DEMAND = import.meta.glob<ScreenModule>('../*/screens.ts');
+/** Each screen loaded on demand, by its file: `<subsystem>/<Component>.tsx` exports `<Component>`. */
+const ON_DEMAND = import.meta.glob<ScreenModule>(['../*/*Screen.tsx', '!../today/**', '!../shell/**']);
 
 /** Screens of the start-up bundle, by component name. */
 const AT_STARTUP: ScreenModule = { TodayScreen };
@@ -77,7 +78,7 @@ export function screenComponent(entry: ScreenEntry): ComponentType {
   const key = `${module}/${name}`;
   let component = components.get(key);
   if (!component) {
-    const load = ON_DEMAND[`../${module}/screens.ts`];
+    const load = ON_DEMAND[`../${module}/${name}.tsx`];
     if (entry.atStartup) component = AT_STARTUP[name];
     else if (load) component = lazyScreen(load, name);
     if (!component) throw new Error(`The screen table names ${key}, which is not there.`);

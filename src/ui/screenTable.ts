@@ -1,10 +1,10 @@
-// Every screen of the app, once. A new screen is one entry here (and its component exported
-// from its subsystem's screens.ts): the route table, the tab bar, the menu sheet, the update
+// Every screen of the app, once. A new screen is one entry here (and its component in its own
+// file, `src/<subsystem>/<Component>.tsx`): the route table, the tab bar, the menu sheet, the update
 // reload's hold and the free space below the screen are all read from this table.
 // With its extension: the build's config reads this table too (scripts/screenFiles.ts).
 import { UI_ICONS } from './icons.ts';
 
-/** A subsystem whose `screens.ts` exports the screen's component (loaded on first use). */
+/** A subsystem whose folder holds the screen's file (`<Component>.tsx`, loaded on first use). */
 export type ScreenModule = 'today' | 'insights' | 'mood' | 'reflections' | 'sleep' | 'data' | 'habits';
 
 /** The bottom bar on a screen: a tab of its own, the bar with the tab of another screen (by id) marked, or none. */
@@ -13,7 +13,7 @@ export type ScreenBar = { tab: { label: string; icon: string } } | { marks: stri
 export interface ScreenEntry {
   /** The route path (matched whole and case-sensitively; `:date` is a day key, and a date that names no day shows the no-such-day screen). */
   readonly path: string;
-  /** The subsystem and the component name in its `screens.ts`. */
+  /** The subsystem and the component's name, which is also its file's name in the subsystem's folder. */
   readonly screen: readonly [ScreenModule, string];
   /** Drawn by the start-up bundle instead of loading on first use (Today). */
   readonly atStartup?: true;
