@@ -66,13 +66,18 @@ export function StreakSheet(props: StreakSheetProps) {
   );
 }
 
-/** The parts drawn after the head, in order, each from the frame after the one before. */
-const TIMELINE = 1;
-const REPORT = 2;
-const REPORT_ROWS = 3;
-const BADGES = 4;
-const HABITS = 5;
-const HABIT_ROWS = 6;
+/**
+ * The parts drawn after the sheet's frame, in order, each from the frame after the one before. The
+ * tap's frame draws the panel and its Close button alone: the panel rises in from transparent, so
+ * the head drawn a frame later is seen as soon as it would have been.
+ */
+const HEAD = 1;
+const TIMELINE = 2;
+const REPORT = 3;
+const REPORT_ROWS = 4;
+const BADGES = 5;
+const HABITS = 6;
+const HABIT_ROWS = 7;
 const STAGES = HABIT_ROWS;
 /** Rows of a long list drawn with its part; the rest follow a frame later. */
 const FIRST_ROWS = 5;
@@ -100,12 +105,12 @@ function OpenSheet(props: StreakSheetProps) {
   const busyRef = useRef(false);
   const messageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef(true);
-  // The tap that opens the sheet paints its head (streak and tokens) at once; the timeline, the
-  // day's report, the badges and the habit streaks follow, one part per frame (the long lists
-  // over two).
+  // The tap that opens the sheet paints the panel and its Close button; the head (streak and
+  // tokens), the timeline, the day's report, the badges and the habit streaks follow, one part per
+  // frame (the long lists over two).
   const stage = usePaintedStage(STAGES);
-  // The strip spans the sheet's width, as the freeze card above it does: the card, painted in the
-  // tap's frame, gives the strip its width without a layout of the new strip.
+  // The strip spans the sheet's width, as the freeze card above it does: the card, painted a frame
+  // before, gives the strip its width without a layout of the new strip.
   const freezeCard = useRef<HTMLElement>(null);
   const stripWidthHint = useCallback(() => freezeCard.current?.offsetWidth ?? 0, []);
   useEffect(() => {
@@ -207,21 +212,25 @@ function OpenSheet(props: StreakSheetProps) {
       <button type="button" className={css.close} aria-label="Close" onClick={onClose}>
         <span aria-hidden="true">✕</span>
       </button>
-      <Headline streak={streak} longest={props.longestStreak ?? 0} onStart={start} />
-      <section ref={freezeCard} className={css.freezeCard} aria-labelledby="streak-freeze-title">
-        <div className={css.freezeTop}>
-          <div>
-            <h3 id="streak-freeze-title" className={css.cardTitle}>
-              Streak Freeze
-            </h3>
-            <p className={css.muted}>Protects your streak on missed days</p>
-          </div>
-          <span className={availableFreezes > 0 ? css.tokensPill : css.tokensPillOut}>
-            {availableFreezes} / {props.maxFreezes} Left
-          </span>
-        </div>
-        <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at {FREEZES_PER_MONTH} max).</p>
-      </section>
+      {stage >= HEAD && (
+        <>
+          <Headline streak={streak} longest={props.longestStreak ?? 0} onStart={start} />
+          <section ref={freezeCard} className={css.freezeCard} aria-labelledby="streak-freeze-title">
+            <div className={css.freezeTop}>
+              <div>
+                <h3 id="streak-freeze-title" className={css.cardTitle}>
+                  Streak Freeze
+                </h3>
+                <p className={css.muted}>Protects your streak on missed days</p>
+              </div>
+              <span className={availableFreezes > 0 ? css.tokensPill : css.tokensPillOut}>
+                {availableFreezes} / {props.maxFreezes} Left
+              </span>
+            </div>
+            <p className={css.freezeRule}>Complete 1 full continuous week to earn back +1 freeze token (capped at {FREEZES_PER_MONTH} max).</p>
+          </section>
+        </>
+      )}
 
       {stage >= TIMELINE && <StreakTimeline records={records} selected={selected} target={target} onSelect={select} onToday={goToday} onOpenPicker={() => setPickerOpen(true)} widthHint={stripWidthHint} />}
       <div role="status" className={css.messageSlot}>

@@ -2,7 +2,7 @@
 // once the first screen has settled, so a tap seldom waits), fed with Today's figures and the
 // shared per-day views. No Suspense boundary: React holds back a suspended reveal for a while,
 // which the tap would feel.
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { useNavigate } from 'react-router';
 import { FREEZES_PER_MONTH, afterNextPaint, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, type DayKey, type HabitRecord } from '../store';
 import { NO_STATES, creationDayOf, earliestDay, habitRunBefore, habitStreakSince, loadStreakSheet, perStates, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
@@ -101,9 +101,14 @@ function usePrecountedRuns(history: HabitHistory | undefined, habits: readonly H
   }, [history, habits, today, frozen]);
 }
 
+/** What Today holds of the sheet: a way to open it. */
+export interface StreakSheetControl {
+  open: () => void;
+}
+
 interface StreakSheetHostProps {
-  open: boolean;
-  onClose: () => void;
+  /** The sheet's open state lives here, so opening or closing it renders the host alone, not Today. */
+  ref: Ref<StreakSheetControl>;
   today: DayKey;
   data: TodayData;
   history: HabitHistory | undefined;
@@ -118,16 +123,20 @@ async function returnToken(day: DayKey): Promise<void> {
   await returnFreezeToken(day);
 }
 
-export function StreakSheetHost(props: StreakSheetHostProps) {
+export function StreakSheetHost({ ref, ...props }: StreakSheetHostProps) {
+  const [open, setOpen] = useState(false);
+  const onClose = useCallback(() => setOpen(false), []);
+  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
-  const Sheet = useStreakSheet(props.open, props.onClose);
+  const Sheet = useStreakSheet(open, onClose);
   usePrecountedRuns(props.history, props.data.habits, props.today, props.data.frozen);
-  if (!props.open || !props.history || !Sheet) return null;
-  return <OpenHost {...props} history={props.history} stored={stored} Sheet={Sheet} />;
+  if (!open || !props.history || !Sheet) return null;
+  return <OpenHost {...props} onClose={onClose} history={props.history} stored={stored} Sheet={Sheet} />;
 }
 
-interface OpenHostProps extends StreakSheetHostProps {
+interface OpenHostProps extends Omit<StreakSheetHostProps, 'ref'> {
+  onClose: () => void;
   history: HabitHistory;
   stored: HabitRecord[] | undefined;
   Sheet: Sheet;

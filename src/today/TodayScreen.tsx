@@ -17,7 +17,7 @@ import { HabitsSection } from './HabitsSection';
 import { MomentumGauge } from './MomentumGauge';
 import type { RingDay } from './ringTypes';
 import { SevenDayRings } from './SevenDayRings';
-import { StreakSheetHost } from './StreakSheetHost';
+import { StreakSheetHost, type StreakSheetControl } from './StreakSheetHost';
 import { TodayHeader } from './TodayHeader';
 import { TodayTile } from './TodayTile';
 import { dateLine, lockNote, viewedDayOf } from './todayModel';
@@ -55,7 +55,6 @@ export function TodayScreen() {
   const [removedHere, setRemovedHere] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, setDialog] = useState<ConfirmContent | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [streakOpen, setStreakOpen] = useState(false);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [tipShown, setTipShown] = useState(() => session.get(SHOW_DELETE_TIP_KEY) === 'true');
   useEffect(() => session.remove(SHOW_DELETE_TIP_KEY), []);
@@ -84,7 +83,9 @@ export function TodayScreen() {
   const onSelectDay = useCallback((day: RingDay) => void navigate(dayPath(day.date, today)), [navigate, today]);
   const onAdd = useCallback(() => void navigate(PATHS.newHabit), [navigate]);
   const goToday = useCallback(() => void navigate(PATHS.today), [navigate]);
-  const onStreak = useCallback(() => setStreakOpen(true), []);
+  // The sheet holds its own open state: opening it renders the sheet, not this screen.
+  const streakSheet = useRef<StreakSheetControl>(null);
+  const onStreak = useCallback(() => streakSheet.current?.open(), []);
   const onMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setDialog(null), []);
@@ -196,7 +197,7 @@ export function TodayScreen() {
         onDelete={onDelete}
       />
       {tipShown && <DeleteTip onDismiss={hideTip} />}
-      <StreakSheetHost open={streakOpen} onClose={() => setStreakOpen(false)} today={today} data={data} history={history} />
+      <StreakSheetHost ref={streakSheet} today={today} data={data} history={history} />
       <TodaySheets menuOpen={menuOpen} closeMenu={closeMenu} dialog={dialog} closeDialog={closeDialog} />
     </ScreenFrame>
   );
