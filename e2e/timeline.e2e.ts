@@ -137,6 +137,33 @@ test('a long history draws only the cards in view', async ({ app, page }) => {
   await expect(page.getByTestId('timeline').locator('li').first()).toHaveAttribute('aria-setsize', '401');
 });
 
+test('on a long history the cards stack without gaps or overlaps, from the first ones drawn down to the oldest day', async ({ app, page }) => {
+  const logs = Array.from({ length: 400 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 6 - k)).toISOString().slice(0, 10), 2));
+  const moods = Array.from({ length: 60 }, (_, k) => new Date(Date.UTC(2026, 9, 6 - 2 * k)).toISOString().slice(0, 10)).map((date) => ({ date, score: 3, emotions: [], updatedAt: `${date}T08:00:00.000Z`, changeCount: 1, isLocked: false }));
+  await app.start('/timeline', { db: { habits: [habit('read', 'Read'), habit('gym', 'Gym', { sort: 2 })], habit_logs: [...logs, log('gym', '2026-10-06', 2)], mood_logs: moods } });
+  const items = page.getByTestId('timeline').locator('li');
+  await expect(new Timeline(page).card('Tue, Oct 6')).toBeVisible();
+  const stacked = async () => {
+    const boxes = await items.evaluateAll((lis) => lis.map((li) => [Number(li.getAttribute('aria-posinset')), li.getBoundingClientRect().top, li.getBoundingClientRect().bottom] as const).sort((a, b) => a[0] - b[0]));
+    return boxes.every(([n, top], i) => i === 0 || (n === boxes[i - 1][0] + 1 && Math.abs(top - boxes[i - 1][2]) < 1.5));
+  };
+  await expect.poll(stacked).toBe(true);
+  await expect.poll(() => items.count()).toBeGreaterThan(6);
+
+  // Scrolling down to the oldest day, 2025-09-02, the last of 401.
+  const oldest = page.getByTestId('timeline').locator('li[aria-posinset="401"]');
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 20_000);
+      return oldest.isVisible();
+    })
+    .toBe(true);
+  await expect(oldest).toContainText('Tue, Sep 2');
+  await expect.poll(stacked).toBe(true);
+  await page.mouse.wheel(0, -1_000_000);
+  await expect(new Timeline(page).card('Tue, Oct 6')).toBeInViewport();
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

@@ -3,26 +3,33 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigate } from 'react-router';
 import { addDays, useActiveHabitList, useDayRecordsFrom, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, useToday, weekStartOf, type DayKey } from '../store';
 import { useHabitHistory, useRecentHabitHistory } from '../streaks';
-import { RECENT_DAYS } from './historyFacts';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { dayPath } from '../ui/paths';
 import { TimelineCard } from './TimelineCard';
-import { EMPTY_LINES, FILTERS, dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
+import { EMPTY_LINES, FILTERS, cardsToFill, dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
 import screen from './screen.module.css';
 import css from './Timeline.module.css';
 import empty from '../ui/emptyLine.module.css';
 import { useBack } from '../ui/useBack';
+import { usePaintedStage } from '../ui/usePaintedStage';
 
 /**
- * The timeline's records: the recent weeks first (the newest cards, drawn at once), then every
- * year of them, which on a long history takes many times longer to read, and is read only once
- * the recent cards are drawn. The recent cards read the same in both: a card holds only its own day.
+ * Days before this week read for the first cards: with this week, eight to fourteen days, more
+ * cards than a tall phone shows at once for a person who logs every day.
+ */
+const FIRST_DAYS = 7;
+
+/**
+ * The timeline's records: this week and the week before first (the newest cards, drawn at once),
+ * then every year of them, which on a long history takes many times longer to read, and is read
+ * only once the first cards are drawn. The first cards read the same in both: a card holds only
+ * its own day.
  */
 function useTimelineSources(today: DayKey): TimelineSources | undefined {
   const weekStart = weekStartOf(today);
-  const from = addDays(weekStart, -RECENT_DAYS);
-  const recent = useRecentHabitHistory(weekStart, RECENT_DAYS);
+  const from = addDays(weekStart, -FIRST_DAYS);
+  const recent = useRecentHabitHistory(weekStart, FIRST_DAYS);
   const recentSleep = useDayRecordsFrom('sleep_logs', from);
   const recentMood = useDayRecordsFrom('mood_logs', from);
   const recentReflections = useDayRecordsFrom('reflections', from);
@@ -45,7 +52,14 @@ function useTimelineSources(today: DayKey): TimelineSources | undefined {
   return whole ?? first;
 }
 
-/** Every day with an entry, newest first, drawn as the window scrolls over it. */
+/** The frame's widest column (ScreenFrame) less its side padding. */
+const LIST_MAX_WIDTH = 900 - 32;
+
+/**
+ * Every day with an entry, newest first, drawn as the window scrolls over it. The first frame
+ * with cards draws only those that fill the window, in the page's flow and unmeasured; the list
+ * is handed to the virtualizer (measuring each card it draws) after that frame is painted.
+ */
 export function TimelineScreen() {
   const navigate = useNavigate();
   const back = useBack();
@@ -58,21 +72,28 @@ export function TimelineScreen() {
   const shown = useMemo(() => (sources ? filteredDays(filter, days, sources) : []), [filter, days, sources]);
 
   const listRef = useRef<HTMLOListElement>(null);
+  const measured = usePaintedStage(1, !!sources) === 1;
   const [listTop, setListTop] = useState(0);
-  // Measured once there are cards to place: before, it would only force a layout of the page
-  // being drawn, and a second render, ahead of the first cards.
+  // Measured once the cards are handed to the virtualizer: before, it would only force a layout
+  // of the page being drawn, and a second render, ahead of the first cards.
   useLayoutEffect(() => {
-    if (sources) setListTop(listRef.current?.offsetTop ?? 0);
-  }, [sources]);
+    if (measured) setListTop(listRef.current?.offsetTop ?? 0);
+  }, [measured]);
   const virtualizer = useWindowVirtualizer({
     count: shown.length,
     estimateSize: () => 132,
     overscan: 6,
     scrollMargin: listTop,
     getItemKey: (i) => shown[i],
+    enabled: measured,
   });
   const onOpen = useCallback((day: DayKey) => void navigate(dayPath(day)), [navigate]);
   const items = virtualizer.getVirtualItems();
+  // Window sizes are read without a layout.
+  const first = useMemo(
+    () => (sources && !measured ? cardsToFill(shown, (day) => dayEntry(day, sources, habitsById), Math.min(window.innerWidth, LIST_MAX_WIDTH), window.innerHeight) : []),
+    [sources, measured, shown, habitsById],
+  );
 
   return (
     <ScreenFrame className={screen.screen}>
@@ -92,22 +113,29 @@ export function TimelineScreen() {
         aria-busy={!sources}
         data-testid="timeline"
         data-filter={filter}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={measured ? { height: virtualizer.getTotalSize() } : undefined}
       >
+        {/* One list in one place, keyed by day: handing over keeps the first cards' elements. */}
         {sources &&
-          items.map((item) => (
-            <li
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={css.item}
-              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-              aria-setsize={shown.length}
-              aria-posinset={item.index + 1}
-            >
-              <TimelineCard entry={dayEntry(shown[item.index], sources, habitsById)} onOpen={onOpen} />
-            </li>
-          ))}
+          (measured
+            ? items.map((item) => (
+                <li
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className={css.item}
+                  style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+                  aria-setsize={shown.length}
+                  aria-posinset={item.index + 1}
+                >
+                  <TimelineCard entry={dayEntry(shown[item.index], sources, habitsById)} onOpen={onOpen} />
+                </li>
+              ))
+            : first.map((entry, index) => (
+                <li key={entry.date} className={`${css.item} ${css.inFlow}`} aria-setsize={shown.length} aria-posinset={index + 1}>
+                  <TimelineCard entry={entry} onOpen={onOpen} />
+                </li>
+              )))}
       </ol>
       {sources && shown.length === 0 && (
         <p className={empty.emptyLine} role="status">

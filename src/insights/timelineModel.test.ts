@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HabitRecord, HabitState, MoodLog, Reflection, SleepLog } from '../store';
-import { dayEntry, filteredDays, habitDaysOf, listedDays, type TimelineFilter, type TimelineSources } from './timelineModel';
+import { cardHeightEstimate, cardsToFill, dayEntry, filteredDays, habitDaysOf, listedDays, type DayEntry, type TimelineFilter, type TimelineSources } from './timelineModel';
 
 const states = (rows: [string, string, HabitState][]) => {
   const map = new Map<string, Map<string, HabitState>>();
@@ -111,5 +111,46 @@ describe('day entries', () => {
   it('inverts a states table once', () => {
     const table = states([['a', 'd', 2]]);
     expect(habitDaysOf(table)).toBe(habitDaysOf(table));
+  });
+});
+
+describe('the first cards, before the list is measured', () => {
+  const card = (chips: string[], line = true, reflection = true): DayEntry => ({
+    date: '2026-10-06',
+    formatted: 'Tue, Oct 6',
+    totalScore: chips.length,
+    chips: chips.map((name) => ({ key: name, name, icon: 'book' })),
+    sleepMoodLine: line ? '🌙 7h 30m' : '',
+    reflection: reflection ? 'Good run' : undefined,
+  });
+  const habits = (n: number) => Array.from({ length: n }, (_, i) => `Habit ${i + 1}`);
+
+  // Heights of cards as a 390 px phone draws them (a list 358 px wide), within 3 px.
+  it.each([
+    ['the date line alone', card([], false, false), 358, 69],
+    ['four chips in two rows, sleep and reflection', card(habits(4)), 358, 198],
+    ['ten chips in four rows', card(habits(10)), 358, 264],
+    ['fifteen chips in five rows', card(habits(15)), 358, 297],
+    ['thirteen chips in two rows on a wide screen', card(habits(13)), 868, 198],
+    ['a name too long for a row takes one row of its own', card(['S'.repeat(60), 'Read']), 358, 198],
+  ])('%s', (_, entry, width, drawn) => {
+    expect(Math.abs(cardHeightEstimate(entry, width) - drawn)).toBeLessThanOrEqual(3);
+  });
+
+  const days = ['d1', 'd2', 'd3', 'd4', 'd5', 'd6'];
+  it.each([
+    ['short cards until the one crossing the bottom edge', () => card([], false, false), 200, 3],
+    ['tall cards: fewer fill the same height', () => card(habits(15)), 600, 3],
+    ['the first card even in no height at all', () => card(habits(15)), 0, 1],
+    ['every day when they do not fill it', () => card([]), 5000, 6],
+  ])('%s', (_, entryOf, height, count) => {
+    const entries = cardsToFill(days, (day) => ({ ...entryOf(), date: day }), 358, height);
+    expect(entries.map((e) => e.date)).toEqual(days.slice(0, count));
+  });
+
+  it('builds the entries of the cards it draws only', () => {
+    const asked: string[] = [];
+    cardsToFill(days, (day) => (asked.push(day), card([])), 358, 150);
+    expect(asked).toEqual(['d1', 'd2']);
   });
 });

@@ -135,3 +135,53 @@ export function dayEntry(day: DayKey, sources: TimelineSources, habitsById: Read
     reflection: typeof content === 'string' && content.trim() !== '' ? content : undefined,
   };
 }
+
+// A card's drawn height, in px, as Timeline.module.css lays it out: the date line with the
+// card's padding, border and the gap below the card; each part below it adds the card's gap.
+const CARD_BASE = 70;
+const PART_GAP = 10;
+const CHIP_HEIGHT = 27;
+const CHIP_GAP = 6;
+const TEXT_LINE = 20;
+/** A chip's padding, glyph and the gap beside it, and its name at about 7.5 px a letter. */
+const CHIP_FIXED = 39;
+const CHIP_LETTER = 7.5;
+/** The card's side padding and border. */
+const CARD_INSET = 38;
+
+/** About how tall a day's card is drawn in a list `width` px wide (chips packed row by row). */
+export function cardHeightEstimate(entry: DayEntry, width: number): number {
+  let height = CARD_BASE;
+  if (entry.chips.length > 0) {
+    const room = Math.max(1, width - CARD_INSET);
+    let rows = 1;
+    let used = 0;
+    for (const chip of entry.chips) {
+      const chipWidth = Math.min(room, CHIP_FIXED + chip.name.length * CHIP_LETTER);
+      if (used > 0 && used + CHIP_GAP + chipWidth > room) {
+        rows++;
+        used = chipWidth;
+      } else used += (used > 0 ? CHIP_GAP : 0) + chipWidth;
+    }
+    height += PART_GAP + rows * CHIP_HEIGHT + (rows - 1) * CHIP_GAP;
+  }
+  if (entry.sleepMoodLine) height += PART_GAP + TEXT_LINE;
+  if (entry.reflection !== undefined) height += PART_GAP + TEXT_LINE;
+  return height;
+}
+
+/**
+ * The first days' entries that fill `height` px, drawn before the list is measured: the card
+ * that crosses the bottom edge is one of them, and so is the first card whatever its height.
+ */
+export function cardsToFill(days: readonly DayKey[], entryOf: (day: DayKey) => DayEntry, width: number, height: number): DayEntry[] {
+  const entries: DayEntry[] = [];
+  let filled = 0;
+  for (const day of days) {
+    if (entries.length > 0 && filled >= height) break;
+    const entry = entryOf(day);
+    entries.push(entry);
+    filled += cardHeightEstimate(entry, width);
+  }
+  return entries;
+}
