@@ -290,6 +290,26 @@ test.describe('the reflection list', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('typed key by key, the list follows the whole text, and deleting it key by key brings every entry back', async ({ app, page }) => {
+    const r = new Reflections(app, page);
+    await app.start('/reflections', {
+      db: { reflections: [reflection('2026-10-01', 'rain at noon'), reflection('2026-10-02', 'rainbow over the bay'), reflection('2026-10-03', 'a run in the rain')] },
+    });
+    await expect(r.entries).toHaveCount(3);
+    await r.search.pressSequentially('rainb');
+    await expect(r.search).toHaveValue('rainb');
+    await expect(r.entries).toHaveCount(1);
+    await expect(r.entries.nth(0)).toContainText('rainbow over the bay');
+    await r.search.press('Backspace');
+    await expect(r.entries).toHaveCount(3);
+    await r.search.pressSequentially('x');
+    await expect(page.getByRole('status')).toHaveText('No reflections match “rainx”.');
+    for (let i = 0; i < 5; i++) await r.search.press('Backspace');
+    await expect(r.search).toHaveValue('');
+    await expect(r.entries).toHaveCount(3);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
   test('counts of one read in the singular: "1 entry", "1 word"', async ({ app, page }) => {
     const r = new Reflections(app, page);
     await app.start('/reflections', { db: { reflections: [reflection('2026-10-02', 'Alone')] } });

@@ -1,6 +1,6 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { moodLabel } from '../format/moodScale';
@@ -44,7 +44,8 @@ export interface ReflectionListProps {
 
 export function ReflectionList({ embedded = false }: ReflectionListProps) {
   const today = useToday();
-  const [search, setSearch] = useState('');
+  // What the list is filtered by: the search field's text, taken in after each keystroke's frame.
+  const [filter, setFilter] = useState('');
   // The newest entries and the kept counts are drawn first; every entry follows once drawn.
   const [drawn, setDrawn] = useState(false);
   const sources = useReflectionSources(today, drawn);
@@ -62,16 +63,11 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
   }, [data]);
   useUnsavedRecovery(sources.recent);
   const todayRecord = data?.indexed.find((r) => r.date === today);
-  // The typed character is painted at once; the list follows in a render that yields to the browser.
-  const filter = useDeferredValue(search);
   const entries = useMemo(() => (data ? pastEntries(data.indexed, today, filter) : []), [data, today, filter]);
 
   return (
     <div className={css.list} data-embedded={embedded || undefined}>
-      <label className={css.search}>
-        <Icon path={SEARCH_ICON} size={18} />
-        <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Search your reflections..." aria-label="Search your reflections" />
-      </label>
+      <SearchField onSearch={setFilter} />
       <p className={css.counts}>
         <span>{countText(data?.entries ?? 0, 'entry', 'entries', groupedCount(data?.entries ?? 0))}</span>
         <span>{countText(data?.words ?? 0, 'word', undefined, groupedCount(data?.words ?? 0))}</span>
@@ -87,6 +83,30 @@ export function ReflectionList({ embedded = false }: ReflectionListProps) {
     </div>
   );
 }
+
+/**
+ * The search box keeps its own text, so a keystroke renders the box alone and its frame is the
+ * typed character; the list takes the text in a transition, which yields to the browser.
+ */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <label className={css.search}>
+      <Icon path={SEARCH_ICON} size={18} />
+      <input
+        type="search"
+        value={text}
+        onChange={(e) => {
+          const typed = e.target.value;
+          setText(typed);
+          startTransition(() => onSearch(typed));
+        }}
+        placeholder="Search your reflections..."
+        aria-label="Search your reflections"
+      />
+    </label>
+  );
+});
 
 const TodayEntry = memo(function TodayEntry({ content }: { content: string | undefined }) {
   const text = content?.trim() ?? '';
@@ -104,7 +124,7 @@ const TodayEntry = memo(function TodayEntry({ content }: { content: string | und
   );
 });
 
-// A keystroke's own render leaves the list as it is: it changes with the deferred filter only.
+// A keystroke's own render leaves the list as it is: it changes with the filter's transition only.
 const Entries = memo(function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> }) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
