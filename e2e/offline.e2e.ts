@@ -208,13 +208,32 @@ test.describe('the app without a network', () => {
   });
 });
 
-test('a start the offline cache answers sets its text in the web faces from the first frame', async ({ app, page }) => {
-  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => ((window as { fontsAtStart?: boolean }).fontsAtStart = document.documentElement.hasAttribute('data-fonts'))));
+test('a start the offline cache answers sets its text in the web faces from the first frame, each face asked for before the screen is drawn', async ({ app, page }) => {
+  interface Seen {
+    fontsAtStart?: boolean;
+    /** The Latin faces of the app's families not yet asked for when Today's habit grid was put in. */
+    unaskedAtGrid?: string[];
+  }
+  await page.addInitScript(() => {
+    const seen = window as Seen;
+    document.addEventListener('DOMContentLoaded', () => (seen.fontsAtStart = document.documentElement.hasAttribute('data-fonts')));
+    // Runs before the grid's first layout: a face first asked for by that layout comes in after the
+    // screen has painted and lays its text out again.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="habit-grid"]')) return;
+      observer.disconnect();
+      seen.unaskedAtGrid = [...document.fonts]
+        .filter((f) => /Inter|Jakarta/.test(f.family) && !/Fallback/.test(f.family) && /^U\+0+-0*FF\b/i.test(f.unicodeRange) && f.status === 'unloaded')
+        .map((f) => `${f.family} ${f.weight}`);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await firstVisit(app, page);
-  expect(await page.evaluate(() => (window as { fontsAtStart?: boolean }).fontsAtStart)).toBe(false);
+  expect(await page.evaluate(() => (window as Seen).fontsAtStart)).toBe(false);
   await page.reload();
   await expectScreen(page, 'Today', 'Read');
-  expect(await page.evaluate(() => (window as { fontsAtStart?: boolean }).fontsAtStart)).toBe(true);
+  expect(await page.evaluate(() => (window as Seen).fontsAtStart)).toBe(true);
+  expect(await page.evaluate(() => (window as Seen).unaskedAtGrid)).toEqual([]);
 });
 
 test('the phone app, which carries its files, registers no offline cache', async ({ app, page }) => {

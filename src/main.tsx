@@ -4,6 +4,7 @@ import { holdStartupChores, runAppStart } from './store';
 import { RootScreen } from './shell';
 import { whenFirstScreenDrawn } from './shell/firstScreen';
 import { watchForUpdates } from './shell/swUpdate';
+import { moveToWebFaces } from './shell/webFaces';
 import { readTodayAhead } from './today';
 
 /** The longest the first draw waits for Today's rows. */
@@ -14,8 +15,8 @@ async function start() {
   const drawn = whenFirstScreenDrawn(root);
   holdStartupChores(drawn);
   // The web faces are asked for once the first screen is drawn in their metric-matched local
-  // stand-ins (fonts.css); the boot script asks for them at once where they are stored on the device.
-  void drawn.then(() => document.documentElement.setAttribute('data-fonts', 'web'));
+  // stand-ins (fonts.css); where they are stored on the device, at once (the boot script marks it).
+  moveToWebFaces(drawn);
   await runAppStart();
   // Opened on Today, the app first draws once its rows are read (the page's boot shell shows
   // meanwhile): the first draw has them, and the main thread is free while the database opens.

@@ -46,6 +46,7 @@ interface EtWindow {
     frames: { start: number; end: number; scripts: { what: string; duration: number }[] }[];
   };
   __gridPainted?: (box: { x: number; y: number }) => void;
+  __firstInput?: number;
 }
 
 /** Installed before the app's code: keeps every Event Timing entry of an interaction and every long task. */
@@ -96,6 +97,9 @@ function installEarlyTap(): void {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+  // The early tap's input timestamp (the time origin of its Event Timing entries), so the tasks
+  // after it are read from there and not from the page's start.
+  window.addEventListener('pointerdown', (e) => (w.__firstInput ??= e.timeStamp), { capture: true });
 }
 
 /** Waits until the page has presented the frames after an input and reported its entries. */
@@ -280,13 +284,16 @@ async function prepare(ctx: BenchContext, build: Build, size: HistorySize, throt
             await page.mouse.click(box.x, box.y);
             await page.waitForFunction(() => (performance as unknown as { interactionCount: number }).interactionCount > 0);
             await settle(page);
-            return readInteraction(page, 0);
+            const input = await page.evaluate(() => (window as unknown as EtWindow).__firstInput ?? 0);
+            return readInteraction(page, input);
           };
           setTimeout(() => void act().then(resolve, reject), 300);
         };
       });
+      const trace = await startTrace(page);
       await page.goto('/');
       sample.early = await early;
+      await trace?.(`early-${size.name}-x${throttle}-${build.name.replace(/ /g, '-')}`);
       await todayReady(page);
       await clearToday(page, ctx.today);
     }
