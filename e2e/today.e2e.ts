@@ -109,6 +109,38 @@ test.describe('marking habits today', () => {
     await expect(today.tile('Read')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a tap: from the tap until the store holds it, the tile and the week never show the state before it again', async ({ app, page }) => {
+    await app.start('/', { db: { habits: [READ, GYM], habit_logs: [log('read', MON, 2), log('read', TUE, 2)] } });
+    const today = new Today(page);
+    await expect(today.tile('Read')).toHaveAccessibleName('Read · 2d');
+    await expect(today.streak()).toHaveText('2');
+    // Every state, name and streak figure shown from the tap on, each change as it is drawn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const note = () => {
+        const hit = document.querySelector('[data-testid="habit-grid"] [role="button"][aria-pressed]')!;
+        const streak = document.querySelector('[aria-label^="View streaks"]')?.getAttribute('data-streak');
+        const shown = `${hit.getAttribute('aria-pressed')} ${hit.textContent} ${streak}`;
+        if (shown !== seen.at(-1)) seen.push(shown);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await today.markHabit('Read');
+    await expect.poll(() => storedState(app, `read_${WED}`)).toBe(2);
+    await expect(today.tile('Read').locator('xpath=..')).not.toHaveAttribute('data-pending');
+    await expect(today.tile('Read')).toHaveAccessibleName('Read · 3d');
+    await expect(today.streak()).toHaveText('3');
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    // The tile turns done at once; its streak and the week's figure follow; nothing steps back.
+    const pressed = seen.map((s) => s.split(' ')[0]);
+    expect(pressed.slice(pressed.indexOf('true'))).not.toContain('false');
+    const figures = seen.map((s) => s.split(' ').at(-1));
+    expect(figures.slice(figures.indexOf('3'))).not.toContain('2');
+    expect(seen.at(-1)).toMatch(/^true .*3d.* 3$/);
+  });
+
   test('shows a weekly goal reached as rest and a daily streak on the tile', async ({ app, page }) => {
     // Read also ran through last weekend, so the overall streak crosses into last week.
     const logs = [log('read', '2026-10-03', 2), log('read', '2026-10-04', 1), log('gym', MON, 2), log('gym', TUE, 1), log('gym', WED, 2), log('read', MON, 2), log('read', TUE, 2)];

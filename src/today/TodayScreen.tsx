@@ -23,6 +23,7 @@ import { TodayTile } from './TodayTile';
 import { dateLine, lockNote, viewedDayOf } from './todayModel';
 import { useAnchorHighlight } from './useAnchorHighlight';
 import { useFullWidths } from './useFullWidths';
+import { useDeferredRead } from './useDeferredRead';
 import { useHabitMarks } from './useHabitMarks';
 import { useStreakPlaceholder } from './streakPlaceholder';
 import { useTodayData } from './useTodayData';
@@ -61,8 +62,10 @@ export function TodayScreen() {
 
   const weekStart = weekStartOf(today);
   // A day of this week comes with the week's logs, so the tiles first draw with the week's figures.
-  const viewedLogs = useHabitLogsOfDay(viewedDay, weekStart);
-  const history = useHabitHistory(weekStart);
+  // A write's re-read reaches the screen a render late, in slices (a tapped tile already shows it);
+  // so does the long history: the week's figures are drawn from this week's logs meanwhile.
+  const viewedLogs = useDeferredRead(`${viewedDay}|${weekStart}`, useHabitLogsOfDay(viewedDay, weekStart));
+  const history = useDeferredRead(weekStart, useHabitHistory(weekStart), true);
   // A mark is confirmed by the part of the history that holds the viewed day.
   const viewedHistory = history && (viewedDay >= history.weekStart ? history.week : history.before);
   const marks = useHabitMarks(viewedDay, today, setDialog, viewedLogs, viewedHistory);

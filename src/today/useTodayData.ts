@@ -50,6 +50,7 @@ import {
 import { STREAK_FALLBACK_DAY, firstStartDay, habitsOfDay, ringDays, weekLogCounts } from './todayModel';
 import { viewedDaySpan } from './readAhead';
 import { useAfterPaint } from './useAfterPaint';
+import { useDeferredRead } from './useDeferredRead';
 
 const headRuns = new WeakMap<ReadonlySet<DayKey>, { key: string; frozen: DaySet; state: RunState }>();
 /** The overall streak's walk through the history, up to the day before this week. */
@@ -218,7 +219,7 @@ export function useTodayData(
   // A viewed day of this week and the week's figures (momentum, rings, a tile's week) need only
   // this week's days: until the whole history has arrived they are read from this week's logs,
   // and read the same from the history once it is in.
-  const weekHistory = useWeekHabitHistory(weekStart);
+  const weekHistory = useDeferredRead(weekStart, useWeekHabitHistory(weekStart));
   const shown = history ?? (viewedDay >= weekStart ? weekHistory : undefined);
   const figureStatesOf = useMemo(() => statesOfDay(shown, viewedDay, figureStates), [shown, viewedDay, figureStates]);
   const statesOf = useMemo(
@@ -241,7 +242,7 @@ export function useTodayData(
 
   // The overall streak needs the days before the week only as the run they carry into it, which
   // is kept between runs: the figure shows before the long history has been read again.
-  const completedWeek = useCompletedThisWeek(weekStart);
+  const completedWeek = useDeferredRead(weekStart, useCompletedThisWeek(weekStart));
   const freezesKnown = freezeRecords !== undefined;
   const streak = useMemo((): OverallStreak | undefined => {
     const carried = carriedRun(history, frozen, freezesKnown, weekStart, today);
