@@ -50,3 +50,32 @@ export function sliceClock(): { due(): boolean; pause(): Promise<void> } {
     },
   };
 }
+
+/**
+ * Runs `step` from `afterMs` on, in the browser's idle moments, again and again while the moment
+ * has time left (and for `SLICE_MS` at most: an idle moment can last 50 ms), until it answers
+ * false. Where the browser has no idle callbacks (older WebViews), in tasks of `SLICE_MS`.
+ * Answers a function that stops it.
+ */
+export function inIdleMoments(step: () => boolean, afterMs: number): () => void {
+  let live = true;
+  let idle: number | undefined;
+  const run = (timeLeft: () => number) => {
+    if (!live) return;
+    const start = now();
+    while (step()) {
+      if (!live) return;
+      if (timeLeft() <= 1 || now() - start >= SLICE_MS) return schedule();
+    }
+  };
+  const schedule = () => {
+    if (typeof globalThis.requestIdleCallback === 'function') idle = globalThis.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+    else setTimeout(() => run(() => Infinity), 0);
+  };
+  const timer = setTimeout(schedule, afterMs);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+    if (idle !== undefined) globalThis.cancelIdleCallback(idle);
+  };
+}

@@ -112,6 +112,11 @@ export function perStates(states: DayStates, key: string, compute: () => number)
   return value;
 }
 
+/** The figure `perStates` keeps for the states and key, if it has been computed. */
+export function keptPerStates(states: DayStates, key: string): number | undefined {
+  return memo.get(states)?.get(key);
+}
+
 /** Days on which some habit log (any habit, archived ones too) is half or done, built once per result of a query. */
 export function completedDaysOf(logs: readonly HabitLog[]): ReadonlySet<DayKey> {
   return logIndexOf(logs).completed;

@@ -3,6 +3,7 @@ export {
   creationDayOf,
   habitCountsOnDay,
   habitRunBefore,
+  habitRunBeforeInSpans,
   habitStreakSince,
   weekCompletions,
   weeklyHabitPoints,
@@ -11,7 +12,7 @@ export {
 export type { DayStates, DaySet, OverallStreak, RunState } from './rules';
 export { dayScore, scoredDay } from './dayScore';
 export { earliestDay, weeksEarned } from './earnBack';
-export { NO_STATES, perStates, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
+export { NO_STATES, keptPerStates, perStates, viewedStatesOf, withViewedCompletion, withViewedDay } from './dayStates';
 export type { StatesByHabit } from './dayStates';
 export { dayPointsByDay, habitHistoryOf, useCompletedThisWeek, useHabitHistory, useRecentHabitHistory, useWeekHabitHistory } from './history';
 export type { HabitHistory } from './history';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../store/days';
 import type { DayKey, HabitState } from '../store/records';
-import { advanceRun, habitCountsOnDay, habitRunBefore, habitStreak, habitStreakSince, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
+import { advanceRun, habitCountsOnDay, habitRunBefore, habitRunBeforeInSpans, habitStreak, habitStreakSince, overallStreak, weekCompletions, weeklyHabitPoints, weeklyMaxPoints } from './rules';
 
 const WED = '2026-10-07'; // weeks start on Monday 2026-10-05
 
@@ -217,6 +217,13 @@ describe('habitStreak', () => {
           const ref = day(splitWeek * 7 + refOffset);
           expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created))).toBe(habitStreak(states, goal, ref, created));
           expect(habitStreakSince(states, goal, ref, created, weekStart, () => habitRunBefore(before, goal, weekStart, created, frozen), frozen)).toBe(habitStreak(states, goal, ref, created, frozen));
+          // Counted in spans of days, a week's worth or not, the run before the week is the same.
+          for (const [span, withFrozen] of [[1, true], [3, false], [7, true], [10, true], [400, false]] as const) {
+            const step = habitRunBeforeInSpans(before, goal, weekStart, created, withFrozen ? frozen : undefined, span);
+            let run = step();
+            for (let i = 0; run === undefined && i < 200; i++) run = step();
+            expect(run, `spans of ${span}`).toBe(habitRunBefore(before, goal, weekStart, created, withFrozen ? frozen : undefined));
+          }
           // A reference day before the week walks the whole history.
           const earlier = day(splitWeek * 7 - 1 - (refOffset % 7));
           expect(habitStreakSince(states, goal, earlier, created, weekStart, () => Number.NaN)).toBe(habitStreak(states, goal, earlier, created));

@@ -150,6 +150,27 @@ export function habitRunBefore(before: DayStates, goalDays: number, weekStart: D
 }
 
 /**
+ * `habitRunBefore` counted a span of days at a time, for work done in slices: each call walks the
+ * next `spanDays` days back and answers the run once the walk has ended (undefined until then).
+ */
+export function habitRunBeforeInSpans(before: DayStates, goalDays: number, weekStart: DayKey, creationDay: DayKey, frozenDays: Iterable<DayKey> | undefined, spanDays: number): () => number | undefined {
+  const goal = goalOf(goalDays);
+  const frozen = frozenDays ? toSet(frozenDays) : NO_FROZEN;
+  const span = Math.max(1, Math.floor(spanDays)) * DAY_MS;
+  let fromMs = dayKeyToMs(weekStart) - DAY_MS;
+  let count = 0;
+  let run: number | undefined;
+  return () => {
+    if (run !== undefined) return run;
+    const walk = streakWalk(before, goal, weekStart, creationDay, frozen, fromMs, fromMs - span + DAY_MS);
+    count += walk.count;
+    fromMs -= span;
+    if (walk.broken) run = count;
+    return run;
+  };
+}
+
+/**
  * `habitStreak` (with the frozen days given or none), walking only from the reference day back
  * to `weekStart` (a Monday): the run carried in from before it is `runBefore()` (`habitRunBefore`
  * of the states before the week with the same frozen days, which must be the same as

@@ -4,11 +4,11 @@
 // which the tap would feel.
 import { useCallback, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
 import { useNavigate } from 'react-router';
-import { FREEZES_PER_MONTH, afterNextPaint, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, type DayKey, type HabitRecord } from '../store';
-import { NO_STATES, creationDayOf, earliestDay, habitRunBefore, habitStreakSince, loadStreakSheet, perStates, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
+import { FREEZES_PER_MONTH, afterNextPaint, inIdleMoments, recordEarnedWeeks, returnFreezeToken, spendFreezeToken, useAllFreezeRecords, useAllHabits, type DayKey, type HabitRecord } from '../store';
+import { NO_STATES, creationDayOf, earliestDay, habitRunBefore, habitRunBeforeInSpans, habitStreakSince, keptPerStates, loadStreakSheet, perStates, weeksEarned, type HabitHistory, type HabitStreakEntry, type StreakSheetProps } from '../streaks';
 import { PATHS } from '../ui/paths';
 import { STREAK_FALLBACK_DAY } from './todayModel';
-import type { TodayData } from './useTodayData';
+import { habitRunIntoWeek, type TodayData } from './useTodayData';
 
 type Sheet = ComponentType<StreakSheetProps>;
 /** The sheet's module is fetched this long after Today opens, outside the start-up's work. */
@@ -68,37 +68,65 @@ function frozenId(frozen: ReadonlySet<DayKey>): number {
   return id;
 }
 
+/** Whether a frozen day lies before the week: without one, a run carried into it is the same with or without them. */
+function frozenBefore(frozen: ReadonlySet<DayKey>, weekStart: DayKey): boolean {
+  for (const day of frozen) if (day < weekStart) return true;
+  return false;
+}
+
+/** The days a habit's run (frozen days bridging it) carries into the history's week are kept under this key of its states before the week. */
+function sheetRunKey(history: HabitHistory, habit: HabitRecord, created: DayKey, frozen: ReadonlySet<DayKey>): string {
+  return `sheet-run-before:${habit.goalDays}:${history.weekStart}:${created}:${frozenId(frozen)}`;
+}
+
 /**
  * A habit's streak as the sheet shows it (frozen days bridge it): this week is walked, the run
  * carried in from before it is counted once per history and set of frozen days, so opening the
  * sheet again, or after a tap this week, walks seven days per habit instead of the whole history.
+ * With no frozen day before the week, that run is the one Today's tiles count and keep.
  */
 function sheetHabitStreak(history: HabitHistory, habit: HabitRecord, today: DayKey, frozen: ReadonlySet<DayKey>): number {
   const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
   const { weekStart } = history;
   const before = history.before.get(habit.id) ?? NO_STATES;
-  const runBefore = () => perStates(before, `sheet-run-before:${habit.goalDays}:${weekStart}:${created}:${frozenId(frozen)}`, () => habitRunBefore(before, habit.goalDays, weekStart, created, frozen));
+  const runBefore = frozenBefore(frozen, weekStart)
+    ? () => perStates(before, sheetRunKey(history, habit, created, frozen), () => habitRunBefore(before, habit.goalDays, weekStart, created, frozen))
+    : () => habitRunIntoWeek(history, habit);
   return habitStreakSince(history.statesOf(habit.id), habit.goalDays, today, created, weekStart, runBefore, frozen);
 }
 
-/** Once Today has settled, the habits' runs before this week are counted in idle moments, one habit at a time. */
-function usePrecountedRuns(history: HabitHistory | undefined, habits: readonly HabitRecord[], today: DayKey, frozen: ReadonlySet<DayKey>): void {
+/** Days of a run walked per step of the count ahead: well under a millisecond at 4x CPU. */
+const PRECOUNT_SPAN_DAYS = 64;
+
+/**
+ * Once Today has settled, the habits' runs before this week with the frozen days are counted in
+ * idle moments, a span of days at a time, as many spans as each moment has room for (a habit's
+ * run over ten years is one walk of 20-30 ms at 4x CPU). Without a frozen day before the week
+ * there is nothing to count: the runs are Today's tiles' own.
+ */
+function usePrecountedRuns(history: HabitHistory | undefined, habits: readonly HabitRecord[], frozen: ReadonlySet<DayKey>): void {
   useEffect(() => {
-    if (!history) return;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 0));
-    let live = true;
+    if (!history || !frozenBefore(frozen, history.weekStart)) return;
     let next = 0;
-    const step = () => {
-      if (!live || next >= habits.length) return;
-      sheetHabitStreak(history, habits[next++], today, frozen);
-      idle(step);
+    let walk: (() => number | undefined) | undefined;
+    /** One span of the current habit's walk; false once every habit's run is counted. */
+    const step = (): boolean => {
+      for (; next < habits.length; next++) {
+        const habit = habits[next];
+        const created = creationDayOf(habit) ?? STREAK_FALLBACK_DAY;
+        const before = history.before.get(habit.id) ?? NO_STATES;
+        const key = sheetRunKey(history, habit, created, frozen);
+        if (keptPerStates(before, key) !== undefined) continue;
+        walk ??= habitRunBeforeInSpans(before, habit.goalDays, history.weekStart, created, frozen, PRECOUNT_SPAN_DAYS);
+        const run = walk();
+        if (run === undefined) return true;
+        perStates(before, key, () => run);
+        walk = undefined;
+      }
+      return false;
     };
-    const timer = window.setTimeout(() => idle(step), PRELOAD_AFTER_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [history, habits, today, frozen]);
+    return inIdleMoments(step, PRELOAD_AFTER_MS);
+  }, [history, habits, frozen]);
 }
 
 /** What Today holds of the sheet: a way to open it. */
@@ -130,7 +158,7 @@ export function StreakSheetHost({ ref, ...props }: StreakSheetHostProps) {
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
   const Sheet = useStreakSheet(open, onClose);
-  usePrecountedRuns(props.history, props.data.habits, props.today, props.data.frozen);
+  usePrecountedRuns(props.history, props.data.habits, props.data.frozen);
   if (!open || !props.history || !Sheet) return null;
   return <OpenHost {...props} onClose={onClose} history={props.history} stored={stored} Sheet={Sheet} />;
 }

@@ -141,6 +141,14 @@ function habitRunOf(history: HabitHistory, habit: HabitRecord, created: DayKey, 
 }
 
 /**
+ * The completed days a habit's run carries into the history's week, with no frozen day (the run
+ * Today's tiles count): kept between runs, or walked once per history.
+ */
+export function habitRunIntoWeek(history: HabitHistory, habit: HabitRecord): number {
+  return habitRunOf(history, habit, creationDayOf(habit) ?? STREAK_FALLBACK_DAY, keptHabitRuns(history));
+}
+
+/**
  * A tile's streak: walked back from the viewed day to the week start, with the run before the
  * week computed once per history (a tap changes a day of this week only).
  */
