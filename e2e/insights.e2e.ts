@@ -67,6 +67,8 @@ test('the terrain, its total and subtitle, consistency rows and the example slee
   const consistency = page.getByRole('region', { name: 'Consistency by Habit' });
   await expect(consistency.getByText('3 / 3 (100%)')).toBeVisible();
   await expect(consistency.getByText('1 / 7 (14%)')).toHaveCount(2);
+  // Each row's habit glyph is drawn once the glyph table, asked for after the first paint, is in.
+  await expect(consistency.locator('li svg path:not([d=""])')).toHaveCount(3);
 
   const sleep = page.getByRole('region', { name: 'Sleep & Habit Link' });
   await expect(sleep.getByText('Example')).toBeVisible();

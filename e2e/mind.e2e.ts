@@ -136,6 +136,7 @@ test.describe('the Mind screen', () => {
     // A reload keeps the tab too; the Mood tab chosen again is what Back then finds.
     await page.reload();
     await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('link', { name: /Monday notes/ })).toBeVisible();
     await mind.tab('Mood').click();
     await page.getByRole('link', { name: 'Log / Change today ›' }).click();
     await page.goBack();
@@ -148,6 +149,23 @@ test.describe('the Mind screen', () => {
     await expect(page.getByText('Consistency map')).toBeVisible();
     await page.getByRole('navigation', { name: 'Main Navigation' }).getByRole('link', { name: 'Mind' }).click();
     await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the Reflections tab opens with its list: tapped before the list has arrived, the Mood tab stays until it is in', async ({ app, page }) => {
+    const mind = new Mind(app, page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/ReflectionList-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await mind.open({ reflections: [reflection('2026-10-05', 'Monday notes')] });
+    await mind.tab('Reflections').click();
+    await expect(mind.tab('Mood')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('link', { name: 'Log / Change today ›' })).toBeVisible();
+    release();
+    await expect(mind.tab('Reflections')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('link', { name: /Monday notes/ })).toBeVisible();
   });
 
   test('the insights sheet: ranges recompute the figures and the history, and the range stays chosen', async ({ app, page }) => {

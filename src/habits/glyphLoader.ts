@@ -1,7 +1,8 @@
 // The glyph table as a file of its own (34 KB), asked for once the first habit tiles have been
 // painted, so the first screen neither waits for it nor loads it before its first paint. Until it
-// arrives a habit's icon is blank in a box of its final size. Screens loaded on demand import
-// the table directly (./iconGlyphs).
+// arrives a habit's icon is blank in a box of its final size. Insights takes it the same way (its
+// first content is the figures, not the icons); the other screens loaded on demand import the
+// table directly (./iconGlyphs).
 import { useSyncExternalStore } from 'react';
 import type { GlyphLookup } from './glyphLookup';
 

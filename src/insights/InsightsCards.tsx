@@ -1,5 +1,4 @@
-import { iconPath } from '../habits/iconGlyphs';
-import { Icon } from '../ui/Icon';
+import { HabitIcon } from '../habits';
 import { OWN_NIGHTS, type HabitRow, type SleepLink } from './cards';
 import screen from './screen.module.css';
 import css from './Insights.module.css';
@@ -18,7 +17,7 @@ export function ConsistencyCard({ rows }: { rows: HabitRow[] | undefined }) {
             <li key={row.id} className={css.row}>
               <div className={css.rowLine}>
                 <span className={css.icon}>
-                  <Icon path={iconPath(row.icon)} size={16} />
+                  <HabitIcon name={row.icon} size={16} />
                 </span>
                 <span className={css.name}>{row.name}</span>
                 <span className={css.figure}>

@@ -1,8 +1,8 @@
 // The Mind screen: mood over the whole history on its Mood tab, the reflection list on its
 // Reflections tab, and the mood-and-sleep insights sheet. It only reads.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { ReflectionList, useReflectionSources } from '../reflections';
-import { dayLogLedger, generationOf, recordsOutsideFrom, useToday, useAllMoodLogs, useAllSleepLogs, useDayRecordsFrom, type DayKey, type MoodLog, type SleepLog } from '../store';
+import { loadReflectionList, loadedReflectionList, useReflectionSources } from '../reflections';
+import { afterStartupChoresHold, dayLogLedger, generationOf, recordsOutsideFrom, useToday, useAllMoodLogs, useAllSleepLogs, useDayRecordsFrom, type DayKey, type MoodLog, type SleepLog } from '../store';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useEntryChoice } from '../ui/useEntryChoice';
 import { InsightsSheet } from './InsightsSheet';
@@ -57,6 +57,34 @@ function useReflectionCount(today: DayKey): number | undefined {
   return sources.whole?.length ?? sources.early?.entries;
 }
 
+function reportListError(error: unknown): void {
+  console.error('Reflection list could not be loaded', error);
+}
+
+/**
+ * The reflection list's component once its code is in (it only ever arrives). Asked for at once
+ * while the Reflections tab is shown; once the Mood tab is drawn, after the start-up chores'
+ * hold, so that it is not among the requests before the first screen's content.
+ */
+function useReflectionList(shown: boolean, drawn: boolean) {
+  const [, setArrived] = useState(false);
+  const List = loadedReflectionList();
+  useEffect(() => {
+    if (List || !(shown || drawn)) return;
+    let gone = false;
+    const load = () =>
+      void loadReflectionList().then(() => {
+        if (!gone) setArrived(true);
+      }, reportListError);
+    if (shown) load();
+    else afterStartupChoresHold(load);
+    return () => {
+      gone = true;
+    };
+  }, [shown, drawn, List]);
+  return List;
+}
+
 export function MindScreen() {
   const today = useToday();
   // Back from a screen opened on the Reflections tab (the writer, an entry) comes back to that tab.
@@ -72,16 +100,23 @@ export function MindScreen() {
   useEffect(() => {
     if (loaded) setDrawn(true);
   }, [loaded]);
+  const List = useReflectionList(tab === 'reflections', drawn);
   const moods: readonly MoodLog[] = storedMoods ?? NO_MOODS;
   const sleeps: readonly SleepLog[] = storedSleeps ?? NO_MOODS;
   const week = useMemo(() => lastSevenDays(recentMoods ?? new Map(), today), [recentMoods, today]);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
+  // The Reflections tab opens once the list's code is in (asked for as soon as the Mood tab is drawn).
+  const chooseTab = (next: Tab) => {
+    if (next === 'mood' || loadedReflectionList()) setTab(next);
+    else void loadReflectionList().then(() => setTab(next), reportListError);
+  };
+
   const onTabKey = (e: KeyboardEvent, index: number) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     e.preventDefault();
     const next = (index + (e.key === 'ArrowRight' ? 1 : TABS.length - 1)) % TABS.length;
-    setTab(TABS[next].id);
+    chooseTab(TABS[next].id);
     tabRefs.current[next]?.focus();
   };
 
@@ -102,7 +137,7 @@ export function MindScreen() {
             aria-controls={`mind-panel-${t.id}`}
             tabIndex={tab === t.id ? 0 : -1}
             className={css.switchPart}
-            onClick={() => setTab(t.id)}
+            onClick={() => chooseTab(t.id)}
             onKeyDown={(e) => onTabKey(e, i)}
           >
             {t.label}
@@ -111,9 +146,9 @@ export function MindScreen() {
       </div>
       <div role="tabpanel" id={`mind-panel-${tab}`} aria-labelledby={`mind-tab-${tab}`} className={css.panel}>
         {tab === 'mood' ? (
-          loaded && <MoodTab figures={figures} week={week} today={today} reflectionCount={reflectionCount} onOpenInsights={() => setSheetOpen(true)} onOpenReflections={() => setTab('reflections')} />
+          loaded && <MoodTab figures={figures} week={week} today={today} reflectionCount={reflectionCount} onOpenInsights={() => setSheetOpen(true)} onOpenReflections={() => chooseTab('reflections')} />
         ) : (
-          <ReflectionList embedded />
+          List && <List embedded />
         )}
       </div>
       <InsightsSheet open={sheetOpen && storedMoods !== undefined && storedSleeps !== undefined} onClose={() => setSheetOpen(false)} moods={moods} sleeps={sleeps} today={today} range={range} onRange={setRange} />
