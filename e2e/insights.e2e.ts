@@ -106,6 +106,29 @@ test('with few recent points the terrain waits for the older years: its subtitle
   expect(await page.evaluate(() => (window as unknown as { __totals: string[] }).__totals)).toEqual(['+2 pts in 7 days · all-time high']);
 });
 
+test('ranges picked at once after opening draw the whole history\'s figures from their first frame', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __totals: string[] }).__totals = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('p')) {
+        const text = el.textContent ?? '';
+        if (/^\+\d+ pts /.test(text) && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // A log every day for 200 days: the first frame reads nine days of them, the next thirteen weeks, then all.
+  const logs = Array.from({ length: 200 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 7 - k)).toISOString().slice(0, 10), 2));
+  await app.start('/insights', { db: { habits: [habit('read', 'Read')], habit_logs: logs } });
+  const insights = new Insights(page);
+  await expect(page.getByText('+7 pts in 7 days · all-time high')).toBeVisible();
+  for (const [range, total] of [['30D', '+30 pts in 30 days · all-time high'], ['ALL', '+90 pts all time · all-time high'], ['14D', '+14 pts in 14 days · all-time high'], ['7D', '+7 pts in 7 days · all-time high']] as const) {
+    await insights.range(range).click();
+    await expect(page.getByText(total)).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as unknown as { __totals: string[] }).__totals)).toEqual(['+7 pts in 7 days · all-time high', '+30 pts in 30 days · all-time high', '+90 pts all time · all-time high', '+14 pts in 14 days · all-time high', '+7 pts in 7 days · all-time high']);
+});
+
 test.describe('"ALL" spans the history within 30 to 90 days', () => {
   // The first log counts only when it falls inside the window; today's log always does.
   for (const [back, first, days, total] of [

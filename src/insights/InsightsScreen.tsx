@@ -2,8 +2,9 @@ import { useMemo, useState } from 'react';
 import { useToday, useActiveHabitList, useAllSleepLogs, useHabitListKnown, weekStartOf } from '../store';
 import { useHabitHistory, useRecentHabitHistory } from '../streaks';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { usePaintedStage } from '../ui/usePaintedStage';
 import { activeScoreOf, habitRows, sleepLink } from './cards';
-import { completedDayCount, earliestLogDay, RECENT_DAYS, terrainHistory } from './historyFacts';
+import { completedDayCount, earliestLogDay, FIRST_DAYS, RECENT_DAYS, terrainHistory } from './historyFacts';
 import { ConsistencyCard, SleepLinkCard } from './InsightsCards';
 import { RANGES, terrainWindow, totalText, type TerrainRange } from './terrain';
 import { TerrainChart } from './TerrainChart';
@@ -15,23 +16,29 @@ export function InsightsScreen() {
   const today = useToday();
   const [range, setRange] = useState<TerrainRange>('7D');
   const weekStart = weekStartOf(today);
-  // The recent weeks draw the terrain and the week's rows at once; the whole history (years of
-  // logs take many times longer to read) then serves the sleep link and what needs older days.
-  const recent = useRecentHabitHistory(weekStart, RECENT_DAYS);
-  const whole = useHabitHistory(weekStart);
+  // The last two weeks draw the first frame's terrain (7 days) and the week's rows. Once that
+  // frame is painted, thirteen weeks (every range but a long "ALL") and the whole history (years
+  // of logs take many times longer to read; it serves the sleep link and what needs older days)
+  // are read, and every night: their reads and parts do not hold up the first frame. A view a
+  // screen before holds already is taken at once.
+  const first = useRecentHabitHistory(weekStart, FIRST_DAYS);
   const habits = useActiveHabitList();
-  const sleepLogs = useAllSleepLogs();
   // Every figure here is summed over the habit list, so none is drawn before the list is known:
   // figures drawn from an empty cache would change their size once the database answers.
   const habitsKnown = useHabitListKnown(habits);
+  const firstDrawn = usePaintedStage(1, habitsKnown && first !== undefined) === 1;
+  const recent = useRecentHabitHistory(weekStart, RECENT_DAYS, firstDrawn);
+  const whole = useHabitHistory(weekStart, firstDrawn);
+  const sleepLogs = useAllSleepLogs(firstDrawn);
+  const partial = useMemo(() => [{ history: first, days: FIRST_DAYS }, { history: recent, days: RECENT_DAYS }], [first, recent]);
 
-  const shown = habitsKnown ? terrainHistory(range, today, recent, whole) : undefined;
+  const shown = habitsKnown ? terrainHistory(range, today, partial, whole) : undefined;
   const terrain = useMemo(
     () => (shown ? terrainWindow({ range, today, earliestLog: earliestLogDay(shown), historyCompletedDays: completedDayCount(shown), scoreOn: activeScoreOf(habits, shown.statesOf) }) : undefined),
     [range, today, shown, habits],
   );
-  // This week's rows read only the week's days, which both views hold.
-  const week = habitsKnown ? (whole ?? recent) : undefined;
+  // This week's rows read only the week's days, which every view holds.
+  const week = habitsKnown ? (whole ?? recent ?? first) : undefined;
   const rows = useMemo(() => (week ? habitRows(habits, week.statesOf, today) : undefined), [habits, week, today]);
   // No example card before the sleep logs have been read: it would show "0 of 5" for a moment.
   // Nights of every year are scored, so it waits for the whole history.

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useNavigate } from 'react-router';
 import { addDays, useActiveHabitList, useDayRecordsFrom, useMoodLogByDay, useReflectionByDay, useSleepLogByDay, useToday, weekStartOf, type DayKey } from '../store';
 import { useHabitHistory, useRecentHabitHistory } from '../streaks';
+import { FIRST_DAYS } from './historyFacts';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { dayPath } from '../ui/paths';
@@ -15,13 +16,8 @@ import { useBack } from '../ui/useBack';
 import { usePaintedStage } from '../ui/usePaintedStage';
 
 /**
- * Days before this week read for the first cards: with this week, eight to fourteen days, more
- * cards than a tall phone shows at once for a person who logs every day.
- */
-const FIRST_DAYS = 7;
-
-/**
- * The timeline's records: this week and the week before first (the newest cards, drawn at once),
+ * The timeline's records: this week and the week before first (the newest cards, drawn at once;
+ * for a person who logs every day more cards than a tall phone shows at once),
  * then every year of them, which on a long history takes many times longer to read, and is read
  * only once the first cards are drawn. The first cards read the same in both: a card holds only
  * its own day.

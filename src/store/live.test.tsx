@@ -64,6 +64,25 @@ describe('shared live queries', () => {
     await waitFor(() => expect(third.result.current).toHaveLength(1));
   });
 
+  it('an inactive reader reads nothing itself, but takes and follows an answer another reader holds', async () => {
+    await saveSleep(TODAY, '23:00', '06:30', 450, TODAY);
+    const toArray = vi.spyOn(db.sleep_logs, 'toArray');
+    const idle = renderHook(() => useAllSleepLogs(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([idle.result.current, toArray.mock.calls.length]).toEqual([undefined, 0]);
+    idle.unmount();
+
+    const holder = renderHook(() => useAllSleepLogs());
+    await waitFor(() => expect(holder.result.current).toHaveLength(1));
+    const later = renderHook(() => useAllSleepLogs(false));
+    expect(later.result.current).toBe(holder.result.current);
+    // It keeps the answer alive, and follows writes, once the first reader is gone.
+    holder.unmount();
+    await act(() => saveSleep(TODAY, '22:00', '06:30', 510, TODAY));
+    await waitFor(() => expect(later.result.current?.[0]?.durationMin).toBe(510));
+    expect(toArray).toHaveBeenCalledTimes(2);
+  });
+
   it('follows one day\'s habit logs', async () => {
     const day = renderHook(() => useHabitLogsOn(TODAY));
     await act(async () => {

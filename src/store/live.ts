@@ -114,9 +114,13 @@ export function readAhead(...reads: SharedRead<unknown>[]): Promise<void> {
   ).then(() => undefined);
 }
 
-/** The query's result; while `active` is false nothing is read (a read a screen starts later). */
+/**
+ * The query's result. While `active` is false nothing is read (a read a screen starts later),
+ * but an answer another reader already holds is taken as it is.
+ */
 function useShared<T>(key: string, querier: () => Promise<T>, active = true): T | undefined {
-  const query = active ? sharedQuery(key, querier) : undefined;
+  const held = active ? undefined : (queries.get(key) as SharedLiveQuery<T> | undefined);
+  const query = active ? sharedQuery(key, querier) : held?.getSnapshot() !== undefined ? held : undefined;
   return useSyncExternalStore(query?.subscribe ?? noSubscription, query?.getSnapshot ?? noSnapshot, query?.getSnapshot ?? noSnapshot);
 }
 
@@ -283,9 +287,12 @@ export function useHabitLogsOfDay(day: DayKey, weekStart: DayKey): HabitLog[] | 
   return rows && fromWeek ? logsOfDay(rows, day) : rows;
 }
 
-/** Habit logs dated from `first` to `last`, both included (a month of the map), read through the `date` index. */
-export function useHabitLogsBetween(first: DayKey, last: DayKey): HabitLog[] | undefined {
-  return useShared(`habit_logs@date=${first}..${last}`, () => db.habit_logs.where('date').between(first, last, true, true).toArray().then((rows) => gateRecords('habit_logs', rows)));
+/**
+ * Habit logs dated from `first` to `last`, both included (a month of the map), read through the
+ * `date` index; nothing is read while `active` is false.
+ */
+export function useHabitLogsBetween(first: DayKey, last: DayKey, active = true): HabitLog[] | undefined {
+  return useShared(`habit_logs@date=${first}..${last}`, () => db.habit_logs.where('date').between(first, last, true, true).toArray().then((rows) => gateRecords('habit_logs', rows)), active);
 }
 
 /** A whole day table, stamped with the day log generation it was read at (`dayLogLedger`). */

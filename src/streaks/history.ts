@@ -109,9 +109,10 @@ export function useWeekHabitHistory(weekStart: DayKey): HabitHistory | undefined
  * The last `days` days before the week and the week itself, as a history view: what a screen
  * shows first (a terrain, the newest cards) without waiting for the whole history, which on
  * years of logs takes many times longer to read. Its `before` part holds only those days.
+ * Nothing before the week is read while `active` is false.
  */
-export function useRecentHabitHistory(weekStart: DayKey, days: number): HabitHistory | undefined {
-  const beforeLogs = useHabitLogsBetween(addDays(weekStart, -days), addDays(weekStart, -1));
+export function useRecentHabitHistory(weekStart: DayKey, days: number, active = true): HabitHistory | undefined {
+  const beforeLogs = useHabitLogsBetween(addDays(weekStart, -days), addDays(weekStart, -1), active);
   const weekLogs = useHabitLogsFrom(weekStart);
   return beforeLogs && weekLogs ? habitHistoryOf(weekStart, beforeLogs, weekLogs) : undefined;
 }
