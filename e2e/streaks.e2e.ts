@@ -489,6 +489,27 @@ test.describe('streak sheet', () => {
     await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('closed, the sheet leaves the page: Today scrolls and takes taps again, and the streak button opens it afresh', async ({ app, page }) => {
+    const sheet = new Sheet(app, page);
+    await sheet.open({ db: { habits: [READ, RUN, habit('walk', 'Walk'), habit('swim', 'Swim'), habit('yoga', 'Yoga')], habit_logs: [log('read', '2026-10-06', 2)] } });
+    await sheet.cell('2026-10-06').click();
+    await sheet.dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet.dialog).toBeHidden();
+    await expect(sheet.button).toBeFocused();
+    await expect(page.locator('dialog')).toHaveCount(0);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const tile = page.getByRole('button', { name: /^Swim( · \d+d)?$/ });
+    await expect(tile).toHaveAttribute('aria-pressed', 'false');
+    await tile.click();
+    await expect(tile).not.toHaveAttribute('aria-pressed', 'false');
+
+    await sheet.button.click();
+    await expect(sheet.dialog).toBeVisible();
+    await expect(sheet.cell(TODAY)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => sheet.dialog.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
+  });
+
   test('the sheet is modal once shown, the page behind inert; Escape pressed right after the tap closes it too', async ({ app, page }) => {
     const sheet = new Sheet(app, page);
     await sheet.open({ db: { habits: [READ] } });

@@ -31,6 +31,8 @@ export interface HabitStreakEntry {
 export interface StreakSheetProps extends Omit<SheetRecords, 'todayStr' | 'allHabits'> {
   isOpen: boolean;
   onClose: () => void;
+  /** On its way out: hidden at once, closed after that frame; the owner unmounts it then. */
+  closing?: boolean;
   streak?: number;
   longestStreak?: number;
   habitStreaks: readonly HabitStreakEntry[];
@@ -57,9 +59,9 @@ export async function ready(): Promise<typeof StreakSheet> {
 
 const FLAME = iconPath('flame');
 
-export function StreakSheet(props: StreakSheetProps) {
+export function StreakSheet({ closing, ...props }: StreakSheetProps) {
   return (
-    <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet} modalAfterPaint>
+    <BottomSheet open={props.isOpen} onClose={props.onClose} label="Streaks" className={css.sheet} modalAfterPaint closing={closing}>
       {/* A new today while open starts the sheet afresh on it. */}
       <OpenSheet key={props.todayStr} {...props} />
     </BottomSheet>
@@ -82,7 +84,8 @@ const STAGES = HABIT_ROWS;
 /** Rows of a long list drawn with its part; the rest follow a frame later. */
 const FIRST_ROWS = 5;
 
-function OpenSheet(props: StreakSheetProps) {
+// Hiding the sheet as it closes redraws none of its content.
+const OpenSheet = memo(function OpenSheet(props: Omit<StreakSheetProps, 'closing'>) {
   const { todayStr: today, onClose, onGoToToday, onUseFreeze, onReturnFreeze } = props;
   const streak = props.streak ?? 0;
   const availableFreezes = props.availableFreezes ?? FREEZES_PER_MONTH;
@@ -259,7 +262,7 @@ function OpenSheet(props: StreakSheetProps) {
       <DatePicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} selectedDate={selected} onSelectDate={choose} todayStr={today} />
     </>
   );
-}
+});
 
 function Headline({ streak, longest, onStart }: { streak: number; longest: number; onStart: () => void }) {
   const lit = streak > 0;

@@ -151,20 +151,51 @@ async function returnToken(day: DayKey): Promise<void> {
   await returnFreezeToken(day);
 }
 
+/**
+ * Closed, open, or on its way out: hidden in the frame of the tap that closes it, closed (the page
+ * behind restyled as no longer inert, focus back on the streak button) in the task after that
+ * frame, and unmounted a frame later, so none of the three is in the tap's frame. Each opening
+ * has its number: opened again while on its way out, the sheet starts afresh.
+ */
+interface SheetState {
+  phase: 'closed' | 'open' | 'closing';
+  opening: number;
+}
+
+function useSheetState(): [SheetState, () => void, () => void] {
+  const [state, setState] = useState<SheetState>({ phase: 'closed', opening: 0 });
+  const open = useCallback(() => setState((s) => (s.phase === 'open' ? s : { phase: 'open', opening: s.opening + 1 })), []);
+  const close = useCallback(() => setState((s) => (s.phase === 'open' ? { ...s, phase: 'closing' } : s)), []);
+  useEffect(() => {
+    if (state.phase !== 'closing') return;
+    let live = true;
+    void afterNextPaint()
+      .then(afterNextPaint)
+      .then(() => {
+        if (live) setState((s) => (s.phase === 'closing' && s.opening === state.opening ? { ...s, phase: 'closed' } : s));
+      });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  return [state, open, close];
+}
+
 export function StreakSheetHost({ ref, ...props }: StreakSheetHostProps) {
-  const [open, setOpen] = useState(false);
-  const onClose = useCallback(() => setOpen(false), []);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  const [state, open, onClose] = useSheetState();
+  const shown = state.phase !== 'closed';
+  useImperativeHandle(ref, () => ({ open }), [open]);
   // The habit table is small; reading it from the start keeps the sheet's first frame complete.
   const stored = useAllHabits();
-  const Sheet = useStreakSheet(open, onClose);
+  const Sheet = useStreakSheet(shown, onClose);
   usePrecountedRuns(props.history, props.data.habits, props.data.frozen);
-  if (!open || !props.history || !Sheet) return null;
-  return <OpenHost {...props} onClose={onClose} history={props.history} stored={stored} Sheet={Sheet} />;
+  if (!shown || !props.history || !Sheet) return null;
+  return <OpenHost key={state.opening} {...props} onClose={onClose} closing={state.phase === 'closing'} history={props.history} stored={stored} Sheet={Sheet} />;
 }
 
 interface OpenHostProps extends Omit<StreakSheetHostProps, 'ref'> {
   onClose: () => void;
+  closing: boolean;
   history: HabitHistory;
   stored: HabitRecord[] | undefined;
   Sheet: Sheet;
@@ -185,7 +216,7 @@ function useEarnedWeeks(history: HabitHistory, frozen: ReadonlySet<DayKey>, toda
   return useMemo(() => new Set((records ?? []).flatMap((r) => r.earnedWeeks ?? [])), [records]);
 }
 
-function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProps) {
+function OpenHost({ onClose, closing, today, data, history, stored, Sheet }: OpenHostProps) {
   const navigate = useNavigate();
   const allHabits: readonly HabitRecord[] = stored && stored.length > 0 ? stored : data.habits;
   const { habits, frozen } = data;
@@ -199,9 +230,11 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
         : [],
     [habits, streakHistory, today, frozen],
   );
+  const goToToday = useCallback(() => void navigate(PATHS.today), [navigate]);
   return (
     <Sheet
       isOpen
+      closing={closing}
       onClose={onClose}
       streak={data.streak?.currentStreak ?? 0}
       longestStreak={data.streak?.longestStreak ?? 0}
@@ -210,7 +243,7 @@ function OpenHost({ onClose, today, data, history, stored, Sheet }: OpenHostProp
       maxFreezes={FREEZES_PER_MONTH}
       onUseFreeze={spendToken}
       onReturnFreeze={returnToken}
-      onGoToToday={() => void navigate(PATHS.today)}
+      onGoToToday={goToToday}
       todayStr={today}
       allHabits={allHabits}
       allHabitLogs={history}

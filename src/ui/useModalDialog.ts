@@ -52,10 +52,18 @@ export interface ModalDialogOptions {
    * closes it as the platform's cancel would, and Tab stays inside.
    */
   modalAfterPaint?: boolean;
+  /**
+   * The dialog is on its way out: hidden at once (by its owner's style), and closed, the page
+   * behind no longer inert and focus given back, in a task after that frame is painted. The owner
+   * unmounts it afterwards. Closing restyles the whole document; this keeps that out of the frame
+   * that takes the dialog away.
+   */
+  closing?: boolean;
 }
 
-export function useModalDialog(open: boolean, onClose: () => void, { modalAfterPaint = false }: ModalDialogOptions = {}) {
+export function useModalDialog(open: boolean, onClose: () => void, { modalAfterPaint = false, closing = false }: ModalDialogOptions = {}) {
   const ref = useRef<HTMLDialogElement>(null);
+  const finishRef = useRef<(() => void) | undefined>(undefined);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -67,6 +75,7 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let live = true;
     let pending = false;
+    let finished = false;
     if (!dialog.open) {
       // jsdom and very old WebViews lack showModal; the open attribute still shows it.
       if (typeof dialog.showModal !== 'function') dialog.setAttribute('open', '');
@@ -78,7 +87,7 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
         pending = true;
         dialog.dataset.modal = 'pending';
         void afterNextPaint().then(() => {
-          if (!live || !dialog.open) return;
+          if (!live || finished || !dialog.open) return;
           const focused = document.activeElement;
           dialog.close();
           dialog.showModal();
@@ -110,8 +119,11 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onPlatformClose);
     dialog.addEventListener('keydown', onKeyDown);
-    return () => {
-      live = false;
+    // Closes the dialog, lets the page scroll and gives focus back: once, when the owner unmounts
+    // it or, for a dialog that is closing, after the frame that hid it.
+    const finish = () => {
+      if (finished) return;
+      finished = true;
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onPlatformClose);
       dialog.removeEventListener('keydown', onKeyDown);
@@ -130,7 +142,24 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
         document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
       });
     };
+    finishRef.current = finish;
+    return () => {
+      live = false;
+      if (finishRef.current === finish) finishRef.current = undefined;
+      finish();
+    };
   }, [open, modalAfterPaint]);
+
+  useLayoutEffect(() => {
+    if (!open || !closing) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) finishRef.current?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [open, closing]);
 
   return ref;
 }
