@@ -5,7 +5,7 @@
 // `element.click()`. An interaction is the longest entry of its interactionId; one that stays
 // under the observer's threshold is reported as "<16".
 //   Today tile tap, a habit row on the day detail, a mood orb, a sleep "+15m" button, a keystroke
-//   in the reflection search, opening the streak sheet, paging the calendar
+//   in the reflection search, opening the streak sheet and closing it, paging the calendar
 //   and a tile tap 300 ms after the grid first painted (the user who taps at once); first of all
 //   the floor: a bare button changing one text node, the least any tap costs on this machine
 // on the small, three-year and ten-year histories, unthrottled and at 4× CPU, interleaved
@@ -209,6 +209,7 @@ const STEPS = {
   floor: 'floor (bare button, one text node)',
   tile: 'Today tile tap',
   streak: 'opening the streak sheet',
+  streakClose: 'closing the streak sheet (✕)',
   orb: 'mood orb tap',
   detail: 'day detail habit tap',
   sleep: 'sleep "+15m" tap',
@@ -308,6 +309,19 @@ async function prepare(ctx: BenchContext, build: Build, size: HistorySize, throt
       await page.getByRole('dialog', { name: 'Streaks' }).waitFor();
       return opened;
     });
+    if (wants('streakClose')) {
+      const sheet = page.getByRole('dialog', { name: 'Streaks' });
+      if (!(await sheet.isVisible())) {
+        await tap(page, STREAK);
+        await sheet.waitFor();
+      }
+      // After the idle pause the sheet is whole and modal, as for a user who read it and closes it.
+      await step('streakClose', async () => {
+        const closed = await tap(page, 'dialog[aria-label="Streaks"] button[aria-label="Close"]');
+        await sheet.waitFor({ state: 'hidden' });
+        return closed;
+      });
+    }
 
     if (wants('detail')) {
       await page.goto(`/day-detail/${ctx.today}`);
