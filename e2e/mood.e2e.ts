@@ -69,6 +69,27 @@ class MoodPage {
 }
 
 test.describe('the mood card on today', () => {
+  test('choosing an orb moves nothing in the row: every orb and label keeps its box', async ({ app, page }) => {
+    const mood = new MoodPage(app, page);
+    await mood.open('/');
+    // Boxes within the row (the tap scrolls the card into view).
+    const boxes = () =>
+      mood.orbRow.evaluate((row) => {
+        const at = row.getBoundingClientRect();
+        return [...row.querySelectorAll('button, button > span')].map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.x - at.x, r.y - at.y, r.width, r.height];
+        });
+      });
+    const before = await boxes();
+    await mood.tapOrb('Energized');
+    await expect(mood.orb('Energized')).toHaveAttribute('aria-pressed', 'true');
+    expect(await boxes()).toEqual(before);
+    await mood.tapOrb('Rough');
+    await expect(mood.orb('Rough')).toHaveAttribute('aria-pressed', 'true');
+    expect(await boxes()).toEqual(before);
+  });
+
   test('starts empty, counts down three orb changes and then stays locked', async ({ app, page }) => {
     const mood = new MoodPage(app, page);
     await mood.open('/');

@@ -103,12 +103,16 @@ const MoodOrbs = memo(function MoodOrbs({ day, taps, score, locked, onTap, onLoc
             type="button"
             className={`${styles.orbButton} ${selected ? styles.selected : ''}`}
             aria-pressed={selected}
+            // Named as it reads, in either weight (the bold label is drawn content).
+            aria-label={orb.label}
             onClick={() => (isLocked ? onLocked() : onTap(orb.score))}
           >
             <span className={styles.orbBox} aria-hidden="true">
               <span className={styles.orb} style={{ width: orb.size, height: orb.size, background: orbFill(orb.mixPct) }} />
             </span>
-            <span className={styles.orbLabel}>{orb.label}</span>
+            <span className={styles.orbLabel} data-label={orb.label}>
+              <span>{orb.label}</span>
+            </span>
           </button>
         );
       })}
