@@ -137,6 +137,24 @@ test('a long history draws only the cards in view', async ({ app, page }) => {
   await expect(page.getByTestId('timeline').locator('li').first()).toHaveAttribute('aria-setsize', '401');
 });
 
+test('the cards first drawn are the ones the list keeps once it scrolls with the window', async ({ app, page }) => {
+  // The first card element ever drawn is remembered, to be compared once the list has been handed over.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const card = document.querySelector('[data-testid="timeline"] li button');
+      if (card) {
+        (window as unknown as { firstCard: Element }).firstCard = card;
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  const logs = Array.from({ length: 30 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 6 - k)).toISOString().slice(0, 10), 2));
+  await app.start('/timeline', { db: { habits: [habit('read', 'Read')], habit_logs: logs } });
+  await expect(page.getByTestId('timeline').locator('li[data-index]').first()).toBeAttached();
+  expect(await page.evaluate(() => (window as unknown as { firstCard: Element }).firstCard.isConnected)).toBe(true);
+});
+
 test('on a long history the cards stack without gaps or overlaps, from the first ones drawn down to the oldest day', async ({ app, page }) => {
   const logs = Array.from({ length: 400 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 6 - k)).toISOString().slice(0, 10), 2));
   const moods = Array.from({ length: 60 }, (_, k) => new Date(Date.UTC(2026, 9, 6 - 2 * k)).toISOString().slice(0, 10)).map((date) => ({ date, score: 3, emotions: [], updatedAt: `${date}T08:00:00.000Z`, changeCount: 1, isLocked: false }));

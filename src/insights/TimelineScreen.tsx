@@ -85,10 +85,13 @@ export function TimelineScreen() {
   });
   const onOpen = useCallback((day: DayKey) => void navigate(dayPath(day)), [navigate]);
   const items = virtualizer.getVirtualItems();
+  // The virtualizer's first render once enabled has no range yet: the first cards stay until it
+  // has one, so the handover keeps their elements instead of emptying the list for a render.
+  const handedOver = measured && (items.length > 0 || shown.length === 0);
   // Window sizes are read without a layout.
   const first = useMemo(
-    () => (sources && !measured ? cardsToFill(shown, (day) => dayEntry(day, sources, habitsById), Math.min(window.innerWidth, LIST_MAX_WIDTH), window.innerHeight) : []),
-    [sources, measured, shown, habitsById],
+    () => (sources && !handedOver ? cardsToFill(shown, (day) => dayEntry(day, sources, habitsById), Math.min(window.innerWidth, LIST_MAX_WIDTH), window.innerHeight) : []),
+    [sources, handedOver, shown, habitsById],
   );
 
   return (
@@ -109,11 +112,11 @@ export function TimelineScreen() {
         aria-busy={!sources}
         data-testid="timeline"
         data-filter={filter}
-        style={measured ? { height: virtualizer.getTotalSize() } : undefined}
+        style={handedOver ? { height: virtualizer.getTotalSize() } : undefined}
       >
         {/* One list in one place, keyed by day: handing over keeps the first cards' elements. */}
         {sources &&
-          (measured
+          (handedOver
             ? items.map((item) => (
                 <li
                   key={item.key}
