@@ -208,11 +208,13 @@ test.describe('the app without a network', () => {
   });
 });
 
-test('a start the offline cache answers sets its text in the web faces from the first frame, each face asked for before the screen is drawn', async ({ app, page }) => {
+test('a start the offline cache answers sets its text in the web faces from the first frame, each face asked for before the screen is drawn, and draws the tiles with their glyphs', async ({ app, page }) => {
   interface Seen {
     fontsAtStart?: boolean;
     /** The Latin faces of the app's families not yet asked for when Today's habit grid was put in. */
     unaskedAtGrid?: string[];
+    /** The first tile's glyph then. */
+    glyphAtGrid?: string | null;
   }
   await page.addInitScript(() => {
     const seen = window as Seen;
@@ -225,6 +227,7 @@ test('a start the offline cache answers sets its text in the web faces from the 
       seen.unaskedAtGrid = [...document.fonts]
         .filter((f) => /Inter|Jakarta/.test(f.family) && !/Fallback/.test(f.family) && /^U\+0+-0*FF\b/i.test(f.unicodeRange) && f.status === 'unloaded')
         .map((f) => `${f.family} ${f.weight}`);
+      seen.glyphAtGrid = document.querySelector('[data-testid="habit-grid"] [role="button"][aria-pressed] svg path')?.getAttribute('d');
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -234,6 +237,8 @@ test('a start the offline cache answers sets its text in the web faces from the 
   await expectScreen(page, 'Today', 'Read');
   expect(await page.evaluate(() => (window as Seen).fontsAtStart)).toBe(true);
   expect(await page.evaluate(() => (window as Seen).unaskedAtGrid)).toEqual([]);
+  // Its files are on the device: the first tiles are drawn with their glyphs, not again when the table arrives.
+  expect(await page.evaluate(() => (window as Seen).glyphAtGrid)).toMatch(/^M/);
 });
 
 test('the phone app, which carries its files, registers no offline cache', async ({ app, page }) => {

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useIconGlyphs } from '../habits';
 import { db, useAllHabits, useHabitLogsFrom, useHabitLogsOn, type DayKey } from '../store';
 import { resetStore } from '../store/testing';
 import { readTodayAhead } from './readAhead';
@@ -43,5 +44,12 @@ describe('Today’s reads started before the app draws', () => {
     await readTodayAhead(path);
     expect(firstRender(useAllHabits)).toBeUndefined();
     expect(firstRender(() => useHabitLogsFrom(WEEK))).toBeUndefined();
+  });
+});
+
+describe('Today opened where the files are kept on the device', () => {
+  it('has the glyph table at the first draw too', async () => {
+    await readTodayAhead('/', true);
+    expect(firstRender(useIconGlyphs)?.('book')).toMatch(/^M/);
   });
 });

@@ -1,6 +1,7 @@
 // Today's reads, started as the app starts when it opens on Today ("/" or "/day/{day}"), so
 // the database is asked for the first rows while the app's frame is drawn, not after it.
 import { matchPath } from 'react-router';
+import { loadIconGlyphs } from '../habits';
 import { addDays, currentDay, monthKeyOf, readAhead, sharedReads, weekStartOf, type DayKey } from '../store';
 import { PATHS } from '../ui/paths';
 import { viewedDayOf } from './todayModel';
@@ -22,10 +23,11 @@ function viewedDayOfPath(path: string, today: DayKey): DayKey | undefined {
 
 /**
  * Starts the reads the Today screen draws its first rows and figures from, when `path` opens
- * it. Resolves once the rows' own reads (the habits and the viewed day's logs) have answered;
- * at once for any other path.
+ * it. Resolves once the rows' own reads (the habits and the viewed day's logs) have answered,
+ * and with `glyphs` (where the files are kept on the device, so it comes in as fast) the glyph
+ * table the tiles draw has loaded too; at once for any other path.
  */
-export function readTodayAhead(path: string): Promise<void> {
+export function readTodayAhead(path: string, glyphs = false): Promise<void> {
   const today = currentDay();
   const viewedDay = viewedDayOfPath(path, today);
   if (viewedDay === undefined) return Promise.resolve();
@@ -38,5 +40,7 @@ export function readTodayAhead(path: string): Promise<void> {
     sharedReads.allFreezeRecords(),
     ...DAY_TABLES.flatMap((table) => [sharedReads.dayRecordsBetween(table, weekStart, addDays(weekStart, 6)), sharedReads.dayRecordsBetween(table, first, last)]),
   );
-  return rows;
+  if (!glyphs) return rows;
+  // A table that fails to load leaves the icons blank until a later draw asks again.
+  return Promise.all([rows, loadIconGlyphs().catch(() => undefined)]).then(() => undefined);
 }
