@@ -208,10 +208,16 @@ interface OpenHostProps extends Omit<StreakSheetHostProps, 'ref'> {
 function useEarnedWeeks(history: HabitHistory, frozen: ReadonlySet<DayKey>, today: DayKey): ReadonlySet<DayKey> {
   const records = useAllFreezeRecords();
   useEffect(() => {
-    // After the frame that shows the sheet: the count walks every week of the history.
-    afterNextPaint()
-      .then(() => recordEarnedWeeks(weeksEarned(history.completed, frozen, earliestDay(today, history.completedBefore, history.completedWeek, frozen), today)))
-      .catch((error: unknown) => console.error('Freeze earn-back error:', error));
+    // In an idle moment once the sheet is shown, between the parts it draws: the count walks
+    // every week of the history, and its write wakes the freeze records' readers. Closing the
+    // sheet meanwhile does not stop it.
+    const count = () => {
+      Promise.resolve()
+        .then(() => recordEarnedWeeks(weeksEarned(history.completed, frozen, earliestDay(today, history.completedBefore, history.completedWeek, frozen), today)))
+        .catch((error: unknown) => console.error('Freeze earn-back error:', error));
+      return false;
+    };
+    void afterNextPaint().then(() => inIdleMoments(count, 0));
   }, [history, frozen, today]);
   return useMemo(() => new Set((records ?? []).flatMap((r) => r.earnedWeeks ?? [])), [records]);
 }

@@ -89,7 +89,9 @@ export function useModalDialog(open: boolean, onClose: () => void, { modalAfterP
         void afterNextPaint().then(() => {
           if (!live || finished || !dialog.open) return;
           const focused = document.activeElement;
-          dialog.close();
+          // Taken out of the open state by its attribute: close() would also move the focus out
+          // and back, two more style updates and their focus events.
+          dialog.removeAttribute('open');
           dialog.showModal();
           pending = false;
           delete dialog.dataset.modal;
