@@ -352,6 +352,30 @@ test.describe('the reflection list', () => {
     await expect(r.entries).toHaveCount(1);
   });
 
+  test('the entries drawn first are the ones the list keeps, stacked without gaps or overlaps once measured', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const removed: string[] = [];
+      (window as unknown as { __removed: string[] }).__removed = removed;
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.removedNodes) if (node.nodeName === 'LI') removed.push(node.textContent ?? '');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const r = new Reflections(app, page);
+    // Entries of one line and of several, so they differ in height.
+    const rows = Array.from({ length: 60 }, (_, i) => reflection(new Date(Date.UTC(2026, 9, 6) - i * 86_400_000).toISOString().slice(0, 10), i % 3 ? `Short ${i}` : `A longer entry ${i} `.repeat(12)));
+    await app.start('/reflections', { db: { reflections: rows } });
+    await expect(r.entries.first()).toContainText('A longer entry 0');
+    const list = page.getByRole('list', { name: 'Past entries' });
+    // Once taken over, the list is sized by the virtualizer.
+    await expect(list).toHaveAttribute('style', /height: \d+px/);
+    const boxes = await list.locator('li').evaluateAll((lis) => lis.map((li) => [Number(li.getAttribute('aria-posinset')), li.getBoundingClientRect().top, li.getBoundingClientRect().bottom]).sort((a, b) => a[0] - b[0]));
+    expect(boxes.length).toBeGreaterThan(6);
+    expect(boxes.filter(([n, top], i) => i > 0 && (n !== boxes[i - 1][0] + 1 || Math.abs(top - boxes[i - 1][2]) >= 1.5))).toEqual([]);
+    // Entries past the overscan may be dropped as the list is measured, but none shown was made twice.
+    const shown = await list.locator('li').allTextContents();
+    expect((await page.evaluate(() => (window as unknown as { __removed: string[] }).__removed)).filter((text) => shown.includes(text))).toEqual([]);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`passes axe in ${theme}`, async ({ app, page }) => {
       await app.start('/reflections', { db: { reflections: [reflection(TODAY, 'Now'), reflection(YESTERDAY, 'Then')], mood_logs: [mood(YESTERDAY, 1)] }, local: { mirako_theme: theme } });

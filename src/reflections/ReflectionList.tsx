@@ -1,6 +1,6 @@
 // The reflection list: counts, today's card and every other entry, newest first, with a search.
 // Only the entries in view are drawn, so three years of entries cost what a week does.
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { moodLabel } from '../format/moodScale';
@@ -15,6 +15,7 @@ import { useReflectionSources } from './sources';
 import css from './Reflections.module.css';
 import empty from '../ui/emptyLine.module.css';
 import { countText, groupedCount } from '../format/plural';
+import { usePaintedStage } from '../ui/usePaintedStage';
 
 /** Indexed once per change of the table, for every list that is open. */
 const indexedOf = derivedOf((list: Reflection[]) => {
@@ -36,6 +37,8 @@ interface ListData {
 const SEARCH_ICON = 'M3 10a7 7 0 1 0 14 0a7 7 0 1 0 -14 0 M21 21l-6 -6';
 const NO_MOOD_SCORE = 3;
 const ENTRY_ESTIMATE_PX = 96;
+/** No entry is drawn shorter than this: the window's height over it is the most entries it shows at once. */
+const ENTRY_MIN_PX = 72;
 
 export interface ReflectionListProps {
   /** Set in the Mind screen: the list without its page header. */
@@ -125,36 +128,46 @@ const TodayEntry = memo(function TodayEntry({ content }: { content: string | und
 });
 
 // A keystroke's own render leaves the list as it is: it changes with the filter's transition only.
+// The first frame draws as many entries as the window can show, in the page's flow and unmeasured;
+// the list is handed to the virtualizer (measuring each entry it draws) once that frame is painted.
 const Entries = memo(function Entries({ entries, moods }: { entries: IndexedReflection[]; moods: Map<DayKey, MoodLog> }) {
   const listRef = useRef<HTMLUListElement>(null);
+  const measured = usePaintedStage(1) === 1;
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (el) setScrollMargin(el.getBoundingClientRect().top + window.scrollY);
-  }, []);
+    if (el && measured) setScrollMargin(el.getBoundingClientRect().top + window.scrollY);
+  }, [measured]);
   const virtualizer = useWindowVirtualizer({
     count: entries.length,
     estimateSize: () => ENTRY_ESTIMATE_PX,
     overscan: 6,
     scrollMargin,
     getItemKey: (i) => entries[i].date,
+    enabled: measured,
+    // The window's size, read without a layout: with none the virtualizer's first render would
+    // hold no entries, and those drawn first would be thrown away and made again.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   if (entries.length === 0) return <ul className={css.entries} ref={listRef} aria-label="Past entries" />;
+  const row = (index: number, style?: CSSProperties) => (
+    <li
+      key={entries[index].date}
+      data-index={index}
+      ref={measured ? virtualizer.measureElement : undefined}
+      className={measured ? css.entryItem : `${css.entryItem} ${css.inFlow}`}
+      style={style}
+      aria-setsize={entries.length}
+      aria-posinset={index + 1}
+    >
+      <Entry entry={entries[index]} score={moods.get(entries[index].date)?.score} />
+    </li>
+  );
   return (
-    <ul className={css.entries} ref={listRef} aria-label="Past entries" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <li
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className={css.entryItem}
-          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          aria-setsize={entries.length}
-          aria-posinset={item.index + 1}
-        >
-          <Entry entry={entries[item.index]} score={moods.get(entries[item.index].date)?.score} />
-        </li>
-      ))}
+    <ul className={css.entries} ref={listRef} aria-label="Past entries" style={measured ? { height: virtualizer.getTotalSize() } : undefined}>
+      {measured
+        ? virtualizer.getVirtualItems().map((item) => row(item.index, { transform: `translateY(${item.start - scrollMargin}px)` }))
+        : entries.slice(0, Math.ceil(window.innerHeight / ENTRY_MIN_PX)).map((_, index) => row(index))}
     </ul>
   );
 });
