@@ -49,7 +49,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
-    // The files of each screen loaded on demand, for the boot script to ask for by path.
+    // The files of each screen loaded on demand and the boot script that asks for them by path,
+    // written into the page.
     screenFilesPlugin(),
     // The page's Content-Security-Policy, after every other change to the page.
     cspPlugin(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenFiles } from './screenFiles';
+import { screenFiles, writeBootScript } from './screenFiles';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facade?: string) => ({ fileName, imports, facadeModuleId: facade ?? null, viteMetadata: { importedCss: new Set(css) } });
 
@@ -47,5 +47,37 @@ describe('the files of the screens loaded on demand', () => {
 
   it('refuses a file outside assets/, which the page could not name', () => {
     expect(() => screenFiles([entry, chunk('MindScreen-x.js', [], [], '/app/src/mood/MindScreen.tsx')], entry)).toThrow(/outside assets/);
+  });
+});
+
+describe('the boot script written into the page', () => {
+  const files = { files: ['a&"b.js'], routes: [['/calendar', 'insights/CalendarScreen']] as [string, string][], screens: { 'insights/CalendarScreen': [0] } };
+  const page = '<head>\n    <title>x</title>\n    <script src="/boot.js"></script>\n    <script type="module" src="/assets/index.js"></script>\n</head>';
+
+  it.each([
+    ['var a = 1 < 2 && "x";'],
+    // Replacement patterns of String.prototype.replace, as a path pattern ends: '$'.
+    ["var r = new RegExp('^' + p + '$'); var s = '$&' + \"$`\" + '$1';"],
+  ])('writes %s as it is', (boot) => {
+    const out = writeBootScript(page, files, boot);
+    expect(out).not.toContain('/boot.js');
+    expect(out).toContain(`<script>${boot}</script>`);
+  });
+
+  it('moves the script, with the list before it, to the end of the head, after the start-up bundle; the list is quoted for an attribute', () => {
+    const out = writeBootScript(page, files, 'var a = 1 < 2 && "x";');
+    const at = (text: string) => out.indexOf(text);
+    expect(at('/assets/index.js')).toBeLessThan(at('name="screen-files"'));
+    expect(at('name="screen-files"')).toBeLessThan(at('<script>var a'));
+    expect(at('<script>var a')).toBeLessThan(at('</head>'));
+    const content = /content="([^"]*)"/.exec(out)![1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+    expect(JSON.parse(content)).toEqual(files);
+  });
+
+  it.each([
+    ['a page without the boot script tag', page.replace('<script src="/boot.js"></script>', ''), 'var a;', /no <script src="\/boot.js">/],
+    ['a script that would end the tag early', page, 'var s = "</script>";', /<\/script/],
+  ])('refuses %s', (_case, html, boot, message) => {
+    expect(() => writeBootScript(html, files, boot)).toThrow(message);
   });
 });

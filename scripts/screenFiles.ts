@@ -1,7 +1,9 @@
-// The files of every screen loaded on demand, written into the built page, so that the boot script
-// (public/boot.js) asks for the screen's files of the path being opened while the start-up bundle
+// The files of every screen loaded on demand, written into the built page with the boot script
+// (public/boot.js), which asks for the screen's files of the path being opened while the start-up bundle
 // loads, instead of after it has run: the screen's code, the chunks it imports and its
 // stylesheets. Files the start-up bundle loads anyway are left out.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { SCREEN_LIST } from '../src/ui/screenTable.ts';
 
@@ -52,18 +54,39 @@ export function screenFiles(all: Chunk[], entry: Chunk): ScreenFiles {
   return { files: names.map((f) => f.replace(/^assets\//, '')), routes, screens };
 }
 
-/** Puts the screens' files into the built page as a <meta name="screen-files">, before the boot script. */
+const BOOT_TAG = /(\s*)<script src="\/boot\.js"><\/script>/;
+
+/**
+ * The page with the boot script written into it, with the screens' files as a
+ * <meta name="screen-files"> before it, instead of its <script src="/boot.js">: one request fewer
+ * before the first screen (the Content-Security-Policy allows the script by its hash, scripts/csp.ts).
+ * Both go last in the head: the parser's look-ahead has asked for the start-up bundle and the
+ * stylesheet by the time the script runs (an inline script is run as it is parsed, before any
+ * look-ahead), and it runs once the stylesheet is in, still before the body is drawn.
+ */
+export function writeBootScript(html: string, files: ScreenFiles, boot: string): string {
+  if (!BOOT_TAG.test(html) || !html.includes('</head>')) throw new Error('The app page has no <script src="/boot.js"> in its head.');
+  if (/<\/script/i.test(boot)) throw new Error('The boot script cannot be written into the page: it holds "</script".');
+  const content = JSON.stringify(files).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  // A function, so that "$&" or "$'" in the script's text stays as written.
+  return html.replace(BOOT_TAG, '').replace('</head>', () => `  <meta name="screen-files" content="${content}" />\n    <script>${boot}</script>\n  </head>`);
+}
+
+/** Writes the screens' files and the boot script into the built page. */
 export function screenFilesPlugin(): Plugin {
+  let publicDir = '';
   return {
     name: 'ostrel-screen-files',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
         const chunks = Object.values(ctx.bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
-        const content = JSON.stringify(screenFiles(chunks, ctx.chunk)).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-        return html.replace(/(\s*)<script src="\/boot\.js"><\/script>/, `$1<meta name="screen-files" content="${content}" />$&`);
+        return writeBootScript(html, screenFiles(chunks, ctx.chunk), readFileSync(join(publicDir, 'boot.js'), 'utf8'));
       },
     },
   };
