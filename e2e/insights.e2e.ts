@@ -83,9 +83,9 @@ test('the terrain, its total and subtitle, consistency rows and the example slee
   expect(await insights.labels()).toEqual(['24 Sep', '27 Sep', '1 Oct', '4 Oct', '7 Oct']);
 });
 
-test('with few recent points the terrain waits for the older years: its subtitle is never taken back', async ({ app, page }) => {
-  // Every total line the page ever draws, as it draws it.
-  await page.addInitScript(() => {
+/** Every total line the page ever draws, as it draws it: start before the page loads, read with `drawnTotals`. */
+function recordTotals(page: Page) {
+  return page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __totals: string[] }).__totals = seen;
     new MutationObserver(() => {
@@ -95,6 +95,12 @@ test('with few recent points the terrain waits for the older years: its subtitle
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+}
+
+const drawnTotals = (page: Page) => page.evaluate(() => (window as unknown as { __totals: string[] }).__totals);
+
+test('with few recent points the terrain waits for the older years: its subtitle is never taken back', async ({ app, page }) => {
+  await recordTotals(page);
   // Two days with points this week; the third completed day lies two years back.
   const old = ['2024-09-01', '2024-09-02', '2024-09-03'].map((d) => log('read', d, 2));
   await app.start('/insights', { db: { habits: [habit('read', 'Read')], habit_logs: [...old, log('read', '2026-10-06', 2), log('read', '2026-10-07', 2)], sleep_logs: ['2024-09-01', '2024-09-02', '2024-09-03', '2026-10-06', '2026-10-07'].map((d) => night(d, 480)) } });
@@ -103,20 +109,11 @@ test('with few recent points the terrain waits for the older years: its subtitle
   const sleep = page.getByRole('region', { name: 'Sleep & Habit Link' });
   await expect(sleep.getByText('1.0 habit a day')).toBeVisible();
   await expect(sleep.getByText('Example')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __totals: string[] }).__totals)).toEqual(['+2 pts in 7 days · all-time high']);
+  expect(await drawnTotals(page)).toEqual(['+2 pts in 7 days · all-time high']);
 });
 
 test('ranges picked at once after opening draw the whole history\'s figures from their first frame', async ({ app, page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __totals: string[] }).__totals = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('p')) {
-        const text = el.textContent ?? '';
-        if (/^\+\d+ pts /.test(text) && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await recordTotals(page);
   // A log every day for 200 days: the first frame reads nine days of them, the next thirteen weeks, then all.
   const logs = Array.from({ length: 200 }, (_, k) => log('read', new Date(Date.UTC(2026, 9, 7 - k)).toISOString().slice(0, 10), 2));
   await app.start('/insights', { db: { habits: [habit('read', 'Read')], habit_logs: logs } });
@@ -126,7 +123,7 @@ test('ranges picked at once after opening draw the whole history\'s figures from
     await insights.range(range).click();
     await expect(page.getByText(total)).toBeVisible();
   }
-  expect(await page.evaluate(() => (window as unknown as { __totals: string[] }).__totals)).toEqual(['+7 pts in 7 days · all-time high', '+30 pts in 30 days · all-time high', '+90 pts all time · all-time high', '+14 pts in 14 days · all-time high', '+7 pts in 7 days · all-time high']);
+  expect(await drawnTotals(page)).toEqual(['+7 pts in 7 days · all-time high', '+30 pts in 30 days · all-time high', '+90 pts all time · all-time high', '+14 pts in 14 days · all-time high', '+7 pts in 7 days · all-time high']);
 });
 
 test.describe('"ALL" spans the history within 30 to 90 days', () => {
