@@ -82,16 +82,16 @@ export function TimelineScreen() {
     scrollMargin: listTop,
     getItemKey: (i) => shown[i],
     enabled: measured,
+    // Given the window's size, its first render once enabled has a range, so the handover keeps
+    // the first cards' elements instead of emptying the list for a render.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const onOpen = useCallback((day: DayKey) => void navigate(dayPath(day)), [navigate]);
   const items = virtualizer.getVirtualItems();
-  // The virtualizer's first render once enabled has no range yet: the first cards stay until it
-  // has one, so the handover keeps their elements instead of emptying the list for a render.
-  const handedOver = measured && (items.length > 0 || shown.length === 0);
   // Window sizes are read without a layout.
   const first = useMemo(
-    () => (sources && !handedOver ? cardsToFill(shown, (day) => dayEntry(day, sources, habitsById), Math.min(window.innerWidth, LIST_MAX_WIDTH), window.innerHeight) : []),
-    [sources, handedOver, shown, habitsById],
+    () => (sources && !measured ? cardsToFill(shown, (day) => dayEntry(day, sources, habitsById), Math.min(window.innerWidth, LIST_MAX_WIDTH), window.innerHeight) : []),
+    [sources, measured, shown, habitsById],
   );
 
   return (
@@ -112,11 +112,11 @@ export function TimelineScreen() {
         aria-busy={!sources}
         data-testid="timeline"
         data-filter={filter}
-        style={handedOver ? { height: virtualizer.getTotalSize() } : undefined}
+        style={measured ? { height: virtualizer.getTotalSize() } : undefined}
       >
         {/* One list in one place, keyed by day: handing over keeps the first cards' elements. */}
         {sources &&
-          (handedOver
+          (measured
             ? items.map((item) => (
                 <li
                   key={item.key}
